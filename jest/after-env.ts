@@ -1,0 +1,6 @@
+import { createFakeServices } from '@/platform/fakes';
+import { installServices } from '@/platform/registry';
+
+beforeEach(() => {
+  installServices(createFakeServices());
+});

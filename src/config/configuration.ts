@@ -1,0 +1,221 @@
+import { parse as parseYaml } from 'yaml';
+
+import { Globals } from '@/app/globals';
+import { services } from '@/platform/registry';
+
+import { AppBarModel } from './app-bar';
+import { AppRatingModel } from './app-rating';
+import { AppSharingModel } from './app-sharing';
+import { BottomControlBarModel } from './bottom-control-bar';
+import { BottomNavigationBarModel } from './bottom-navigation-bar';
+import { MAKER_SITE_URL } from './build-settings';
+import { colorFromValue, getString, toColor, type Color } from './encodings';
+import { HomeScreenModel } from './home-screen';
+import { LoadingScreenModel } from './loading-screen';
+import { Localization } from './localization';
+import { LoginAutoFillModel } from './login-auto-fill';
+import { LoginScreenModel } from './login-screen';
+import { MobileAds } from './mobile-ads';
+import { OnboardingScreenModel } from './onboarding-screen';
+import { PreferencesModel } from './preferences';
+import { QRCodeModel } from './qr-code';
+import { ConfigurationError, MapReader, expected, isJsonMap, type JsonMap } from './reader';
+import { ShoppingModel } from './shopping';
+import { StatusBarModel, type Brightness } from './status-bar';
+import { UserAgentModel } from './user-agent';
+
+export const RUNTIME_CONFIGURATION_ASSET = 'assets/config/runtime-configuration.json';
+export const BUILD_CONFIGURATION_ASSET = 'assets/config/build-configuration.yaml';
+
+export interface BuildConfiguration {
+  readonly useLocal: boolean;
+  readonly configurationKey: string;
+}
+
+/** A root colour key: its value (a number counts by its digits) or the default, through `toColor`. */
+function readRootColor(r: MapReader, key: string, def: string): Color {
+  return r.convert(key, toColor(def), colorFromValue, 0);
+}
+
+/**
+ * The whole configuration document, read once and never changed; a new document is a new
+ * `Configuration`.
+ */
+export class Configuration {
+  /** Cache of `inAppLinks`, filled on first use. */
+  expandedInAppLinks: string[] = [];
+
+  private constructor(
+    readonly useLocal: boolean,
+    readonly configurationKey: string,
+    readonly websiteVersion: number,
+    /** Seconds between two fetches of the remote document. */
+    readonly configFetchInterval: number,
+    readonly _initialLink: string,
+    readonly _primaryColor: Color,
+    readonly backgroundColor: Color,
+    readonly _inAppLinks: readonly string[],
+    readonly ignoreErrorCodesLoad: readonly number[],
+    readonly ignoreErrorCodesHttpLoad: readonly number[],
+    readonly _statusbar: StatusBarModel,
+    readonly _loadingScreen: LoadingScreenModel,
+    readonly _userAgent: UserAgentModel,
+    readonly _loginAutoFill: LoginAutoFillModel,
+    readonly _appRating: AppRatingModel,
+    readonly _qrCode: QRCodeModel,
+    readonly _bottomControlBar: BottomControlBarModel,
+    readonly _appBar: AppBarModel,
+    readonly preferences: PreferencesModel,
+    readonly _onboardingScreen: OnboardingScreenModel,
+    readonly bottomNavigationBarProps: BottomNavigationBarModel,
+    readonly mobileAds: MobileAds,
+    readonly localization: Localization,
+    readonly homeScreen: HomeScreenModel,
+    readonly loginScreen: LoginScreenModel,
+    readonly appSharing: AppSharingModel,
+    readonly shopping: ShoppingModel,
+  ) {}
+
+  /** Reads the shipped document and the build configuration, afresh on every call. */
+  static async getInstanceFromLocal(): Promise<Configuration> {
+    const assets = services().assets;
+    const document = decodeDocument(await assets.readText(RUNTIME_CONFIGURATION_ASSET), RUNTIME_CONFIGURATION_ASSET);
+    const build = readBuildConfiguration(await assets.readText(BUILD_CONFIGURATION_ASSET));
+    return Configuration._fromMap(document, build.configurationKey, build.useLocal);
+  }
+
+  /** The reader: a document that fails anywhere throws a `ConfigurationError` naming every fault's key path. */
+  static _fromMap(map: unknown, configurationKey: string, useLocal: boolean): Configuration {
+    return MapReader.read(map, (r) => Configuration.read(r, configurationKey, useLocal));
+  }
+
+  private static read(r: MapReader, configurationKey: string, useLocal: boolean): Configuration {
+    const primaryColor = readRootColor(r, 'primary_color', '#1CAFBF');
+    return new Configuration(
+      useLocal,
+      configurationKey,
+      r.int('website_version'),
+      r.int('config_fetch_interval'),
+      r.text('initial_link', MAKER_SITE_URL),
+      primaryColor,
+      readRootColor(r, 'background_color', '#283184'),
+      r.textList('in_app_links'),
+      r.intList('ignore_error_codes_load'),
+      r.intList('ignore_error_codes_httpload'),
+      r.object('status_bar', StatusBarModel.read),
+      r.object('loading_screen', LoadingScreenModel.read),
+      r.object('user_agent', UserAgentModel.read),
+      r.object('login_auto_fill', LoginAutoFillModel.read),
+      r.object('app_rating', AppRatingModel.read),
+      r.object('qr_code', QRCodeModel.read),
+      r.object('bottom_control_bar', BottomControlBarModel.read),
+      r.object('app_bar', AppBarModel.read),
+      r.object('preferences', PreferencesModel.read),
+      r.object('onboarding_screen', OnboardingScreenModel.read),
+      r.object('bottom_navigation_bar', (section) => BottomNavigationBarModel.read(section, primaryColor)),
+      r.object('mobile_ads', MobileAds.read),
+      r.object('localization', Localization.read),
+      r.object('home_screen', HomeScreenModel.read),
+      r.object('login_screen', LoginScreenModel.read),
+      r.object('app_sharing', AppSharingModel.read),
+      r.object('shopping', ShoppingModel.read),
+    );
+  }
+
+  /** The document again; read back it gives an equal configuration, colours made opaque. */
+  toMap(): JsonMap {
+    return {
+      primary_color: getString(this._primaryColor),
+      website_version: this.websiteVersion,
+      config_fetch_interval: this.configFetchInterval,
+      initial_link: this._initialLink,
+      background_color: getString(this.backgroundColor),
+      in_app_links: [...this._inAppLinks],
+      ignore_error_codes_load: [...this.ignoreErrorCodesLoad],
+      ignore_error_codes_httpload: [...this.ignoreErrorCodesHttpLoad],
+      status_bar: this._statusbar.toMap(),
+      loading_screen: this._loadingScreen.toMap(),
+      user_agent: this._userAgent.toMap(),
+      login_auto_fill: this._loginAutoFill.toMap(),
+      app_rating: this._appRating.toMap(),
+      qr_code: this._qrCode.toMap(),
+      bottom_control_bar: this._bottomControlBar.toMap(),
+      app_bar: this._appBar.toMap(),
+      preferences: this.preferences.toMap(),
+      onboarding_screen: this._onboardingScreen.toMap(),
+      bottom_navigation_bar: this.bottomNavigationBarProps.toMap(),
+      mobile_ads: this.mobileAds.toMap(),
+      localization: this.localization.toMap(),
+      home_screen: this.homeScreen.toMap(),
+      login_screen: this.loginScreen.toMap(),
+      app_sharing: this.appSharing.toMap(),
+      shopping: this.shopping.toMap(),
+    };
+  }
+
+  /**
+   * The start page with the identity parameters the preferences ask for, appended after
+   * the link's own query parameters.
+   */
+  get initialLinkWithParameters(): string {
+    const { base, query, fragment } = splitLink(this._initialLink);
+    // A key given twice keeps its first place and its last value.
+    const parameters = new Map<string, string>(new URLSearchParams(query));
+    if (this.preferences.addFirebaseTokenToInitialUrl) parameters.set('fcm', Globals.firebaseToken);
+    if (this.preferences.addLoginUserIdInitialUrl) parameters.set('login_user_id', Globals.loginUserId);
+    const search = new URLSearchParams([...parameters]).toString();
+    return base + (search ? `?${search}` : '') + (fragment ? `#${fragment}` : '');
+  }
+
+  get statusBarColor(): Color {
+    return this._statusbar.backgroundColor;
+  }
+
+  get statusBarBrigtness(): Brightness {
+    return this._statusbar.brightness;
+  }
+
+  /** The Android text on Android, the iOS one everywhere else. */
+  get userAgent(): string {
+    return services().device.os === 'android' ? this._userAgent.android : this._userAgent.ios;
+  }
+}
+
+/** The link up to its query, the query and the fragment, each without its marker. */
+function splitLink(link: string): { base: string; query: string; fragment: string } {
+  const hash = link.indexOf('#');
+  const beforeFragment = hash < 0 ? link : link.slice(0, hash);
+  const fragment = hash < 0 ? '' : link.slice(hash + 1);
+  const question = beforeFragment.indexOf('?');
+  if (question < 0) return { base: beforeFragment, query: '', fragment };
+  return { base: beforeFragment.slice(0, question), query: beforeFragment.slice(question + 1), fragment };
+}
+
+/** The shipped or fetched document text as a JSON object, or a `ConfigurationError` saying why not. */
+export function decodeDocument(text: string, source: string): JsonMap {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new ConfigurationError([{ path: '', message: `${source} is not JSON: ${(error as Error).message}` }]);
+  }
+  if (!isJsonMap(value))
+    throw new ConfigurationError([{ path: '', message: `${source}: ${expected('an object', value)}` }]);
+  return value;
+}
+
+export function readBuildConfiguration(text: string): BuildConfiguration {
+  let value: unknown;
+  try {
+    value = parseYaml(text);
+  } catch (error) {
+    throw new ConfigurationError([
+      { path: '', message: `${BUILD_CONFIGURATION_ASSET} is not YAML: ${(error as Error).message}` },
+    ]);
+  }
+  return MapReader.read(
+    value,
+    (r) => ({ useLocal: r.bool('use_local'), configurationKey: r.text('firebase_configuration_key') }),
+    '',
+  );
+}

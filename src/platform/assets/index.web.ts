@@ -1,0 +1,12 @@
+import { MissingAssetError, type AssetService } from './types';
+
+/** In the browser the preview server serves `assets/` beside the app, so a shipped file is one request away. */
+export function createAssetService(): AssetService {
+  return {
+    async readText(path) {
+      const response = await fetch(`/${path}`, { cache: 'no-store' });
+      if (!response.ok) throw new MissingAssetError(path, `could not be read (HTTP ${response.status})`);
+      return response.text();
+    },
+  };
+}

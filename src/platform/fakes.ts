@@ -1,0 +1,21 @@
+import { FakeAssetService } from './assets/fake';
+import { FakeDeviceInfo } from './device/fake';
+import { services } from './registry';
+import type { Services } from './services';
+
+export interface FakeServices extends Services {
+  readonly assets: FakeAssetService;
+  readonly device: FakeDeviceInfo;
+}
+
+export function createFakeServices(): FakeServices {
+  return {
+    assets: new FakeAssetService(),
+    device: new FakeDeviceInfo(),
+  };
+}
+
+/** The fakes the current test runs with (installed before each test). */
+export function fakes(): FakeServices {
+  return services() as FakeServices;
+}
