@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** An address plus the headers sent with it. */
 export interface WebViewRequest {
   readonly url: string;
@@ -26,3 +28,91 @@ export interface WebViewController {
   scrollTo(x: number, y: number): Promise<void>;
   clearCache(): Promise<void>;
 }
+
+/** Fixed when the view is created; a later change needs a new view. */
+export interface WebViewSettings {
+  readonly userAgent: string;
+  /** Ask `shouldOverrideUrlLoading` for every navigation. */
+  readonly interceptNavigations: boolean;
+  readonly supportZoom: boolean;
+  readonly verticalScrollBarEnabled: boolean;
+  readonly horizontalScrollBarEnabled: boolean;
+  readonly disableVerticalScroll: boolean;
+  readonly disableHorizontalScroll: boolean;
+  readonly disableContextMenu: boolean;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  /** iOS */
+  readonly allowsInlineMediaPlayback: boolean;
+  readonly clearCache: boolean;
+  /** iOS */
+  readonly allowsLinkPreview: boolean;
+  /** iOS */
+  readonly disableLongPressContextMenuOnLinks: boolean;
+  /** Android */
+  readonly forceDark: boolean;
+}
+
+export interface PullToRefreshOptions {
+  readonly enabled: boolean;
+  /** Style colours ("#rrggbbaa"). */
+  readonly color: string;
+  readonly backgroundColor: string;
+  onRefresh(): void;
+}
+
+export interface NavigationAction {
+  readonly url: string;
+  readonly isMainFrame: boolean;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface LoadErrorEvent {
+  readonly url: string;
+  readonly description: string;
+  /** The platform's numeric error code. */
+  readonly code: number;
+}
+
+export interface HttpErrorEvent {
+  readonly url: string;
+  /** undefined when the platform does not say. */
+  readonly isMainFrame: boolean | undefined;
+  readonly statusCode: number;
+  readonly reasonPhrase?: string;
+  readonly contentType?: string;
+  readonly contentEncoding?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly data?: string;
+}
+
+export type PageResource = 'camera' | 'microphone' | 'other';
+
+export interface PermissionRequestEvent {
+  readonly origin: string;
+  readonly resources: readonly PageResource[];
+}
+
+export interface PlatformWebViewProps {
+  readonly initialRequest: WebViewRequest;
+  readonly settings: WebViewSettings;
+  readonly pullToRefresh: PullToRefreshOptions;
+  /** Controlled: the host sets it false to end a running refresh. */
+  readonly refreshing: boolean;
+  onCreated(controller: WebViewController): void;
+  onLoadStart(url: string | undefined): void;
+  /** 0 to 100. */
+  onProgressChanged(progress: number): void;
+  onLoadStop(url: string | undefined): void;
+  onLoadError(event: LoadErrorEvent): void;
+  onHttpError(event: HttpErrorEvent): void;
+  /** Synchronous: the page waits for it; anything slow must be started, not awaited. */
+  shouldOverrideUrlLoading(action: NavigationAction): NavigationDecision;
+  onDownloadStart(url: string): void;
+  /** true grants exactly the requested resources. */
+  onPermissionRequest(event: PermissionRequestEvent): boolean;
+  /** true allows geolocation for the origin and remembers it. */
+  onGeolocationPermissionsShowPrompt(origin: string): boolean;
+}
+
+export type PlatformWebViewComponent = ComponentType<PlatformWebViewProps>;
