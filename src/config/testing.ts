@@ -41,8 +41,3 @@ export function minimalDocument(): JsonMap {
     shopping: {},
   };
 }
-
-/** Sets the colour's alpha to opaque, as a written and re-read colour comes back. */
-export function opaque(color: number): number {
-  return (0xff000000 | color) >>> 0;
-}
