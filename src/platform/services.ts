@@ -1,15 +1,31 @@
 import type { AssetService } from './assets/types';
+import type { AuthService } from './auth/types';
+import type { ConnectivityService } from './connectivity/types';
 import type { DeviceInfo } from './device/types';
 import type { LinkingService } from './linking/types';
+import type { OrientationService } from './orientation/types';
+import type { PermissionService } from './permissions/types';
+import type { PreferenceStore } from './preferences/types';
 import type { SecureStore } from './secure-store/types';
+import type { SystemUiService } from './system-ui/types';
+import type { UncaughtErrorHooks } from './uncaught-errors/types';
+import type { WakeLockService } from './wake-lock/types';
 import type { PlatformWebViewComponent } from './webview/types';
 
 /** Every outside service the app touches, reached through `services()`. */
 export interface Services {
   readonly assets: AssetService;
+  readonly auth: AuthService;
+  readonly connectivity: ConnectivityService;
   readonly device: DeviceInfo;
   readonly linking: LinkingService;
+  readonly orientation: OrientationService;
+  readonly permissions: PermissionService;
+  readonly preferences: PreferenceStore;
   readonly secureStore: SecureStore;
+  readonly systemUi: SystemUiService;
+  readonly uncaughtErrors: UncaughtErrorHooks;
+  readonly wakeLock: WakeLockService;
   /** The platform's web view component (a view, reached here so tests can render a fake). */
   readonly webView: PlatformWebViewComponent;
 }
