@@ -42,7 +42,8 @@ export interface Browser {
 /** Playwright's launch starts chromium on a fresh profile of its own; each browser gets a phone-sized context. */
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  if (!executablePath)
+    throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
   const args = [...CHROMIUM_FLAGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath, headless: true, args });

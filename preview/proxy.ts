@@ -186,9 +186,7 @@ export function handleProxyRequest(
     }
     fail(environment, response, navigation, realUrl, loadErrorOf(error));
   });
-  outgoing.on('response', (incoming) =>
-    forwardResponse(environment, request, response, incoming, realUrl, navigation),
-  );
+  outgoing.on('response', (incoming) => forwardResponse(environment, request, response, incoming, realUrl, navigation));
   request.pipe(outgoing);
 }
 
@@ -358,7 +356,8 @@ export function loadErrorOf(error: NodeJS.ErrnoException): DocumentLoadError {
     return { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' };
   if (code === 'ECONNREFUSED') return { code: -6, description: 'net::ERR_CONNECTION_REFUSED' };
   if (code === 'ECONNRESET') return { code: -6, description: 'net::ERR_CONNECTION_RESET' };
-  if (code === 'EHOSTUNREACH' || code === 'ENETUNREACH') return { code: -6, description: 'net::ERR_ADDRESS_UNREACHABLE' };
+  if (code === 'EHOSTUNREACH' || code === 'ENETUNREACH')
+    return { code: -6, description: 'net::ERR_ADDRESS_UNREACHABLE' };
   if (code === 'ETIMEDOUT') return { code: -8, description: 'net::ERR_TIMED_OUT' };
   if (/CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/.test(code))
     return { code: -11, description: `net::ERR_SSL_PROTOCOL_ERROR (${code})` };

@@ -76,8 +76,7 @@ export class HtmlRewriter {
   push(chunk: string): string {
     if (this.injected) return this.origins.push(chunk);
     this.buffer += chunk;
-    if (!HEAD_TAG.test(this.buffer) && !/<body[\s>]/i.test(this.buffer) && this.buffer.length < DECIDE_AFTER)
-      return '';
+    if (!HEAD_TAG.test(this.buffer) && !/<body[\s>]/i.test(this.buffer) && this.buffer.length < DECIDE_AFTER) return '';
     return this.inject();
   }
 

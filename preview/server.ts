@@ -115,7 +115,8 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       servers.push(server);
       return { real, server };
     });
-    for (const proxy of proxies) origins.push({ real: proxy.real, proxy: `http://127.0.0.1:${await listen(proxy.server, 0)}` });
+    for (const proxy of proxies)
+      origins.push({ real: proxy.real, proxy: `http://127.0.0.1:${await listen(proxy.server, 0)}` });
     const addresses = new PreviewAddressMap(origins);
     const site: PreviewSite = { appOrigin, origins, userAgent: configuration.userAgent, demo: configuration.demo };
 

@@ -159,7 +159,9 @@ function startBridge(): void {
       post({ type: 'location', url: realUrl(location.href), history: history() });
     });
   } else {
-    window.addEventListener('popstate', () => post({ type: 'location', url: realUrl(location.href), history: history() }));
+    window.addEventListener('popstate', () =>
+      post({ type: 'location', url: realUrl(location.href), history: history() }),
+    );
   }
 
   // --- navigation decisions --------------------------------------------------------------------------
@@ -232,8 +234,7 @@ function startBridge(): void {
       }
       event.preventDefault();
       const source = event.sourceElement;
-      const form =
-        source instanceof HTMLFormElement ? source : event.formData ? (lastSubmit?.form ?? null) : null;
+      const form = source instanceof HTMLFormElement ? source : event.formData ? (lastSubmit?.form ?? null) : null;
       const submitter = form && lastSubmit?.form === form ? lastSubmit.submitter : null;
       const kind: NavigationKind = event.formData ? 'form' : form ? 'form' : 'link';
       const formData = event.formData;
@@ -279,9 +280,7 @@ function startBridge(): void {
   window.addEventListener('click', (event) => {
     if (event.defaultPrevented || event.button !== 0) return;
     const anchor = (event.target instanceof Element ? event.target : null)?.closest('a[href], area[href]') as
-      | HTMLAnchorElement
-      | HTMLAreaElement
-      | null;
+      HTMLAnchorElement | HTMLAreaElement | null;
     if (!anchor) return;
     const url = anchor.href;
     const opensElsewhere =

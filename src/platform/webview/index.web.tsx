@@ -3,7 +3,7 @@
  * through the page bridge (see preview/README.md). What a browser cannot do is left out quietly:
  * pull to refresh, zoom and media settings, permission prompts (the browser asks the user itself).
  */
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { PreviewFrameSession, readPreviewSite } from './preview-frame-session';
 import type { PlatformWebViewComponent, PlatformWebViewProps } from './types';
@@ -21,7 +21,9 @@ const noticeStyle: CSSProperties = {
 export const PlatformWebView: PlatformWebViewComponent = function PlatformWebView(props: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const [site] = useState(() => (typeof document === 'undefined' ? undefined : readPreviewSite(document)));
 
   useEffect(() => {

@@ -123,7 +123,11 @@ export class PreviewFrameSession {
         this.post({ type: 'configure', settings: pageSettings(props) });
         props.onLoadStart(message.url);
         if (message.loadError)
-          props.onLoadError({ url: message.url, code: message.loadError.code, description: message.loadError.description });
+          props.onLoadError({
+            url: message.url,
+            code: message.loadError.code,
+            description: message.loadError.description,
+          });
         else if (message.status >= 400)
           props.onHttpError({
             url: message.url,
@@ -267,7 +271,8 @@ export class PreviewFrameSession {
       goForward: async () => {
         if (this.bridgeOrigin) await run({ op: 'forward' });
       },
-      canGoBack: async () => (this.bridgeOrigin ? ((await this.command({ op: 'history' })) as History).canGoBack : false),
+      canGoBack: async () =>
+        this.bridgeOrigin ? ((await this.command({ op: 'history' })) as History).canGoBack : false,
       canGoForward: async () =>
         this.bridgeOrigin ? ((await this.command({ op: 'history' })) as History).canGoForward : false,
       getUrl: () => Promise.resolve(this.url),
@@ -285,9 +290,11 @@ export class PreviewFrameSession {
         // proxied origin asks Chromium to. Cookies and storage stay, as on devices.
         await Promise.all(
           this.addresses.proxyOrigins.map((origin) =>
-            fetch(`${origin}${PreviewPaths.clearCache}`, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(
-              () => undefined,
-            ),
+            fetch(`${origin}${PreviewPaths.clearCache}`, {
+              mode: 'no-cors',
+              cache: 'no-store',
+              credentials: 'omit',
+            }).catch(() => undefined),
           ),
         );
       },
