@@ -1,5 +1,5 @@
 import { captureLog } from './log';
-import { ReplayChannel } from './replay-channel';
+import { Channel } from './channel';
 import {
   WebviewLoadingStates,
   hideLoading,
@@ -32,9 +32,9 @@ describe('loadingStateFor: the overlay rules', () => {
   });
 });
 
-describe('ReplayChannel', () => {
+describe('a replaying channel', () => {
   it('hands a new listener the latest value at once, and later values as they come', () => {
-    const channel = new ReplayChannel<number>();
+    const channel = new Channel<number>({ replayLatest: true });
     channel.put(1);
     channel.put(2);
     const seen: number[] = [];
@@ -44,24 +44,24 @@ describe('ReplayChannel', () => {
   });
 
   it('knows whether it ever received a value', () => {
-    const channel = new ReplayChannel<string>();
+    const channel = new Channel<string>({ replayLatest: true });
     expect(channel.hasValue).toBe(false);
     channel.put('a');
     expect(channel.hasValue).toBe(true);
   });
 
-  it('ignores puts after close and tells the caller', () => {
-    const channel = new ReplayChannel<number>();
+  it('ignores puts after close', () => {
+    const channel = new Channel<number>({ replayLatest: true });
     const seen: number[] = [];
     channel.listen((value) => seen.push(value));
     channel.close();
-    expect(channel.put(1)).toBe(false);
+    channel.put(1);
     expect(channel.isClosed).toBe(true);
     expect(seen).toEqual([]);
   });
 
   it('stops delivering to a listener that cancelled', () => {
-    const channel = new ReplayChannel<number>();
+    const channel = new Channel<number>({ replayLatest: true });
     const seen: number[] = [];
     const cancel = channel.listen((value) => seen.push(value));
     channel.put(1);

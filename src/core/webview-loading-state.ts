@@ -1,5 +1,5 @@
+import { Channel } from './channel';
 import { print } from './log';
-import { ReplayChannel } from './replay-channel';
 
 export enum WebviewLoadingStates {
   initial = 'initial',
@@ -33,16 +33,18 @@ export function loadingStateFor(trigger: LoadingTrigger, facts: LoadingChannelFa
   }
 }
 
-let channel = new ReplayChannel<WebviewLoadingStates>();
+const replaying = () => new Channel<WebviewLoadingStates>({ replayLatest: true });
+
+let channel = replaying();
 
 /** The loading overlay's channel of the current web view. */
-export function webviewLoadingState(): ReplayChannel<WebviewLoadingStates> {
+export function webviewLoadingState(): Channel<WebviewLoadingStates> {
   return channel;
 }
 
 /** A new web view starts a fresh channel; the earlier one is left to its owner to close. */
-export function startWebviewLoadingState(): ReplayChannel<WebviewLoadingStates> {
-  channel = new ReplayChannel();
+export function startWebviewLoadingState(): Channel<WebviewLoadingStates> {
+  channel = replaying();
   return channel;
 }
 
@@ -59,5 +61,5 @@ export function hideLoading(): void {
 
 /** Tests only. */
 export function resetWebviewLoadingStateForTests(): void {
-  channel = new ReplayChannel();
+  channel = replaying();
 }
