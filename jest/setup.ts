@@ -17,5 +17,5 @@ jest.mock('@react-native-firebase/auth', () => {
 
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() } }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));

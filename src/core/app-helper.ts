@@ -1,5 +1,8 @@
 import { goLandingScreen, restartApp } from './app-navigation';
 import { sendErrorToFirebaseCrashlytics } from './crash-reporting';
+import { controlBarHeight, floatButtonsBottomPaddings, hasBottomSpace, navigationBarHeight } from './layout-metrics';
+import { launchURL } from './link-redirection/launch-url';
+import { loadUrlInWebview } from './link-redirection/load-url-in-webview';
 import { isLoginRequired } from './login-required';
 import { _cancelStatusbarTimer, fullscreen, notFullscreen } from './system-bars';
 
@@ -17,4 +20,10 @@ export const AppHelper = {
     return isLoginRequired();
   },
   sendErrorToFirebaseCrashlytics,
+  loadUrlInWebview,
+  launchURL,
+  hasBottomSpace,
+  controlBarHeight,
+  navigationBarHeight,
+  floatButtonsBottomPaddings,
 };

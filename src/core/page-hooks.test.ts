@@ -1,8 +1,9 @@
 import { Globals } from '@/app/globals';
 import { fakes } from '@/platform/fakes';
-import { PageLeftError } from '@/platform/webview/types';
 import { FakeWebViewController } from '@/platform/webview/fake';
-import { useConfiguration } from '@/test-support/configuration';
+import { PageLeftError } from '@/platform/webview/types';
+// Not a React hook, whatever its name says.
+import { useConfiguration as loadConfiguration } from '@/test-support/configuration';
 
 import { buildPageVariablesScript, PageAssets, runPageHooks, type PageHookServices } from './page-hooks';
 import { SignInKeys } from './sign-in-values';
@@ -10,7 +11,6 @@ import { SignInKeys } from './sign-in-values';
 /** Runs a variables script the way a page would, with the page's location, and reads the four globals back. */
 function runInPage(script: string, page = 'https://shop.example.com/login') {
   const { protocol, hostname, port } = new URL(page);
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval
   const read = new Function(
     'location',
     `${script}\nreturn { username: username, password: password, doom_username: doom_username, doom_password: doom_password };`,
@@ -82,7 +82,7 @@ describe('runPageHooks', () => {
   };
 
   function setUp(preferences: Record<string, unknown> = {}, patch: Record<string, unknown> = {}) {
-    const configuration = useConfiguration({
+    const configuration = loadConfiguration({
       initial_link: 'https://shop.example.com/',
       preferences,
       ...patch,

@@ -1,5 +1,5 @@
-import { captureLog } from './log';
 import { Channel } from './channel';
+import { captureLog } from './log';
 import {
   WebviewLoadingStates,
   hideLoading,

@@ -1,6 +1,7 @@
 import { Globals } from '@/app/globals';
 import type { ScreenContext } from '@/app/screen-context';
 import type { Configuration } from '@/config/configuration';
+import type { Channel } from '@/core/channel';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
 import { launchURL } from '@/core/link-redirection/launch-url';
 import { isInAppOrigin, isSiteAddress } from '@/core/link-redirection/origins';
@@ -27,7 +28,6 @@ import {
   showLoading,
   startWebviewLoadingState,
 } from '@/core/webview-loading-state';
-import type { Channel } from '@/core/channel';
 import { services } from '@/platform/registry';
 import type {
   NavigationDecision,

@@ -2,7 +2,8 @@ import { Globals } from '@/app/globals';
 import { captureLog } from '@/core/log';
 import { fakes } from '@/platform/fakes';
 import { FakeWebViewController } from '@/platform/webview/fake';
-import { useConfiguration } from '@/test-support/configuration';
+// Not a React hook, whatever its name says.
+import { useConfiguration as loadConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 
 import { loadUrlInWebview } from './load-url-in-webview';
@@ -32,7 +33,7 @@ describe('toLinkRedirector', () => {
 });
 
 describe('RouteLinkRedirect', () => {
-  beforeEach(() => useConfiguration());
+  beforeEach(() => loadConfiguration());
 
   it.each([
     ['route://home', '/home'],
@@ -73,7 +74,7 @@ describe('RouteLinkRedirect', () => {
 
 describe('FeatureLinkRedirect', () => {
   it('starts a known feature, which says it is not available yet, and ignores unknown names', async () => {
-    useConfiguration();
+    loadConfiguration();
     Globals.screenContext = new FakeScreenContext('/home-webview');
     const log = captureLog();
     await new FeatureLinkRedirect('feature://QR_CODE').redirect();
@@ -92,7 +93,7 @@ describe('FeatureLinkRedirect', () => {
 
 describe('loadUrlInWebview and URLLinkRedirect', () => {
   function webScreen(route: string) {
-    useConfiguration({ initial_link: 'https://shop.example.com/' });
+    loadConfiguration({ initial_link: 'https://shop.example.com/' });
     const context = new FakeScreenContext(route);
     Globals.screenContext = context;
     const controller = new FakeWebViewController('https://shop.example.com/');
@@ -136,7 +137,7 @@ describe('loadUrlInWebview and URLLinkRedirect', () => {
   it('does nothing for an empty address or while sign-in is required and nobody signed in', async () => {
     const { controller } = webScreen('/home-webview');
     await loadUrlInWebview('');
-    useConfiguration({ login_screen: { active: true, force_to_login: true } });
+    loadConfiguration({ login_screen: { active: true, force_to_login: true } });
     await loadUrlInWebview('https://shop.example.com/');
     expect(controller.callsOf('loadRequest')).toHaveLength(0);
     fakes().auth.signIn('user-1');
