@@ -1,8 +1,31 @@
+import { Globals } from '@/app/globals';
+import { print } from '@/core/log';
+
 import { MapReader, textForm, type JsonMap } from './reader';
 
 /** Languages are identified by their language code alone. */
 export interface Locale {
   readonly languageCode: string;
+}
+
+/**
+ * Language subtags the IANA registry deprecates, with their preferred values. Devices still
+ * report some of them (older Android says "iw" for Hebrew). A table rather than
+ * `Intl.getCanonicalLocales`, which also applies CLDR's own aliases ("tl" becomes "fil") and
+ * is not the same on every engine.
+ */
+const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+/** A language code in canonical form: lower case, deprecated codes replaced ("iw" becomes "he"). */
+export function canonicalLanguageCode(code: string): string {
+  const lower = code.trim().toLowerCase();
+  return Object.hasOwn(DEPRECATED_LANGUAGE_CODES, lower) ? DEPRECATED_LANGUAGE_CODES[lower]! : lower;
 }
 
 /** Translation key to text, for one language. */
@@ -26,6 +49,20 @@ export class Localization {
 
   get supportedLocales(): Locale[] {
     return this.supportedLocaleCodes.map((languageCode) => ({ languageCode }));
+  }
+
+  /**
+   * The translation loader: the texts of `locale`'s language in the configuration current now,
+   * not in this record, so that a restart serves the new document's texts. `path` is ignored.
+   */
+  async load(path: string, locale: Locale): Promise<TranslationTable | undefined> {
+    const code = canonicalLanguageCode(locale.languageCode);
+    const { translations } = Globals.configuration.localization;
+    if (!Object.hasOwn(translations, code)) {
+      print(`ERROR: CONFIGURATION DOES NOT HAVE ${code} localization`);
+      return undefined;
+    }
+    return translations[code];
   }
 
   static read(r: MapReader): Localization {
