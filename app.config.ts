@@ -8,7 +8,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: settings.slug,
   version: '1.0.0',
   orientation: 'default',
-  userInterfaceStyle: 'light',
   android: { package: settings.androidPackage },
   ios: { bundleIdentifier: settings.iosBundleIdentifier, supportsTablet: true },
   web: { bundler: 'metro', output: 'single' },

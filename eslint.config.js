@@ -32,6 +32,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Jest's module factories load their mocks with require.
+    files: ['jest/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Command-line tools and the preview server talk to the terminal.
     files: ['scripts/**', 'preview/**', 'e2e/**', 'src/core/log.ts'],
     rules: { 'no-console': 'off' },

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { toCssColor } from '@/config/encodings';
+import { StatusBarStrip } from '@/widgets/StatusBarStrip';
 
 import { AppThemeContext, appThemeFrom, navigationThemeFrom } from './app-theme';
 import { Globals } from './globals';
@@ -12,6 +13,7 @@ import { OverlayHost } from './overlay/OverlayHost';
 import { RootNavigatorContext } from './root-navigator';
 import { ROUTE_SCREENS } from './route-screens';
 import { ROUTE_NAMES, Routes, type RouteName } from './routes';
+import { isConnectedToInternet } from './startup';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -21,8 +23,8 @@ export function initialRouteFor(online: boolean): RouteName {
 }
 
 interface Props {
-  /** The route that opens first. */
-  readonly initialRouteName: RouteName;
+  /** The route that opens first; by default chosen by the connection state start-up found. */
+  readonly initialRouteName?: RouteName;
 }
 
 /**
@@ -33,7 +35,8 @@ export function Tolmara({ initialRouteName }: Props) {
   const configuration = Globals.configuration;
   const theme = useMemo(() => appThemeFrom(configuration), [configuration]);
   const navigationTheme = useMemo(() => navigationThemeFrom(theme), [theme]);
-  const [initialRoute] = useState(initialRouteName);
+  // Each build of the tree (the first and every restart) asks afresh.
+  const [initialRoute] = useState(() => initialRouteName ?? initialRouteFor(isConnectedToInternet()));
   const navigator = useNavigationContainerRef<ParamListBase>();
   const background = toCssColor(theme.scaffoldBackgroundColor);
 
@@ -43,6 +46,7 @@ export function Tolmara({ initialRouteName }: Props) {
         <RootNavigatorContext.Provider value={navigator}>
           <View style={[styles.fill, { backgroundColor: background }]}>
             <OverlayHost>
+              <StatusBarStrip />
               <NavigationContainer ref={navigator} theme={navigationTheme} documentTitle={{ enabled: false }}>
                 <Stack.Navigator
                   initialRouteName={initialRoute}

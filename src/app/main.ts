@@ -1,11 +1,37 @@
-import { createElement } from 'react';
-import { AppRegistry, Text } from 'react-native';
+import { registerRootComponent } from 'expo';
 
-function Starting() {
-  return createElement(Text, null, 'Starting…');
+import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
+import { print } from '@/core/log';
+import { createServices } from '@/platform';
+import { installServices, services } from '@/platform/registry';
+
+import { Bootstrap } from './Bootstrap';
+import { runAppDependencies } from './startup';
+import { startupState } from './startup-state';
+
+/** Errors nothing else caught, during start-up and after: printed, then reported when configured. */
+export function handleUncaughtError(error: unknown, stackTrace: string | undefined): void {
+  print(String(error));
+  print(stackTrace ?? '');
+  sendErrorToFirebaseCrashlytics(error, stackTrace);
 }
 
-/** Temporary entry until the start-up sequence lands: shows that the bundle runs. */
+/** The start-up body, in its order; its failure ends it at that step. */
+export async function startApp(): Promise<void> {
+  const { wakeLock } = services();
+  void wakeLock.keepScreenOn();
+  await runAppDependencies();
+}
+
 export function main(): void {
-  AppRegistry.registerComponent('main', () => Starting);
+  installServices(createServices());
+  services().uncaughtErrors.install(handleUncaughtError);
+  registerRootComponent(Bootstrap);
+  startApp().then(
+    () => startupState.set({ phase: 'ready' }),
+    (error: unknown) => {
+      handleUncaughtError(error, error instanceof Error ? error.stack : undefined);
+      startupState.set({ phase: 'failed', error });
+    },
+  );
 }

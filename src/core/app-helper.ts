@@ -1,5 +1,22 @@
+import { goLandingScreen, restartApp } from './app-navigation';
+import { sendErrorToFirebaseCrashlytics } from './crash-reporting';
+import { isLoginRequired } from './login-required';
+import { getSwatch } from './swatch';
+import { _cancelStatusbarTimer, fullscreen, notFullscreen } from './system-bars';
+
 /**
  * The shared operations screens and handlers call, gathered in one place. Each lives in the
  * module of its own concern; this object only names them.
  */
-export const AppHelper = {};
+export const AppHelper = {
+  fullscreen,
+  notFullscreen,
+  _cancelStatusbarTimer,
+  goLandingScreen,
+  restartApp,
+  get isLoginRequired(): boolean {
+    return isLoginRequired();
+  },
+  sendErrorToFirebaseCrashlytics,
+  getSwatch,
+};

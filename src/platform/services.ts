@@ -1,10 +1,26 @@
 import type { AssetService } from './assets/types';
+import type { AuthService } from './auth/types';
+import type { ConnectivityService } from './connectivity/types';
 import type { DeviceInfo } from './device/types';
 import type { LocaleService } from './locale/types';
+import type { OrientationService } from './orientation/types';
+import type { PermissionService } from './permissions/types';
+import type { PreferenceStore } from './preferences/types';
+import type { SystemUiService } from './system-ui/types';
+import type { UncaughtErrorHooks } from './uncaught-errors/types';
+import type { WakeLockService } from './wake-lock/types';
 
 /** Every outside service the app touches, reached through `services()`. */
 export interface Services {
   readonly assets: AssetService;
+  readonly auth: AuthService;
+  readonly connectivity: ConnectivityService;
   readonly device: DeviceInfo;
   readonly locale: LocaleService;
+  readonly orientation: OrientationService;
+  readonly permissions: PermissionService;
+  readonly preferences: PreferenceStore;
+  readonly systemUi: SystemUiService;
+  readonly uncaughtErrors: UncaughtErrorHooks;
+  readonly wakeLock: WakeLockService;
 }

@@ -1,0 +1,142 @@
+import { captureLog } from '@/core/log';
+import { fakes } from '@/platform/fakes';
+import { shipDocument } from '@/test-support/configuration';
+
+import { Globals, NOT_INTEGRATED_YET } from './globals';
+import { isConnectedToInternet, runAppDependencies } from './startup';
+
+/** Records, in order, the outside calls start-up makes. */
+function recordCalls(): string[] {
+  const calls: string[] = [];
+  const f = fakes();
+  const record = <T extends object>(target: T, name: keyof T & string, label: string) => {
+    const original = (target[name] as (...args: unknown[]) => unknown).bind(target);
+    (target as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      const shown = args.filter((arg) => typeof arg !== 'function');
+      calls.push(shown.length ? `${label}(${shown.join(',')})` : label);
+      return original(...args);
+    };
+  };
+  record(f.assets, 'readText', 'asset');
+  record(f.connectivity, 'networkType', 'networkType');
+  record(f.auth, 'onAuthStateChanged', 'authListener');
+  record(f.preferences, 'setInt', 'setInt');
+  record(f.orientation, 'lockPortrait', 'lockPortrait');
+  record(f.permissions, 'check', 'check');
+  record(f.permissions, 'request', 'request');
+  return calls;
+}
+
+const allPermissions = {
+  camera_permission: true,
+  storage_permission: true,
+  microphone_permission: true,
+  location_permission: true,
+};
+
+describe('runAppDependencies', () => {
+  it('loads the configuration, tests the connection, runs the online part, then the device steps in order', async () => {
+    shipDocument({ website_version: 4, login_screen: { active: true }, preferences: allPermissions });
+    fakes().permissions.set('location', 'granted');
+    const calls = recordCalls();
+    await runAppDependencies();
+    expect(calls).toEqual([
+      'asset(assets/config/runtime-configuration.json)',
+      'asset(assets/config/build-configuration.yaml)',
+      'networkType', // startListen's own test
+      'networkType', // checkConnection
+      'authListener',
+      'setInt(website_version,4)',
+      'lockPortrait',
+      'check(camera)',
+      'request(camera)',
+      'check(storage)',
+      'request(storage)',
+      'check(microphone)',
+      'request(microphone)',
+      'request(location)',
+    ]);
+    expect(Globals.configuration.websiteVersion).toBe(4);
+    expect(isConnectedToInternet()).toBe(true);
+  });
+
+  it('offline: no online part, the placeholder user id stays, the device steps still run', async () => {
+    shipDocument({ login_screen: { active: true } });
+    fakes().connectivity.reachable = false;
+    await runAppDependencies();
+    expect(isConnectedToInternet()).toBe(false);
+    expect(fakes().auth.listenerCount).toBe(0);
+    expect(Globals.loginUserId).toBe(NOT_INTEGRATED_YET);
+    expect(fakes().orientation.portraitLocked).toBe(true);
+  });
+
+  it('leaves a stored website version alone', async () => {
+    shipDocument({ website_version: 9 });
+    await fakes().preferences.setInt('website_version', 3);
+    await runAppDependencies();
+    await expect(fakes().preferences.getInt('website_version')).resolves.toBe(3);
+  });
+
+  it.each([
+    ['granted', false],
+    ['blocked', false],
+    ['denied', true],
+  ] as const)('asks for a permission that is %s: %s', async (status, asked) => {
+    shipDocument({ preferences: { camera_permission: true } });
+    fakes().permissions.set('camera', status);
+    await runAppDependencies();
+    expect(fakes().permissions.requests.includes('camera')).toBe(asked);
+  });
+
+  it('keeps every orientation when "vertical_orientations" is off', async () => {
+    shipDocument({ preferences: { vertical_orientations: false } });
+    await runAppDependencies();
+    expect(fakes().orientation.portraitLocked).toBe(false);
+  });
+
+  it('awaits a permission request but only starts the orientation lock', async () => {
+    shipDocument({ preferences: { microphone_permission: true } });
+    fakes().orientation.lockPortrait = () => new Promise(() => undefined);
+    let answer: (status: 'granted') => void = () => undefined;
+    fakes().permissions.request = () => new Promise((resolve) => (answer = resolve));
+    let finished = false;
+    const running = runAppDependencies().then(() => (finished = true));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(finished).toBe(false);
+    answer('granted');
+    await running;
+    expect(finished).toBe(true);
+  });
+
+  it('fails before anything else when the shipped document is invalid', async () => {
+    shipDocument({ website_version: null });
+    const calls = recordCalls();
+    await expect(runAppDependencies()).rejects.toThrow('website_version: required, missing');
+    expect(calls).not.toContain('networkType');
+  });
+});
+
+describe('the sign-in listener', () => {
+  it('follows sign-in changes with the user id or the placeholder, printing each', async () => {
+    shipDocument({ login_screen: { active: true } });
+    await runAppDependencies();
+    const log = captureLog();
+    fakes().auth.signIn('user-42');
+    expect(Globals.loginUserId).toBe('user-42');
+    fakes().auth.signIn(undefined);
+    log.restore();
+    expect(Globals.loginUserId).toBe(NOT_INTEGRATED_YET);
+    expect(log.lines).toEqual([
+      'User Auth State is Changed!',
+      'user-42',
+      'User Auth State is Changed!',
+      NOT_INTEGRATED_YET,
+    ]);
+  });
+
+  it('is not set up when sign-in is off', async () => {
+    shipDocument({ login_screen: { active: false } });
+    await runAppDependencies();
+    expect(fakes().auth.listenerCount).toBe(0);
+  });
+});

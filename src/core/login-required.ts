@@ -1,0 +1,8 @@
+import { Globals } from '@/app/globals';
+import { services } from '@/platform/registry';
+
+/** Sign-in is on and forced, and nobody is signed in. */
+export function isLoginRequired(): boolean {
+  const { loginScreen } = Globals.configuration;
+  return loginScreen.active && loginScreen.forceToLogin && services().auth.currentUserId() === undefined;
+}

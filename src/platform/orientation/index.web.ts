@@ -1,0 +1,11 @@
+import { print } from '@/core/log';
+
+import type { OrientationService } from './types';
+
+export function createOrientationService(): OrientationService {
+  return {
+    async lockPortrait() {
+      print('[preview] orientation: portrait only (a browser window keeps its own)');
+    },
+  };
+}

@@ -1,0 +1,19 @@
+export type AppPermission = 'camera' | 'microphone' | 'storage' | 'location';
+
+/** denied: not granted, and the app may still ask; blocked: the system no longer asks. */
+export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'blocked' | 'unavailable';
+
+export interface PermissionService {
+  check(permission: AppPermission): Promise<PermissionStatus>;
+  /** The system asks the user only when the user has not decided yet. */
+  request(permission: AppPermission): Promise<PermissionStatus>;
+  /** The app's own page in the system settings. */
+  openAppSettings(): Promise<void>;
+  isLocationServiceEnabled(): Promise<boolean>;
+  /** Asks the user to turn the location service on; resolves with whether it is on now. */
+  askToEnableLocationService(): Promise<boolean>;
+}
+
+export function isGranted(status: PermissionStatus): boolean {
+  return status === 'granted' || status === 'limited';
+}

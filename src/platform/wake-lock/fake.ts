@@ -1,0 +1,9 @@
+import type { WakeLockService } from './types';
+
+export class FakeWakeLockService implements WakeLockService {
+  screenKeptOn = false;
+
+  async keepScreenOn(): Promise<void> {
+    this.screenKeptOn = true;
+  }
+}

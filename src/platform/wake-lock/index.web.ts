@@ -1,0 +1,11 @@
+import { print } from '@/core/log';
+
+import type { WakeLockService } from './types';
+
+export function createWakeLockService(): WakeLockService {
+  return {
+    async keepScreenOn() {
+      print('[preview] wake lock: the screen would stay on');
+    },
+  };
+}
