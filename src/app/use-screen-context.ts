@@ -23,7 +23,7 @@ function checkedRoute(route: string): RouteName {
 }
 
 class LiveScreenContext implements ScreenContext {
-  alive = true;
+  private alive = true;
 
   constructor(
     private readonly screen: string,
@@ -53,6 +53,11 @@ class LiveScreenContext implements ScreenContext {
   hideCurrentSnackBar: ScreenContext['hideCurrentSnackBar'] = () => this.overlay.hideCurrentSnackBar();
   showDialog: ScreenContext['showDialog'] = (render, options) => this.overlay.showDialog(render, options);
 
+  /** The screen (re)appeared or went. */
+  setMounted(mounted: boolean): void {
+    this.alive = mounted;
+  }
+
   private navigate(action: string, route: string, go: () => void): void {
     if (!this.alive) throw new ScreenGoneError(action, route, this.screen);
     go();
@@ -70,10 +75,8 @@ export function useScreenContext(): ScreenContext {
   const overlay = useOverlay();
   const [context] = useState(() => new LiveScreenContext(route.name, navigator, overlay));
   useEffect(() => {
-    context.alive = true;
-    return () => {
-      context.alive = false;
-    };
+    context.setMounted(true);
+    return () => context.setMounted(false);
   }, [context]);
   return context;
 }

@@ -20,7 +20,8 @@ export interface LandingInputs {
   readonly homeScreenActive: boolean;
 }
 
-export type LandingRoute = typeof Routes.onboarding | typeof Routes.login | typeof Routes.home | typeof Routes.homeWebview;
+export type LandingRoute =
+  typeof Routes.onboarding | typeof Routes.login | typeof Routes.home | typeof Routes.homeWebview;
 
 export interface LandingStep {
   readonly route: LandingRoute;
@@ -29,10 +30,7 @@ export interface LandingStep {
 }
 
 /** Due when switched on and either never left yet or asked for at every start. */
-export function isOnboardingDue(
-  onboarding: LandingInputs['onboarding'],
-  onboardingSeen: boolean | undefined,
-): boolean {
+export function isOnboardingDue(onboarding: LandingInputs['onboarding'], onboardingSeen: boolean | undefined): boolean {
   return onboarding.active && (onboardingSeen !== true || onboarding.showOnEveryLaunch);
 }
 

@@ -80,7 +80,8 @@ export function getSwatch(color: Color): Swatch {
   const alpha = color >>> 24;
   const entries = SWATCH_SHADES.map((shade) => {
     // Shade 500 is the colour itself, not a round trip through HSL.
-    const value = shade === 500 ? color >>> 0 : fromHsl({ ...hsl, lightness: shadeLightness(shade, hsl.lightness) }, alpha);
+    const value =
+      shade === 500 ? color >>> 0 : fromHsl({ ...hsl, lightness: shadeLightness(shade, hsl.lightness) }, alpha);
     return [shade, value] as const;
   });
   return Object.fromEntries(entries) as Record<SwatchShade, Color>;
