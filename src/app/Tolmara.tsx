@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigationContainerRef, type ParamListBase } fr
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { toCssColor } from '@/config/encodings';
 import { StatusBarStrip } from '@/widgets/StatusBarStrip';
@@ -41,10 +41,10 @@ export function Tolmara({ initialRouteName }: Props) {
   const background = toCssColor(theme.scaffoldBackgroundColor);
 
   return (
-    <SafeAreaProvider style={{ backgroundColor: background }}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ backgroundColor: background }}>
       <AppThemeContext.Provider value={theme}>
         <RootNavigatorContext.Provider value={navigator}>
-          <View style={[styles.fill, { backgroundColor: background }]}>
+          <View style={[styles.fill, { backgroundColor: background }]} testID="root-view">
             <OverlayHost>
               <StatusBarStrip />
               <NavigationContainer ref={navigator} theme={navigationTheme} documentTitle={{ enabled: false }}>
