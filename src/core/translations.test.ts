@@ -83,7 +83,7 @@ describe('loadTranslator and translate', () => {
       },
     });
     const load = await loadTranslator('de', localizationSettingsFrom(configuration.localization));
-    if (!load.ok) throw new Error(load.reason);
+    if (!load.ok) throw new Error(`no translator for ${load.language}`);
     activateTranslator(load.translator);
     expect(translate('next')).toBe('Weiter');
     expect(translate('skip')).toBe('skip');
@@ -97,8 +97,19 @@ describe('loadTranslator and translate', () => {
     const log = captureLog();
     const load = await loadTranslator('de', localizationSettingsFrom(configuration.localization));
     log.restore();
-    expect(load).toMatchObject({ ok: false, language: 'de' });
+    expect(load).toEqual({ ok: false, language: 'de' });
     expect(log.lines).toContain('ERROR: CONFIGURATION DOES NOT HAVE de localization');
+  });
+
+  it('fails with the reason when the loader itself breaks', async () => {
+    const configuration = useConfiguration();
+    const settings = localizationSettingsFrom(configuration.localization);
+    const broken = { ...settings, loader: { load: () => Promise.reject(new Error('the document is gone')) } };
+    await expect(loadTranslator('en', broken)).resolves.toEqual({
+      ok: false,
+      language: 'en',
+      error: 'the document is gone',
+    });
   });
 
   it('gives keys back unchanged while no translations are loaded', () => {

@@ -69,7 +69,8 @@ function documentBackend(settings: LocalizationSettings): BackendModule {
 
 export type TranslatorLoad =
   | { readonly ok: true; readonly language: string; readonly translator: i18n }
-  | { readonly ok: false; readonly language: string; readonly reason: string };
+  /** `error`: what went wrong when it was more than missing texts. */
+  | { readonly ok: false; readonly language: string; readonly error?: string };
 
 /** A translator for `language`, its texts read through the loader, or why there is none. */
 export async function loadTranslator(language: string, settings: LocalizationSettings): Promise<TranslatorLoad> {
@@ -93,8 +94,8 @@ export async function loadTranslator(language: string, settings: LocalizationSet
     react: { useSuspense: false },
   });
   if (translator.hasResourceBundle(language, NAMESPACE)) return { ok: true, language, translator };
-  const reason = failure instanceof Error ? failure.message : new MissingTranslationsError(language).message;
-  return { ok: false, language, reason };
+  if (failure instanceof MissingTranslationsError || failure === undefined) return { ok: false, language };
+  return { ok: false, language, error: failure instanceof Error ? failure.message : String(failure) };
 }
 
 let active: i18n | undefined;

@@ -43,6 +43,6 @@ export function LocalizationWrapper({ settings, children }: Props) {
   }, [settings]);
 
   if (!load) return null;
-  if (!load.ok) return <TranslationsMissingScreen language={load.language} reason={load.reason} />;
+  if (!load.ok) return <TranslationsMissingScreen language={load.language} error={load.error} />;
   return <I18nextProvider i18n={load.translator}>{children}</I18nextProvider>;
 }

@@ -2,11 +2,12 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 interface Props {
   readonly language: string;
-  readonly reason: string;
+  /** Set when reading the texts failed for another reason. */
+  readonly error?: string;
 }
 
 /** Stands in for every screen when the document has no texts for the active language. */
-export function TranslationsMissingScreen({ language, reason }: Props) {
+export function TranslationsMissingScreen({ language, error }: Props) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} accessibilityRole="alert">
       <Text style={styles.title}>Translations missing</Text>
@@ -14,12 +15,14 @@ export function TranslationsMissingScreen({ language, reason }: Props) {
         The configuration document has no texts for the language &quot;{language}&quot;.
       </Text>
       <Text style={styles.body} selectable>
-        Add them under &quot;localization&quot; › &quot;translations&quot; › &quot;{language}&quot;, for every supported
-        language and the default one.
+        Every supported language and the default one need their texts in the document, under localization, then
+        translations, then the language code.
       </Text>
-      <Text style={styles.detail} selectable>
-        {reason}
-      </Text>
+      {error ? (
+        <Text style={styles.detail} selectable>
+          {error}
+        </Text>
+      ) : null}
     </ScrollView>
   );
 }
