@@ -8,26 +8,6 @@ export interface Locale {
   readonly languageCode: string;
 }
 
-/**
- * Language subtags the IANA registry deprecates, with their preferred values. Devices still
- * report some of them (older Android says "iw" for Hebrew). A table rather than
- * `Intl.getCanonicalLocales`, which also applies CLDR's own aliases ("tl" becomes "fil") and
- * is not the same on every engine.
- */
-const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
-  in: 'id',
-  iw: 'he',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-};
-
-/** A language code in canonical form: lower case, deprecated codes replaced ("iw" becomes "he"). */
-export function canonicalLanguageCode(code: string): string {
-  const lower = code.trim().toLowerCase();
-  return Object.hasOwn(DEPRECATED_LANGUAGE_CODES, lower) ? DEPRECATED_LANGUAGE_CODES[lower]! : lower;
-}
-
 /** Translation key to text, for one language. */
 export type TranslationTable = Readonly<Record<string, string>>;
 
@@ -101,7 +81,13 @@ function readTable(table: MapReader): TranslationTable {
 /** Deprecated language codes and their preferred values in the IANA Language Subtag Registry. */
 const PREFERRED_LANGUAGE_CODES: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
 
-/** The code under which a language's translations are looked up: "iw" is looked up as "he". */
+/**
+ * The code under which a language's translations are looked up: lower case, and "iw" is looked up
+ * as "he". A table rather than `Intl.getCanonicalLocales`, which also applies CLDR's own aliases
+ * ("tl" becomes "fil") and differs between engines; devices still report deprecated codes (older
+ * Android says "iw" for Hebrew).
+ */
 export function canonicalLanguageCode(code: string): string {
-  return Object.hasOwn(PREFERRED_LANGUAGE_CODES, code) ? PREFERRED_LANGUAGE_CODES[code]! : code;
+  const lower = code.toLowerCase();
+  return Object.hasOwn(PREFERRED_LANGUAGE_CODES, lower) ? PREFERRED_LANGUAGE_CODES[lower]! : lower;
 }

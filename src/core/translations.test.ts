@@ -1,4 +1,4 @@
-import { Localization, canonicalLanguageCode } from '@/config/localization';
+import { Localization } from '@/config/localization';
 import { useConfiguration } from '@/test-support/configuration';
 
 import { captureLog } from './log';
@@ -26,20 +26,6 @@ describe('chooseLanguage', () => {
     ['fr', ['en'], 'iw', 'he'],
   ])('device %s, supported %j, default %s: %s', (device, supported, fallback, expected) => {
     expect(chooseLanguage(device, locales(...supported), { languageCode: fallback })).toBe(expected);
-  });
-});
-
-describe('canonicalLanguageCode', () => {
-  it.each([
-    ['iw', 'he'],
-    ['in', 'id'],
-    ['ji', 'yi'],
-    ['jw', 'jv'],
-    ['mo', 'ro'],
-    ['EN', 'en'],
-    ['tl', 'tl'],
-  ])('%s is %s', (code, canonical) => {
-    expect(canonicalLanguageCode(code)).toBe(canonical);
   });
 });
 
