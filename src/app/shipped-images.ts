@@ -8,7 +8,14 @@ import type { ImageSource } from '@/config/encodings';
  */
 const SHIPPED_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/app_signature.gif': require('../../assets/images/app_signature.gif'),
+  'assets/images/logo.png': require('../../assets/images/logo.png'),
+  'assets/images/onboarding/harbor.png': require('../../assets/images/onboarding/harbor.png'),
+  'assets/images/onboarding/order-ahead.png': require('../../assets/images/onboarding/order-ahead.png'),
+  'assets/images/onboarding/welcome.png': require('../../assets/images/onboarding/welcome.png'),
 };
+
+/** Every asset name the app ships a picture under. */
+export const SHIPPED_IMAGE_PATHS: readonly string[] = Object.keys(SHIPPED_IMAGES);
 
 /** The shipped picture of that asset name, or undefined when the app ships none by that name. */
 export function shippedImage(path: string): ImageSourcePropType | undefined {
