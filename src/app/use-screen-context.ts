@@ -37,7 +37,7 @@ class LiveScreenContext implements ScreenContext {
 
   currentRouteName(): string | undefined {
     if (!this.navigator.isReady()) return undefined;
-    const state = this.navigator.getRootState() as ReturnType<RootNavigator['getRootState']> | undefined;
+    const state = this.navigator.getRootState();
     return state?.routes[state.index]?.name;
   }
 
