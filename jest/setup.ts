@@ -17,5 +17,7 @@ jest.mock('@react-native-firebase/auth', () => {
 
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() } }));
 
- 
+// Without the native side no insets arrive and the provider would render nothing.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));

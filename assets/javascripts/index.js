@@ -4,10 +4,11 @@
  * (selectors of the sign-in form's two fields). Fills the fields with the saved values and reports
  * what the user enters through the page bridge's "Username" and "Password" handlers.
  */
+/* global username, password, doom_username, doom_password */
 (function () {
   'use strict';
 
-  var state = window.__appAutoFill || (window.__appAutoFill = { watched: [], observing: false });
+  const state = window.__appAutoFill || (window.__appAutoFill = { watched: [], observing: false });
   state.values = {
     username: typeof username === 'string' ? username : '',
     password: typeof password === 'string' ? password : '',
@@ -21,21 +22,21 @@
     if (!selector) return null;
     try {
       return document.querySelector(selector);
-    } catch (error) {
+    } catch {
       return null;
     }
   }
 
   function report(handler, value) {
-    var bridge = window.AppBridge;
+    const bridge = window.AppBridge;
     if (!value || !bridge || typeof bridge.callHandler !== 'function') return;
     bridge.callHandler(handler, value).catch(function () {});
   }
 
   // Through the element's own value setter, so that frameworks tracking the field see the change.
   function setValue(input, value) {
-    var prototype = input instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
-    var descriptor = Object.getOwnPropertyDescriptor(prototype, 'value');
+    const prototype = input instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+    const descriptor = Object.getOwnPropertyDescriptor(prototype, 'value');
     if (descriptor && descriptor.set) descriptor.set.call(input, value);
     else input.value = value;
     input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -43,9 +44,9 @@
   }
 
   function prepare(field, handler) {
-    var input = find(state.selectors[field]);
+    const input = find(state.selectors[field]);
     if (!input) return;
-    var value = state.values[field];
+    const value = state.values[field];
     if (value && !input.value) setValue(input, value);
     if (state.watched.indexOf(input) >= 0) return;
     state.watched.push(input);
@@ -69,7 +70,7 @@
   // Sign-in forms that appear later (single-page sites, dialogs) are prepared when they show up.
   if (!state.observing && typeof MutationObserver === 'function' && document.body) {
     state.observing = true;
-    var pending = false;
+    let pending = false;
     new MutationObserver(function () {
       if (pending) return;
       pending = true;

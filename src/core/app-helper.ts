@@ -4,6 +4,7 @@ import { controlBarHeight, floatButtonsBottomPaddings, hasBottomSpace, navigatio
 import { launchURL } from './link-redirection/launch-url';
 import { loadUrlInWebview } from './link-redirection/load-url-in-webview';
 import { isLoginRequired } from './login-required';
+import { getSwatch } from './swatch';
 import { _cancelStatusbarTimer, fullscreen, notFullscreen } from './system-bars';
 
 /**
@@ -26,4 +27,5 @@ export const AppHelper = {
   controlBarHeight,
   navigationBarHeight,
   floatButtonsBottomPaddings,
+  getSwatch,
 };

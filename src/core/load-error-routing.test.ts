@@ -38,7 +38,9 @@ describe('handleError', () => {
 
   it('fails instead of navigating through a screen that is gone', async () => {
     const context = new FakeScreenContext('/home-webview');
-    context.mounted = false;
+    jest.spyOn(context, 'replace').mockImplementation(() => {
+      throw new Error('the screen is gone');
+    });
     await expect(
       handleError(REPORT, { checkConnection: async () => false, preferences: switches, context }),
     ).rejects.toThrow(/screen is gone/);

@@ -3,6 +3,7 @@ import { FakeAuthService } from './auth/fake';
 import { FakeConnectivityService } from './connectivity/fake';
 import { FakeDeviceInfo } from './device/fake';
 import { FakeLinkingService } from './linking/fake';
+import { FakeLocaleService } from './locale/fake';
 import { FakeOrientationService } from './orientation/fake';
 import { FakePermissionService } from './permissions/fake';
 import { FakePreferenceStore } from './preferences/fake';
@@ -20,6 +21,7 @@ export interface FakeServices extends Services {
   readonly connectivity: FakeConnectivityService;
   readonly device: FakeDeviceInfo;
   readonly linking: FakeLinkingService;
+  readonly locale: FakeLocaleService;
   readonly orientation: FakeOrientationService;
   readonly permissions: FakePermissionService;
   readonly preferences: FakePreferenceStore;
@@ -37,6 +39,7 @@ export function createFakeServices(): FakeServices {
     connectivity: new FakeConnectivityService(),
     device: new FakeDeviceInfo(),
     linking: new FakeLinkingService(),
+    locale: new FakeLocaleService(),
     orientation: new FakeOrientationService(),
     permissions: new FakePermissionService(),
     preferences: new FakePreferenceStore(),

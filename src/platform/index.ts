@@ -3,6 +3,7 @@ import { createAuthService } from './auth';
 import { createConnectivityService } from './connectivity';
 import { createDeviceInfo } from './device';
 import { createLinkingService } from './linking';
+import { createLocaleService } from './locale';
 import { createOrientationService } from './orientation';
 import { createPermissionService } from './permissions';
 import { createPreferenceStore } from './preferences';
@@ -21,6 +22,7 @@ export function createServices(): Services {
     connectivity: createConnectivityService(),
     device: createDeviceInfo(),
     linking: createLinkingService(),
+    locale: createLocaleService(),
     orientation: createOrientationService(),
     permissions: createPermissionService(),
     preferences: createPreferenceStore(),

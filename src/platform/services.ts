@@ -3,6 +3,7 @@ import type { AuthService } from './auth/types';
 import type { ConnectivityService } from './connectivity/types';
 import type { DeviceInfo } from './device/types';
 import type { LinkingService } from './linking/types';
+import type { LocaleService } from './locale/types';
 import type { OrientationService } from './orientation/types';
 import type { PermissionService } from './permissions/types';
 import type { PreferenceStore } from './preferences/types';
@@ -19,6 +20,7 @@ export interface Services {
   readonly connectivity: ConnectivityService;
   readonly device: DeviceInfo;
   readonly linking: LinkingService;
+  readonly locale: LocaleService;
   readonly orientation: OrientationService;
   readonly permissions: PermissionService;
   readonly preferences: PreferenceStore;

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { Globals } from '@/app/globals';
@@ -12,9 +12,18 @@ import type { WebViewController } from '@/platform/webview/types';
 import { AppWebViewWidget } from '@/widgets/AppWebViewWidget';
 import { WebviewScafoldWidget } from '@/widgets/WebviewScafoldWidget';
 
-/** Hands the new web view's controller to everyone waiting for one; a second one changes nothing. */
-function publishController(controller: WebViewController): void {
-  if (!Globals.inAppWebViewController.isCompleted) Globals.inAppWebViewController.complete(controller);
+/**
+ * Hands the web view's controller to everyone waiting for one. A screen that replaces another may
+ * start before the old one is gone; its web view then takes a fresh slot rather than being lost.
+ */
+function publishController(controller: WebViewController): OneShotSlot<WebViewController> {
+  let slot = Globals.inAppWebViewController;
+  if (slot.isCompleted && slot.current !== controller) {
+    slot = new OneShotSlot<WebViewController>();
+    Globals.inAppWebViewController = slot;
+  }
+  if (!slot.isCompleted) slot.complete(controller);
+  return slot;
 }
 
 /**
@@ -23,6 +32,7 @@ function publishController(controller: WebViewController): void {
  */
 export function HomeWebviewScreen() {
   const context = useScreenContext();
+  const published = useRef<OneShotSlot<WebViewController> | undefined>(undefined);
 
   useLayoutEffect(() => {
     Globals.screenContext = context;
@@ -36,7 +46,11 @@ export function HomeWebviewScreen() {
     return () => {
       lifecycleSubscription.remove();
       // The next web view fills a fresh slot; whoever took the old one keeps the old controller.
-      Globals.inAppWebViewController = new OneShotSlot<WebViewController>();
+      // A slot that a newer screen's web view holds already stays.
+      const current = Globals.inAppWebViewController;
+      if (!current.isCompleted || current === published.current) {
+        Globals.inAppWebViewController = new OneShotSlot<WebViewController>();
+      }
       cancelConnectionListener();
     };
   }, [context]);
@@ -46,7 +60,9 @@ export function HomeWebviewScreen() {
       webView={
         <AppWebViewWidget
           initialUrl={Globals.configuration.initialLinkWithParameters}
-          onWebViewCreated={publishController}
+          onWebViewCreated={(controller) => {
+            published.current = publishController(controller);
+          }}
         />
       }
     />

@@ -1,54 +1,49 @@
 import type { ReactNode } from 'react';
 
-import type { DialogHandle, DialogOptions, RouteParams, ScreenContext } from '@/app/screen-context';
+import type { DialogOptions, RouteParams, ScreenContext } from '@/app/screen-context';
 
-export interface Navigation {
-  readonly action: 'replace' | 'push';
-  readonly route: string;
-  readonly params: RouteParams | undefined;
+export interface RecordedDialog {
+  readonly render: (close: () => void) => ReactNode;
+  readonly options: DialogOptions;
+  open: boolean;
 }
 
-/** Tests only: a screen context that records navigation, notices and dialogs. */
+/** A screen context that records what code asked of it; `mounted` can be switched off. */
 export class FakeScreenContext implements ScreenContext {
   mounted = true;
-  routeName: string | undefined;
-  readonly navigations: Navigation[] = [];
-  readonly snackBars: string[] = [];
-  readonly dialogs: { content: ReactNode; options: DialogOptions; closed: boolean }[] = [];
+  readonly routes: string[];
+  readonly navigations: { action: 'replace' | 'push'; route: string; params?: RouteParams }[] = [];
+  readonly snackBars: { text: string; durationMs?: number }[] = [];
+  readonly dialogs: RecordedDialog[] = [];
 
-  constructor(routeName?: string) {
-    this.routeName = routeName;
+  constructor(route = '/landing') {
+    this.routes = [route];
   }
 
   currentRouteName(): string | undefined {
-    return this.routeName;
+    return this.routes.at(-1);
   }
 
   replace(route: string, params?: RouteParams): void {
-    this.navigate('replace', route, params);
+    this.navigations.push({ action: 'replace', route, params });
+    this.routes[this.routes.length - 1] = route;
   }
 
   push(route: string, params?: RouteParams): void {
-    this.navigate('push', route, params);
+    this.navigations.push({ action: 'push', route, params });
+    this.routes.push(route);
   }
 
-  private navigate(action: Navigation['action'], route: string, params: RouteParams | undefined): void {
-    if (!this.mounted) throw new Error(`Cannot ${action} "${route}": the screen is gone`);
-    this.navigations.push({ action, route, params });
-    this.routeName = route;
+  showSnackBar(text: string, durationMs?: number) {
+    this.snackBars.push({ text, durationMs });
+    return { closed: Promise.resolve(), close: () => undefined };
   }
 
-  showSnackBar(text: string): void {
-    this.snackBars.push(text);
-  }
+  hideCurrentSnackBar(): void {}
 
-  showDialog(render: (close: () => void) => ReactNode, options: DialogOptions): DialogHandle {
-    const dialog = { content: undefined as ReactNode, options, closed: false };
-    const close = () => {
-      dialog.closed = true;
-    };
-    dialog.content = render(close);
+  showDialog(render: (close: () => void) => ReactNode, options: DialogOptions) {
+    const dialog: RecordedDialog = { render, options, open: true };
     this.dialogs.push(dialog);
-    return { close };
+    return { close: () => void (dialog.open = false) };
   }
 }

@@ -329,7 +329,7 @@ describe('AppWebViewWidget: navigation decisions', () => {
     await settle();
     expect(context.dialogs).toHaveLength(1);
     expect(context.dialogs[0]?.options).toEqual({ dismissible: true });
-    render(<>{context.dialogs[0]?.content}</>);
+    render(<>{context.dialogs[0]?.render(() => undefined)}</>);
     expect(screen.getByText('«app_is_not_installed»')).toBeTruthy();
     expect(screen.getByText('whatsapp://send?text=hi')).toBeTruthy();
   });

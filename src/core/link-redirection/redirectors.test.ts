@@ -147,7 +147,9 @@ describe('loadUrlInWebview and URLLinkRedirect', () => {
 
   it('prints a failed screen change and still loads', async () => {
     const { context, controller } = webScreen('/home');
-    context.mounted = false;
+    jest.spyOn(context, 'replace').mockImplementation(() => {
+      throw new Error('the screen is gone');
+    });
     const log = captureLog();
     await loadUrlInWebview('https://shop.example.com/');
     log.restore();
