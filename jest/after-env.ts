@@ -7,11 +7,10 @@ import { createFakeServices } from '@/platform/fakes';
 import { installServices } from '@/platform/registry';
 
 // Every test starts as a fresh process would: fresh fakes, no configuration, no timers left running.
-let quiet: { restore: () => void } | undefined;
+// Debug lines stay off the console (also those of views unmounted after a test); a test that checks them captures its own.
+captureLog();
 
 beforeEach(() => {
-  // Debug lines stay off the console; a test that checks them captures its own.
-  quiet = captureLog();
   installServices(createFakeServices());
   resetGlobalsForTests();
   resetStartupForTests();
@@ -20,5 +19,4 @@ beforeEach(() => {
 
 afterEach(() => {
   _cancelStatusbarTimer();
-  quiet?.restore();
 });

@@ -28,7 +28,7 @@ afterEach(resetTranslationsForTests);
 describe('the first screen', () => {
   it('is the landing decision when online at start', async () => {
     await start({});
-    expect(await screen.findByText('/home-webview')).toBeTruthy();
+    expect(await screen.findByTestId('webview-scaffold')).toBeTruthy();
   });
 
   it('is the offline screen when offline at start', async () => {
@@ -98,7 +98,7 @@ describe('a restart', () => {
     await act(() => AppHelper.restartApp());
 
     // The rebuilt tree opens its initial route again; the onboarding was shown in this process.
-    expect(await screen.findByText('/home-webview')).toBeTruthy();
+    expect(await screen.findByTestId('webview-scaffold')).toBeTruthy();
     expect(translate('skip')).toBe('Jetzt überspringen');
   });
 });

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { HomeWebviewScreen } from '@/screens/HomeWebviewScreen';
 import { LandingScreen } from '@/screens/LandingScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { RoutePlaceholderScreen } from '@/screens/RoutePlaceholderScreen';
@@ -14,7 +15,7 @@ export const ROUTE_SCREENS: Readonly<Record<RouteName, ComponentType>> = {
   [Routes.onboarding]: OnboardingScreen,
   [Routes.login]: RoutePlaceholderScreen,
   [Routes.home]: RoutePlaceholderScreen,
-  [Routes.homeWebview]: RoutePlaceholderScreen,
+  [Routes.homeWebview]: HomeWebviewScreen,
   [Routes.notOnline]: RoutePlaceholderScreen,
   [Routes.pageNotFound]: RoutePlaceholderScreen,
   [Routes.error]: RoutePlaceholderScreen,

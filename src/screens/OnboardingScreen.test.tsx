@@ -38,7 +38,7 @@ describe('the onboarding pager', () => {
 
     fireEvent.press(rightButton());
     // The landing decision runs again; the onboarding was shown in this process, so home follows.
-    expect(await screen.findByText('/home-webview')).toBeTruthy();
+    expect(await screen.findByTestId('webview-scaffold')).toBeTruthy();
     expect(await fakes().preferences.getBool(ONBOARDING_KEY)).toBe(true);
   });
 
@@ -46,7 +46,7 @@ describe('the onboarding pager', () => {
     onboarding(['https://cdn.example.com/1.png', 'https://cdn.example.com/2.png']);
     await renderApp('/onboarding');
     fireEvent.press(screen.getByText('Skip'));
-    expect(await screen.findByText('/home-webview')).toBeTruthy();
+    expect(await screen.findByTestId('webview-scaffold')).toBeTruthy();
     expect(await fakes().preferences.getBool(ONBOARDING_KEY)).toBe(true);
   });
 
@@ -66,7 +66,7 @@ describe('the onboarding pager', () => {
     expect(fakes().preferences.texts.has(ONBOARDING_KEY)).toBe(false);
 
     fireEvent.press(screen.getByText('Skip'));
-    expect(await screen.findByText('/home-webview')).toBeTruthy();
+    expect(await screen.findByTestId('webview-scaffold')).toBeTruthy();
   });
 
   it('fills each page with its picture: shipped assets by name, addresses from the network', async () => {

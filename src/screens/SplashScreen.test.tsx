@@ -27,7 +27,7 @@ describe('the splash screen', () => {
     expect(screen.getByTestId('splash-image')).toBeTruthy();
     // The landing decision then waits the splash delay once more, as the first decision of the process.
     await act(() => jest.advanceTimersByTimeAsync(1 + 2000 + 100));
-    expect(screen.getByText('/home-webview')).toBeTruthy();
+    expect(screen.getByTestId('webview-scaffold')).toBeTruthy();
   });
 
   it('sends nobody to the landing screen once it was left', async () => {
