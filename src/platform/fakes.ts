@@ -1,11 +1,14 @@
 import { FakeAssetService } from './assets/fake';
 import { FakeAuthService } from './auth/fake';
 import { FakeConnectivityService } from './connectivity/fake';
+import { FakeCrashlyticsService } from './crashlytics/fake';
 import { FakeDeviceInfo } from './device/fake';
+import { FakeFirebaseAppService } from './firebase-app/fake';
 import { FakeOrientationService } from './orientation/fake';
 import { FakePermissionService } from './permissions/fake';
 import { FakePreferenceStore } from './preferences/fake';
 import { services } from './registry';
+import { FakeRemoteConfigService } from './remote-config/fake';
 import type { Services } from './services';
 import { FakeSystemUiService } from './system-ui/fake';
 import { FakeUncaughtErrorHooks } from './uncaught-errors/fake';
@@ -15,10 +18,13 @@ export interface FakeServices extends Services {
   readonly assets: FakeAssetService;
   readonly auth: FakeAuthService;
   readonly connectivity: FakeConnectivityService;
+  readonly crashlytics: FakeCrashlyticsService;
   readonly device: FakeDeviceInfo;
+  readonly firebaseApp: FakeFirebaseAppService;
   readonly orientation: FakeOrientationService;
   readonly permissions: FakePermissionService;
   readonly preferences: FakePreferenceStore;
+  readonly remoteConfig: FakeRemoteConfigService;
   readonly systemUi: FakeSystemUiService;
   readonly uncaughtErrors: FakeUncaughtErrorHooks;
   readonly wakeLock: FakeWakeLockService;
@@ -29,10 +35,13 @@ export function createFakeServices(): FakeServices {
     assets: new FakeAssetService(),
     auth: new FakeAuthService(),
     connectivity: new FakeConnectivityService(),
+    crashlytics: new FakeCrashlyticsService(),
     device: new FakeDeviceInfo(),
+    firebaseApp: new FakeFirebaseAppService(),
     orientation: new FakeOrientationService(),
     permissions: new FakePermissionService(),
     preferences: new FakePreferenceStore(),
+    remoteConfig: new FakeRemoteConfigService(),
     systemUi: new FakeSystemUiService(),
     uncaughtErrors: new FakeUncaughtErrorHooks(),
     wakeLock: new FakeWakeLockService(),

@@ -1,10 +1,13 @@
 import { createAssetService } from './assets';
 import { createAuthService } from './auth';
 import { createConnectivityService } from './connectivity';
+import { createCrashlyticsService } from './crashlytics';
 import { createDeviceInfo } from './device';
+import { createFirebaseAppService } from './firebase-app';
 import { createOrientationService } from './orientation';
 import { createPermissionService } from './permissions';
 import { createPreferenceStore } from './preferences';
+import { createRemoteConfigService } from './remote-config';
 import type { Services } from './services';
 import { createSystemUiService } from './system-ui';
 import { createUncaughtErrorHooks } from './uncaught-errors';
@@ -16,10 +19,13 @@ export function createServices(): Services {
     assets: createAssetService(),
     auth: createAuthService(),
     connectivity: createConnectivityService(),
+    crashlytics: createCrashlyticsService(),
     device: createDeviceInfo(),
+    firebaseApp: createFirebaseAppService(),
     orientation: createOrientationService(),
     permissions: createPermissionService(),
     preferences: createPreferenceStore(),
+    remoteConfig: createRemoteConfigService(),
     systemUi: createSystemUiService(),
     uncaughtErrors: createUncaughtErrorHooks(),
     wakeLock: createWakeLockService(),

@@ -1,10 +1,13 @@
 import type { AssetService } from './assets/types';
 import type { AuthService } from './auth/types';
 import type { ConnectivityService } from './connectivity/types';
+import type { CrashlyticsService } from './crashlytics/types';
 import type { DeviceInfo } from './device/types';
+import type { FirebaseAppService } from './firebase-app/types';
 import type { OrientationService } from './orientation/types';
 import type { PermissionService } from './permissions/types';
 import type { PreferenceStore } from './preferences/types';
+import type { RemoteConfigService } from './remote-config/types';
 import type { SystemUiService } from './system-ui/types';
 import type { UncaughtErrorHooks } from './uncaught-errors/types';
 import type { WakeLockService } from './wake-lock/types';
@@ -14,10 +17,13 @@ export interface Services {
   readonly assets: AssetService;
   readonly auth: AuthService;
   readonly connectivity: ConnectivityService;
+  readonly crashlytics: CrashlyticsService;
   readonly device: DeviceInfo;
+  readonly firebaseApp: FirebaseAppService;
   readonly orientation: OrientationService;
   readonly permissions: PermissionService;
   readonly preferences: PreferenceStore;
+  readonly remoteConfig: RemoteConfigService;
   readonly systemUi: SystemUiService;
   readonly uncaughtErrors: UncaughtErrorHooks;
   readonly wakeLock: WakeLockService;
