@@ -3,16 +3,22 @@
  * module for device builds. Run after changing any of them: `npm run assets:bundle`.
  * A test fails when the committed module is out of date.
  */
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const ROOT = join(__dirname, '..');
 const TEXT_ASSET_FOLDERS = ['assets/config', 'assets/javascripts', 'assets/css'];
 export const GENERATED_MODULE = join(ROOT, 'src/platform/assets/shipped-text-assets.generated.ts');
 
+/** Editor aids beside the shipped files; the app never reads them. */
+const NOT_SHIPPED = /\.schema\.json$/;
+
 function filesUnder(folder: string): string[] {
+  // Git keeps no empty folders, so a fresh checkout may lack one.
+  if (!existsSync(join(ROOT, folder))) return [];
   return readdirSync(join(ROOT, folder), { withFileTypes: true })
     .flatMap((entry) => (entry.isDirectory() ? filesUnder(join(folder, entry.name)) : [join(folder, entry.name)]))
+    .filter((path) => !NOT_SHIPPED.test(path))
     .sort();
 }
 

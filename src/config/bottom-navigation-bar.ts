@@ -1,4 +1,5 @@
 import {
+  colorFromValue,
   getString,
   iconToMap,
   readColor,
@@ -53,21 +54,26 @@ export class NavbarItemProps {
   ) {}
 
   static read(r: MapReader, primaryColor: Color): NavbarItemProps {
-    const primary = getString(primaryColor);
+    // Keys are read in the record's order, so the first fault reported is the first in the item.
+    const title = r.text('title', 'unset');
+    const scrollToTop = r.bool('scroll_to_top', true);
+    const size = r.has('size') ? r.int('size') : undefined;
+    const url = r.optionalText('url');
+    const javascript = r.text('javascript', MISSING_LINK_SCRIPT);
     const { icon, iconColor } = r.object('icon', (i) => ({
       icon: readIconData(i),
       iconColor: readOptionalColor(i, 'color'),
     }));
     return new NavbarItemProps(
-      r.text('title', 'unset'),
-      r.bool('scroll_to_top', true),
-      r.has('size') ? r.int('size') : undefined,
-      r.optionalText('url'),
-      r.text('javascript', MISSING_LINK_SCRIPT),
+      title,
+      scrollToTop,
+      size,
+      url,
+      javascript,
       icon,
       iconColor,
-      r.has('active_color_primary') ? readColor(r, 'active_color_primary', primary) : primaryColor,
-      r.has('active_color_secondary') ? readColor(r, 'active_color_secondary', primary) : primaryColor,
+      r.convert('active_color_primary', primaryColor, colorFromValue, 0),
+      r.convert('active_color_secondary', primaryColor, colorFromValue, 0),
       readColor(r, 'inactive_color_primary', DARK_GREY),
       readColor(r, 'inactive_color_secondary', DARK_GREY),
     );

@@ -9,7 +9,7 @@ import { AppSharingModel } from './app-sharing';
 import { BottomControlBarModel } from './bottom-control-bar';
 import { BottomNavigationBarModel } from './bottom-navigation-bar';
 import { MAKER_SITE_URL } from './build-settings';
-import { colorFromValue, getString, toColor, type Color } from './encodings';
+import { getString, readColor, type Color } from './encodings';
 import { HomeScreenModel } from './home-screen';
 import { LoadingScreenModel } from './loading-screen';
 import { Localization } from './localization';
@@ -30,11 +30,6 @@ export const BUILD_CONFIGURATION_ASSET = 'assets/config/build-configuration.yaml
 export interface BuildConfiguration {
   readonly useLocal: boolean;
   readonly configurationKey: string;
-}
-
-/** A root colour key: its value (a number counts by its digits) or the default, through `toColor`. */
-function readRootColor(r: MapReader, key: string, def: string): Color {
-  return r.convert(key, toColor(def), colorFromValue, 0);
 }
 
 /**
@@ -90,35 +85,62 @@ export class Configuration {
   }
 
   private static read(r: MapReader, configurationKey: string, useLocal: boolean): Configuration {
-    const primaryColor = readRootColor(r, 'primary_color', '#1CAFBF');
+    // In the document's reading order, so the first fault reported is the first one met.
+    const primaryColor = readColor(r, 'primary_color', '#1CAFBF');
+    const websiteVersion = r.int('website_version');
+    const configFetchInterval = r.int('config_fetch_interval');
+    const initialLink = r.text('initial_link', MAKER_SITE_URL);
+    const backgroundColor = readColor(r, 'background_color', '#283184');
+    const inAppLinks = r.textList('in_app_links');
+    const ignoreErrorCodesLoad = r.intList('ignore_error_codes_load');
+    const ignoreErrorCodesHttpLoad = r.intList('ignore_error_codes_httpload');
+    const statusBar = r.object('status_bar', StatusBarModel.read);
+    const loadingScreen = r.object('loading_screen', LoadingScreenModel.read);
+    const userAgent = r.object('user_agent', UserAgentModel.read);
+    const loginAutoFill = r.object('login_auto_fill', LoginAutoFillModel.read);
+    const appRating = r.object('app_rating', AppRatingModel.read);
+    const qrCode = r.object('qr_code', QRCodeModel.read);
+    const appBar = r.object('app_bar', AppBarModel.read);
+    const bottomControlBar = r.object('bottom_control_bar', BottomControlBarModel.read);
+    const preferences = r.object('preferences', PreferencesModel.read);
+    const onboardingScreen = r.object('onboarding_screen', OnboardingScreenModel.read);
+    const bottomNavigationBar = r.object('bottom_navigation_bar', (section) =>
+      BottomNavigationBarModel.read(section, primaryColor),
+    );
+    const mobileAds = r.object('mobile_ads', MobileAds.read);
+    const localization = r.object('localization', Localization.read);
+    const homeScreen = r.object('home_screen', HomeScreenModel.read);
+    const loginScreen = r.object('login_screen', LoginScreenModel.read);
+    const appSharing = r.object('app_sharing', AppSharingModel.read);
+    const shopping = r.object('shopping', ShoppingModel.read);
     return new Configuration(
       useLocal,
       configurationKey,
-      r.int('website_version'),
-      r.int('config_fetch_interval'),
-      r.text('initial_link', MAKER_SITE_URL),
+      websiteVersion,
+      configFetchInterval,
+      initialLink,
       primaryColor,
-      readRootColor(r, 'background_color', '#283184'),
-      r.textList('in_app_links'),
-      r.intList('ignore_error_codes_load'),
-      r.intList('ignore_error_codes_httpload'),
-      r.object('status_bar', StatusBarModel.read),
-      r.object('loading_screen', LoadingScreenModel.read),
-      r.object('user_agent', UserAgentModel.read),
-      r.object('login_auto_fill', LoginAutoFillModel.read),
-      r.object('app_rating', AppRatingModel.read),
-      r.object('qr_code', QRCodeModel.read),
-      r.object('bottom_control_bar', BottomControlBarModel.read),
-      r.object('app_bar', AppBarModel.read),
-      r.object('preferences', PreferencesModel.read),
-      r.object('onboarding_screen', OnboardingScreenModel.read),
-      r.object('bottom_navigation_bar', (section) => BottomNavigationBarModel.read(section, primaryColor)),
-      r.object('mobile_ads', MobileAds.read),
-      r.object('localization', Localization.read),
-      r.object('home_screen', HomeScreenModel.read),
-      r.object('login_screen', LoginScreenModel.read),
-      r.object('app_sharing', AppSharingModel.read),
-      r.object('shopping', ShoppingModel.read),
+      backgroundColor,
+      inAppLinks,
+      ignoreErrorCodesLoad,
+      ignoreErrorCodesHttpLoad,
+      statusBar,
+      loadingScreen,
+      userAgent,
+      loginAutoFill,
+      appRating,
+      qrCode,
+      bottomControlBar,
+      appBar,
+      preferences,
+      onboardingScreen,
+      bottomNavigationBar,
+      mobileAds,
+      localization,
+      homeScreen,
+      loginScreen,
+      appSharing,
+      shopping,
     );
   }
 
@@ -204,6 +226,7 @@ export function decodeDocument(text: string, source: string): JsonMap {
   return value;
 }
 
+/** The build configuration's two keys; its faults name the file, so they are not taken for the document's. */
 export function readBuildConfiguration(text: string): BuildConfiguration {
   let value: unknown;
   try {
@@ -213,9 +236,18 @@ export function readBuildConfiguration(text: string): BuildConfiguration {
       { path: '', message: `${BUILD_CONFIGURATION_ASSET} is not YAML: ${(error as Error).message}` },
     ]);
   }
-  return MapReader.read(
-    value,
-    (r) => ({ useLocal: r.bool('use_local'), configurationKey: r.text('firebase_configuration_key') }),
-    '',
-  );
+  try {
+    return MapReader.read(value, (r) => ({
+      useLocal: r.bool('use_local'),
+      configurationKey: r.text('firebase_configuration_key'),
+    }));
+  } catch (error) {
+    if (!(error instanceof ConfigurationError)) throw error;
+    throw new ConfigurationError(
+      error.faults.map((fault) => ({
+        path: '',
+        message: `${BUILD_CONFIGURATION_ASSET}: ${ConfigurationError.formatFault(fault)}`,
+      })),
+    );
+  }
 }

@@ -24,10 +24,14 @@ export function toColor(text: string): Color {
 
 /** A document value read as a colour: its text form (a number becomes its digits) through `toColor`. */
 export function colorFromValue(value: unknown): Color {
-  if (typeof value !== 'string' && typeof value !== 'number') {
-    throw new ValueError(expected('a colour text such as "#1CAFBF"', value));
+  const fault = () => new ValueError(expected('a colour text such as "#1CAFBF"', value));
+  if (typeof value !== 'string' && typeof value !== 'number') throw fault();
+  try {
+    return toColor(textForm(value));
+  } catch {
+    // Name the value as the document wrote it: a number, not its digits as a text.
+    throw fault();
   }
-  return toColor(textForm(value));
 }
 
 /** A colour key of a section; `def` is the document spelling of its default. */

@@ -50,15 +50,21 @@ export class Localization {
 }
 
 function readTranslations(r: MapReader): Record<string, TranslationTable> {
-  const tables: Record<string, TranslationTable> = {};
-  for (const code of Object.keys(r.map)) {
-    // A language set to null has no texts; one that is not an object could never be loaded.
-    if (r.has(code)) tables[code] = r.object(code, readTable);
-  }
-  return tables;
+  // A language set to null has no texts; one that is not an object could never be loaded.
+  // Entries, not assignments: a member named "__proto__" stays a member.
+  const languages = Object.keys(r.map).filter((code) => r.has(code));
+  return Object.fromEntries(languages.map((code) => [code, r.object(code, readTable)]));
 }
 
 function readTable(table: MapReader): TranslationTable {
   const entries = Object.entries(table.map).filter(([, value]) => value !== null);
   return Object.fromEntries(entries.map(([key, value]) => [key, textForm(value)]));
+}
+
+/** Deprecated language codes and their preferred values in the IANA Language Subtag Registry. */
+const PREFERRED_LANGUAGE_CODES: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+/** The code under which a language's translations are looked up: "iw" is looked up as "he". */
+export function canonicalLanguageCode(code: string): string {
+  return Object.hasOwn(PREFERRED_LANGUAGE_CODES, code) ? PREFERRED_LANGUAGE_CODES[code]! : code;
 }

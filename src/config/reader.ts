@@ -113,7 +113,8 @@ export class MapReader {
 
   /** The key's value, with null counted as absent. */
   raw(key: string): unknown {
-    const value = this.map[key];
+    // Own keys only: a document never inherits "constructor" or "toString".
+    const value = Object.hasOwn(this.map, key) ? this.map[key] : undefined;
     return value === null ? undefined : value;
   }
 

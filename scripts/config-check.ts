@@ -1,0 +1,201 @@
+/**
+ * `npm run config:check -- FILE`: validates a configuration document the way the app reads it,
+ * listing every fault with its key path, and warns about what the app accepts but will not do
+ * what the author meant.
+ *
+ * Exit status: 0 valid (warnings allowed), 1 invalid, 2 the file cannot be read or the command
+ * is misused.
+ */
+import { readFileSync } from 'node:fs';
+
+import { Configuration } from '@/config/configuration';
+import { ICON_FONT_FAMILIES } from '@/config/encodings';
+import { canonicalLanguageCode } from '@/config/localization';
+import { ConfigurationError, isJsonMap } from '@/config/reader';
+import { TRANSLATION_KEYS } from '@/config/translation-keys';
+
+import { unlistedKeys, type SchemaObject } from './json-schema';
+import schemaJson from '../assets/config/runtime-configuration.schema.json';
+
+export interface ConfigurationCheck {
+  /** Each as "key.path: what is wrong"; the document is valid exactly when there are none. */
+  readonly faults: readonly string[];
+  readonly warnings: readonly string[];
+}
+
+const schema = schemaJson as SchemaObject;
+/** The reader ignores keys no record reads; this one names the schema for editors. */
+const SCHEMA_KEY = '$schema';
+
+type Loose = Readonly<Record<string, unknown>>;
+
+function asMap(value: unknown): Loose | undefined {
+  return isJsonMap(value) ? value : undefined;
+}
+
+function asList(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** Checks a decoded document: the app's own reader decides validity, so the two never disagree. */
+export function checkConfiguration(document: unknown): ConfigurationCheck {
+  let faults: string[] = [];
+  try {
+    Configuration._fromMap(document, 'config:check', true);
+  } catch (error) {
+    if (!(error instanceof ConfigurationError)) throw error;
+    faults = error.faults.map(ConfigurationError.formatFault);
+  }
+  return { faults, warnings: isJsonMap(document) ? warningsFor(document) : [] };
+}
+
+/** Checks a document's text: text that is not JSON is invalid like any other fault. */
+export function checkConfigurationText(text: string): ConfigurationCheck {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    return { faults: [`not JSON: ${(error as Error).message}`], warnings: [] };
+  }
+  return checkConfiguration(document);
+}
+
+function warningsFor(document: Loose): string[] {
+  return [
+    ...unlistedKeys(schema, document)
+      .filter((path) => path !== SCHEMA_KEY)
+      .map((path) => `${path}: not a key the app reads; it is ignored (a typo?)`),
+    ...inAppLinkWarnings(document),
+    ...injectionWarnings(asMap(document.preferences)),
+    ...iconWarnings(document),
+    ...translationWarnings(asMap(document.localization)),
+  ];
+}
+
+function inAppLinkWarnings(document: Loose): string[] {
+  return asList(document.in_app_links).flatMap((pattern, index) => {
+    if (typeof pattern !== 'string') return [];
+    try {
+      new RegExp(pattern, 'i');
+      return [];
+    } catch (error) {
+      return [
+        `in_app_links[${index}]: not a valid regular expression, so no link can match it (${(error as Error).message})`,
+      ];
+    }
+  });
+}
+
+function injectionWarnings(preferences: Loose | undefined): string[] {
+  return (['javascript_url', 'css_url'] as const).flatMap((key) => {
+    const value = preferences?.[key];
+    if (typeof value !== 'string' || value === '' || value.startsWith('http')) return [];
+    return [`preferences.${key}: does not begin with "http", so it is never injected`];
+  });
+}
+
+function iconWarnings(document: Loose): string[] {
+  const icons: [string, unknown][] = [];
+  asList(asMap(document.bottom_navigation_bar)?.navbar_items).forEach((element, index) => {
+    icons.push([`bottom_navigation_bar.navbar_items[${index}].item.icon`, asMap(asMap(element)?.item)?.icon]);
+  });
+  const grid = asMap(asMap(document.home_screen)?.botton_field);
+  asList(grid?.buttons).forEach((button, index) => {
+    icons.push([`home_screen.botton_field.buttons[${index}].icon`, asMap(button)?.icon]);
+  });
+  const shipped: readonly string[] = ICON_FONT_FAMILIES;
+  return icons.flatMap(([path, icon]) => {
+    const family = asMap(icon)?.font_family;
+    if (typeof family !== 'string' || shipped.includes(family)) return [];
+    return [
+      `${path}.font_family: "${family}" is not a font the app ships (${shipped.join(', ')}); the icon stays blank`,
+    ];
+  });
+}
+
+function translationWarnings(localization: Loose | undefined): string[] {
+  const translations = asMap(localization?.translations);
+  const offered: [string, string][] = [];
+  const defaultLocale = localization?.default_locale ?? 'en';
+  if (typeof defaultLocale === 'string') offered.push(['localization.default_locale', defaultLocale]);
+  const supported = localization?.supported_locales ?? ['en'];
+  asList(supported).forEach((code, index) => {
+    if (typeof code === 'string') offered.push([`localization.supported_locales[${index}]`, code]);
+  });
+
+  const warnings: string[] = [];
+  const seen = new Set<string>();
+  for (const [path, code] of offered) {
+    const lookedUp = canonicalLanguageCode(code);
+    if (seen.has(lookedUp)) continue;
+    seen.add(lookedUp);
+    const table = asMap(translations?.[lookedUp]);
+    if (!table) {
+      const under = lookedUp === code ? '' : ` (the app looks its texts up under "${lookedUp}")`;
+      warnings.push(`${path}: "${code}" has no translations${under}; the app shows an error in place of its screens`);
+      continue;
+    }
+    const missing = TRANSLATION_KEYS.filter((key) => table[key] === undefined || table[key] === null);
+    if (missing.length > 0) {
+      const list = missing.map((key) => JSON.stringify(key)).join(', ');
+      warnings.push(
+        `localization.translations.${lookedUp}: misses ${missing.length} of the app's texts, shown as their keys: ${list}`,
+      );
+    }
+  }
+  return warnings;
+}
+
+export interface Output {
+  out(line: string): void;
+  err(line: string): void;
+}
+
+const USAGE = 'usage: npm run config:check -- FILE';
+
+function plural(count: number, word: string): string {
+  return `${count} ${word}${count === 1 ? '' : 's'}`;
+}
+
+/** The command: `argv` is what follows the script's name. Yields the exit status. */
+export function main(
+  argv: readonly string[],
+  output: Output,
+  readText = (path: string) => readFileSync(path, 'utf8'),
+): number {
+  if (argv.length === 1 && (argv[0] === '--help' || argv[0] === '-h')) {
+    output.out(USAGE);
+    return 0;
+  }
+  const [file] = argv;
+  if (argv.length !== 1 || file === undefined || file.startsWith('-')) {
+    output.err(
+      argv.length === 0 ? `config:check: no file given\n${USAGE}` : `config:check: expected one file\n${USAGE}`,
+    );
+    return 2;
+  }
+  let text: string;
+  try {
+    text = readText(file);
+  } catch (error) {
+    output.err(`config:check: cannot read ${file}: ${(error as Error).message}`);
+    return 2;
+  }
+  const { faults, warnings } = checkConfigurationText(text);
+  for (const fault of faults) output.out(`error: ${fault}`);
+  for (const warning of warnings) output.out(`warning: ${warning}`);
+  const warned = warnings.length > 0 ? `, ${plural(warnings.length, 'warning')}` : '';
+  if (faults.length > 0) {
+    output.out(`${file}: invalid, ${plural(faults.length, 'fault')}${warned}`);
+    return 1;
+  }
+  output.out(`${file}: valid${warned}`);
+  return 0;
+}
+
+if (require.main === module) {
+  process.exitCode = main(process.argv.slice(2), {
+    out: (line) => console.log(line),
+    err: (line) => console.error(line),
+  });
+}
