@@ -1,32 +1,15 @@
 import { Globals } from '@/app/globals';
 import { Configuration } from '@/config/configuration';
 import type { JsonMap } from '@/config/reader';
+import { minimalDocument } from '@/config/testing';
 import { fakes } from '@/platform/fakes';
 
-/** The smallest document the reader accepts: every required key, every section empty where it may be. */
-export function minimalDocument(): JsonMap {
-  return {
-    website_version: 1,
-    config_fetch_interval: 0,
+/** The smallest document the app starts with: a start page and (empty) English texts. */
+export function appDocument(): JsonMap {
+  return withPatch(minimalDocument(), {
     initial_link: 'https://www.example.com/',
-    status_bar: {},
-    loading_screen: {},
-    user_agent: {},
-    login_auto_fill: {},
-    app_rating: {},
-    qr_code: {},
-    app_bar: {},
-    bottom_control_bar: {},
-    preferences: { javascript_url: '', css_url: '' },
-    onboarding_screen: {},
-    bottom_navigation_bar: {},
-    mobile_ads: {},
     localization: { translations: { en: {} } },
-    home_screen: {},
-    login_screen: {},
-    app_sharing: {},
-    shopping: {},
-  };
+  });
 }
 
 type Patch = { [key: string]: unknown };
@@ -49,7 +32,7 @@ function isPlainObject(value: unknown): value is Patch {
 
 /** A configuration read from the minimal document with `patch`, made current in `Globals`. */
 export function useConfiguration(patch: Patch = {}): Configuration {
-  const configuration = Configuration._fromMap(withPatch(minimalDocument(), patch), 'configuration', true);
+  const configuration = Configuration._fromMap(withPatch(appDocument(), patch), 'configuration', true);
   Globals.configuration = configuration;
   return configuration;
 }
@@ -60,6 +43,6 @@ export function shipDocument(
   build = 'use_local: true\nfirebase_configuration_key: configuration\n',
 ): void {
   fakes()
-    .assets.put('assets/config/runtime-configuration.json', JSON.stringify(withPatch(minimalDocument(), patch)))
+    .assets.put('assets/config/runtime-configuration.json', JSON.stringify(withPatch(appDocument(), patch)))
     .put('assets/config/build-configuration.yaml', build);
 }
