@@ -1,7 +1,7 @@
 import { captureLog } from '@/core/log';
 import { toolkitErrorsRouted } from '@/core/toolkit-error-hook';
 import { fakes } from '@/platform/fakes';
-import { minimalDocument, shipDocument, withPatch } from '@/test-support/configuration';
+import { appDocument, shipDocument, withPatch } from '@/test-support/configuration';
 
 import { Globals, NOT_INTEGRATED_YET } from './globals';
 import { isConnectedToInternet, runAppDependencies, runNetworkDependencies } from './startup';
@@ -152,7 +152,7 @@ describe('runNetworkDependencies', () => {
     shipDocument({ website_version: 1, login_screen: { active: true } }, REMOTE_BUILD);
     fakes().remoteConfig.server.set(
       'configuration',
-      JSON.stringify(withPatch(minimalDocument(), { website_version: 7, login_screen: { active: true } })),
+      JSON.stringify(withPatch(appDocument(), { website_version: 7, login_screen: { active: true } })),
     );
     await runAppDependencies();
     const calls = recordCalls();
@@ -170,10 +170,7 @@ describe('runNetworkDependencies', () => {
 
   it('with "use_local" never asks the remote service, and still listens to sign-in changes', async () => {
     shipDocument({ login_screen: { active: true } });
-    fakes().remoteConfig.server.set(
-      'configuration',
-      JSON.stringify(withPatch(minimalDocument(), { website_version: 7 })),
-    );
+    fakes().remoteConfig.server.set('configuration', JSON.stringify(withPatch(appDocument(), { website_version: 7 })));
     await runAppDependencies();
     expect(fakes().firebaseApp.initializations).toBe(1);
     expect(fakes().remoteConfig.serverFetches).toBe(0);
@@ -188,7 +185,7 @@ describe('runNetworkDependencies', () => {
     shipDocument({ preferences: { firebase_crashlytics: shippedOn } }, REMOTE_BUILD);
     fakes().remoteConfig.server.set(
       'configuration',
-      JSON.stringify(withPatch(minimalDocument(), { preferences: { firebase_crashlytics: remoteOn } })),
+      JSON.stringify(withPatch(appDocument(), { preferences: { firebase_crashlytics: remoteOn } })),
     );
     await runAppDependencies();
     expect(toolkitErrorsRouted()).toBe(routed);

@@ -1,6 +1,6 @@
 import { captureLog } from '@/core/log';
 import { fakes } from '@/platform/fakes';
-import { minimalDocument, shipDocument, useConfiguration, withPatch } from '@/test-support/configuration';
+import { appDocument, shipDocument, useConfiguration, withPatch } from '@/test-support/configuration';
 
 import {
   CONFIGURATION_CACHE_KEY,
@@ -13,7 +13,7 @@ const KEY = 'configuration';
 const REMOTE_BUILD = `use_local: false\nfirebase_configuration_key: ${KEY}\n`;
 
 /** A whole document as text, with `patch` applied to the smallest valid one. */
-const documentText = (patch: Record<string, unknown> = {}) => JSON.stringify(withPatch(minimalDocument(), patch));
+const documentText = (patch: Record<string, unknown> = {}) => JSON.stringify(withPatch(appDocument(), patch));
 
 /** The shipped document says website version 1; crash reporting is on so that reports can be seen. */
 function useShippedDocument(patch: Record<string, unknown> = {}) {
