@@ -1,5 +1,6 @@
 import { FakeAssetService } from './assets/fake';
 import { FakeAuthService } from './auth/fake';
+import { FakeClipboardService } from './clipboard/fake';
 import { FakeConnectivityService } from './connectivity/fake';
 import { FakeCrashlyticsService } from './crashlytics/fake';
 import { FakeDeviceInfo } from './device/fake';
@@ -17,6 +18,7 @@ import { FakeWakeLockService } from './wake-lock/fake';
 export interface FakeServices extends Services {
   readonly assets: FakeAssetService;
   readonly auth: FakeAuthService;
+  readonly clipboard: FakeClipboardService;
   readonly connectivity: FakeConnectivityService;
   readonly crashlytics: FakeCrashlyticsService;
   readonly device: FakeDeviceInfo;
@@ -34,6 +36,7 @@ export function createFakeServices(): FakeServices {
   return {
     assets: new FakeAssetService(),
     auth: new FakeAuthService(),
+    clipboard: new FakeClipboardService(),
     connectivity: new FakeConnectivityService(),
     crashlytics: new FakeCrashlyticsService(),
     device: new FakeDeviceInfo(),

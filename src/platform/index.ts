@@ -1,5 +1,6 @@
 import { createAssetService } from './assets';
 import { createAuthService } from './auth';
+import { createClipboardService } from './clipboard';
 import { createConnectivityService } from './connectivity';
 import { createCrashlyticsService } from './crashlytics';
 import { createDeviceInfo } from './device';
@@ -18,6 +19,7 @@ export function createServices(): Services {
   return {
     assets: createAssetService(),
     auth: createAuthService(),
+    clipboard: createClipboardService(),
     connectivity: createConnectivityService(),
     crashlytics: createCrashlyticsService(),
     device: createDeviceInfo(),

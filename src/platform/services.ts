@@ -1,5 +1,6 @@
 import type { AssetService } from './assets/types';
 import type { AuthService } from './auth/types';
+import type { ClipboardService } from './clipboard/types';
 import type { ConnectivityService } from './connectivity/types';
 import type { CrashlyticsService } from './crashlytics/types';
 import type { DeviceInfo } from './device/types';
@@ -16,6 +17,7 @@ import type { WakeLockService } from './wake-lock/types';
 export interface Services {
   readonly assets: AssetService;
   readonly auth: AuthService;
+  readonly clipboard: ClipboardService;
   readonly connectivity: ConnectivityService;
   readonly crashlytics: CrashlyticsService;
   readonly device: DeviceInfo;
