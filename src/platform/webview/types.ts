@@ -6,8 +6,11 @@ export interface WebViewRequest {
   readonly headers: Readonly<Record<string, string>>;
 }
 
-/** A function a page script can call by name; it receives the call's arguments. */
-export type PageHandler = (args: readonly unknown[]) => unknown;
+/**
+ * A function a page script can call by name; it receives the call's arguments and the real origin of
+ * the page that called (e.g. "https://www.harborcoffee.example"), so it can ignore pages it does not trust.
+ */
+export type PageHandler = (args: readonly unknown[], origin: string) => unknown;
 
 /** Drives the page of one web view, on a device and in the browser preview alike. */
 export interface WebViewController {

@@ -1,0 +1,373 @@
+/** The preview server and its proxy at the HTTP level, without a browser. */
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { HtmlRewriter, OriginRewriter, rewriteSetCookie } from '../preview/rewrite';
+import { startPreviewServer, type PreviewServer } from '../preview/server';
+
+const ROOT = join(__dirname, '..');
+const FIXTURE = join(__dirname, 'fixtures/harbor-coffee.json');
+const SITE = 'https://www.harborcoffee.example';
+const quiet = (): void => {};
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** One HTTP request with exactly these headers (fetch would add its own). */
+function send(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string; path?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const target = new URL(url);
+    const outgoing = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: options.path ?? target.pathname + target.search,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({
+            status: incoming.statusCode ?? 0,
+            headers: incoming.headers,
+            body: Buffer.concat(chunks).toString(),
+          }),
+        );
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(options.body);
+  });
+}
+
+const proxyOf = (server: PreviewServer, real = SITE): string => {
+  const origin = server.site.origins.find((entry) => entry.real === real);
+  assert.ok(origin, `${real} is proxied`);
+  return origin.proxy;
+};
+const navigation = { 'Sec-Fetch-Dest': 'iframe' };
+
+describe('the preview server on the demo website', () => {
+  let server: PreviewServer;
+  before(async () => {
+    server = await startPreviewServer({ root: ROOT, port: 0, configFile: FIXTURE, log: quiet });
+  });
+  after(() => server.close());
+
+  it('proxies exactly the configured host with and without www., over https and http', () => {
+    assert.deepEqual(server.site.origins.map((origin) => origin.real).sort(), [
+      'http://harborcoffee.example',
+      'http://www.harborcoffee.example',
+      'https://harborcoffee.example',
+      'https://www.harborcoffee.example',
+    ]);
+    assert.ok(server.site.origins.every((origin) => /^http:\/\/127\.0\.0\.1:\d+$/.test(origin.proxy)));
+  });
+
+  it('refuses every other origin: no open proxy', async () => {
+    const proxy = proxyOf(server);
+    const port = new URL(proxy).port;
+    const otherHost = await send(`${proxy}/`, { headers: { Host: 'example.org' } });
+    assert.equal(otherHost.status, 403);
+    const absoluteForm = await send(`${proxy}/`, { path: 'http://example.org/', headers: { Host: 'example.org' } });
+    assert.equal(absoluteForm.status, 403);
+    const forwardProxy = await send(`${proxy}/`, {
+      path: 'http://example.org/',
+      headers: { Host: `127.0.0.1:${port}` },
+    });
+    assert.equal(forwardProxy.status, 403);
+    const app = await send(server.url, { path: 'http://example.org/' });
+    assert.equal(app.status, 403);
+  });
+
+  it('puts the bridge first into the <head> of HTML pages, and nowhere else', async () => {
+    const proxy = proxyOf(server);
+    const home = await send(`${proxy}/`, { headers: navigation });
+    assert.equal(home.status, 200);
+    assert.match(home.body, /<head><script src="\/__preview\/bridge\.js" data-status="200"/);
+    const css = await send(`${proxy}/style.css`, { headers: { 'Sec-Fetch-Dest': 'style' } });
+    assert.doesNotMatch(css.body, /bridge\.js/);
+    const fetched = await send(`${proxy}/menu`, { headers: { 'Sec-Fetch-Dest': 'empty' } });
+    assert.equal(fetched.status, 200);
+    assert.doesNotMatch(fetched.body, /bridge\.js/);
+    const script = await send(`${proxy}/__preview/bridge.js`);
+    assert.match(String(script.headers['content-type']), /javascript/);
+    assert.match(script.body, /AppBridge/);
+  });
+
+  it('sends the configured user agent upstream and turns the site’s addresses into loopback ones', async () => {
+    const proxy = proxyOf(server);
+    const echo = await send(`${proxy}/headers`, { headers: { ...navigation, 'User-Agent': 'Chromium' } });
+    assert.match(echo.body, /id="header-user-agent">HarborCoffeeTest\/1\.0 ios_mobile_app</);
+    assert.match(echo.body, /id="header-host">www\.harborcoffee\.example</);
+    const home = await send(`${proxy}/`, { headers: navigation });
+    assert.ok(home.body.includes(`href="${proxy}/story"`), 'absolute in-app link rewritten');
+    assert.ok(home.body.includes('href="https://example.org/"'), 'other sites untouched');
+  });
+
+  it('hands the identity headers to exactly one navigation of the address they were made for', async () => {
+    const proxy = proxyOf(server);
+    const handOver = (url: string, origin = server.site.appOrigin) =>
+      send(`${server.url}__preview/handover`, {
+        method: 'POST',
+        headers: { Origin: origin, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ url, headers: { 'Firebase-Token': 'token-9', 'Login-User-ID': 'user-3' } }),
+      });
+    const answer = await handOver(`${SITE}/headers`);
+    assert.equal(answer.status, 200);
+    const { token } = JSON.parse(answer.body) as { token: string };
+    assert.ok(token.length >= 32, 'an unguessable token');
+
+    const first = await send(`${proxy}/headers?__preview_handover=${token}`, { headers: navigation });
+    assert.match(first.body, /id="header-firebase-token">token-9</);
+    assert.match(first.body, /id="header-login-user-id">user-3</);
+    assert.match(first.body, /GET \/headers</, 'the token is not sent upstream');
+    const again = await send(`${proxy}/headers?__preview_handover=${token}`, { headers: navigation });
+    assert.match(again.body, /id="header-firebase-token"><em>not sent/);
+
+    const other = JSON.parse((await handOver(`${SITE}/headers`)).body) as { token: string };
+    const wrongPage = await send(`${proxy}/menu?__preview_handover=${other.token}`, { headers: navigation });
+    assert.equal(wrongPage.status, 200);
+    const afterWrongPage = await send(`${proxy}/headers?__preview_handover=${other.token}`, { headers: navigation });
+    assert.match(afterWrongPage.body, /id="header-firebase-token"><em>not sent/, 'a token is spent on first use');
+
+    assert.equal((await handOver(`${SITE}/headers`, proxy)).status, 403, 'pages of the site cannot hand over');
+    assert.equal((await handOver('https://example.org/')).status, 400, 'only addresses of the site');
+    const injected = await send(`${server.url}__preview/handover`, {
+      method: 'POST',
+      headers: { Origin: server.site.appOrigin },
+      body: JSON.stringify({ url: `${SITE}/`, headers: { 'X-A': 'one\r\nX-B: two' } }),
+    });
+    assert.equal(injected.status, 400);
+  });
+
+  it('makes the site’s cookies and redirects work on loopback', async () => {
+    const proxy = proxyOf(server);
+    const signIn = await send(`${proxy}/sign-in`, {
+      method: 'POST',
+      headers: { ...navigation, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'username=ada&password=x',
+    });
+    assert.equal(signIn.status, 303);
+    assert.equal(signIn.headers.location, '/account');
+    assert.deepEqual(signIn.headers['set-cookie'], ['harbor_member=ada; Path=/; HttpOnly; SameSite=Lax']);
+  });
+
+  it('answers a download navigation with 204 and tells the app', async () => {
+    const proxy = proxyOf(server);
+    const events = await openEvents(server.url);
+    try {
+      const download = await send(`${proxy}/download/price-list.csv`, { headers: navigation });
+      assert.equal(download.status, 204);
+      assert.deepEqual(await events.next('download'), { url: `${SITE}/download/price-list.csv` });
+    } finally {
+      events.close();
+    }
+    const asResource = await send(`${proxy}/download/price-list.csv`, { headers: { 'Sec-Fetch-Dest': 'empty' } });
+    assert.equal(asResource.status, 200);
+    assert.match(asResource.body, /Espresso/);
+  });
+
+  it('serves the shipped assets and the configuration given with --config', async () => {
+    const served = await send(`${server.url}assets/config/runtime-configuration.json`);
+    assert.equal(served.body, readFileSync(FIXTURE, 'utf8'));
+    const build = await send(`${server.url}assets/config/build-configuration.yaml`);
+    assert.equal(build.body, readFileSync(join(ROOT, 'assets/config/build-configuration.yaml'), 'utf8'));
+    assert.equal(
+      (await send(`${server.url}assets/../package.json`, { path: '/assets/%2e%2e/package.json' })).status,
+      404,
+    );
+  });
+});
+
+describe('the simulated network', () => {
+  let server: PreviewServer;
+  before(async () => {
+    server = await startPreviewServer({ root: ROOT, port: 0, configFile: FIXTURE, offline: true, log: quiet });
+  });
+  after(() => server.close());
+
+  const reachable = async (): Promise<boolean> => {
+    try {
+      const answer = await fetch(`${server.url}__preview/reachability`, { cache: 'no-store' });
+      return answer.status === 204;
+    } catch {
+      return false;
+    }
+  };
+
+  it('follows --offline and the switch', async () => {
+    assert.equal(await reachable(), false);
+    const offlinePage = await send(`${proxyOf(server)}/menu`, { headers: navigation });
+    assert.match(offlinePage.body, /data-error-code="-2"/);
+
+    const events = await openEvents(server.url);
+    try {
+      const on = await send(`${server.url}__preview/network`, { method: 'PUT', body: '{"online": true}' });
+      assert.deepEqual(JSON.parse(on.body), { online: true });
+      assert.deepEqual(await events.next('network'), { online: true });
+    } finally {
+      events.close();
+    }
+    assert.equal(await reachable(), true);
+    assert.deepEqual(JSON.parse((await send(`${server.url}__preview/network`)).body), { online: true });
+
+    const foreign = await send(`${server.url}__preview/network`, {
+      method: 'POST',
+      headers: { Origin: proxyOf(server) },
+      body: '{"online": false}',
+    });
+    assert.equal(foreign.status, 403);
+    assert.equal(await reachable(), true);
+    assert.equal(
+      (await send(`${server.url}__preview/network`, { method: 'PUT', body: '{"online": "no"}' })).status,
+      400,
+    );
+  });
+});
+
+describe('--site', () => {
+  it('serves the document with "initial_link" set to the site, and proxies that site live', async () => {
+    const server = await startPreviewServer({
+      root: ROOT,
+      port: 0,
+      configFile: FIXTURE,
+      site: 'https://shop.example.net/start',
+      log: quiet,
+    });
+    try {
+      const document = JSON.parse((await send(`${server.url}assets/config/runtime-configuration.json`)).body) as Record<
+        string,
+        unknown
+      >;
+      assert.equal(document.initial_link, 'https://shop.example.net/start');
+      assert.equal(document.website_version, 1);
+      assert.equal(server.site.demo, false);
+      assert.ok(server.site.origins.some((origin) => origin.real === 'https://www.shop.example.net'));
+      // No outside network here: the live site cannot be reached, which the app hears as a load error.
+      const page = await send(`${proxyOf(server, 'https://shop.example.net')}/start`, { headers: navigation });
+      assert.equal(page.status, 502);
+      assert.match(page.body, /data-error-code="-\d+"/);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('npm start', () => {
+  const cli = (...args: string[]) =>
+    spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'preview/cli.ts'), ...args], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+
+  for (const [args, message] of [
+    [['--bogus'], /Unknown option '--bogus'/],
+    [['--port', '0'], /--port: expected a port number/],
+    [['--port', 'http'], /--port: expected a port number/],
+    [['--site', 'ftp://example.org/'], /--site: expected an http or https address/],
+    [['--config', '/no/such/file.json', '--no-build'], /--config \/no\/such\/file\.json: cannot read the file/],
+    [['stray'], /positional/i],
+  ] as const) {
+    it(`rejects ${args.join(' ')} with exit code 2`, () => {
+      const result = cli(...args);
+      assert.equal(result.status, 2, result.stderr);
+      assert.match(result.stderr, message);
+    });
+  }
+
+  it('says so when the port is taken', async () => {
+    const blocker = createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const port = (blocker.address() as { port: number }).port;
+    try {
+      const result = cli('--no-build', '--port', String(port), '--config', FIXTURE);
+      assert.equal(result.status, 1);
+      assert.match(result.stderr, new RegExp(`Port ${port} on 127\\.0\\.0\\.1 is already in use`));
+    } finally {
+      blocker.close();
+    }
+  });
+});
+
+describe('rewriting', () => {
+  const origins = new Map([['https://www.harborcoffee.example', 'http://127.0.0.1:5001']]);
+
+  it('replaces origins split across pieces, and leaves longer host names and ports alone', () => {
+    const text =
+      'a https://www.harborcoffee.example/x b https://www.harborcoffee.example.net/ c https://www.harborcoffee.example:8443/ d HTTPS://WWW.HARBORCOFFEE.EXAMPLE';
+    const expected =
+      'a http://127.0.0.1:5001/x b https://www.harborcoffee.example.net/ c https://www.harborcoffee.example:8443/ d http://127.0.0.1:5001';
+    for (const size of [1, 3, 7, 20, text.length]) {
+      const rewriter = new OriginRewriter(origins);
+      let output = '';
+      for (let at = 0; at < text.length; at += size) output += rewriter.push(text.slice(at, at + size));
+      assert.equal(output + rewriter.end(), expected, `pieces of ${size}`);
+    }
+  });
+
+  it('puts the tag right after <head>, or where the head begins when there is none', () => {
+    const cases: [string, string][] = [
+      [
+        '<!doctype html><html><head lang="x"><title>t</title>',
+        '<!doctype html><html><head lang="x">TAG<title>t</title>',
+      ],
+      ['<!doctype html><html><body><header>h</header>', '<!doctype html><html>TAG<body><header>h</header>'],
+      ['<!DOCTYPE html><p>bare</p>', '<!DOCTYPE html>TAG<p>bare</p>'],
+      ['<p>x</p>', 'TAG<p>x</p>'],
+    ];
+    for (const [input, expected] of cases) {
+      const rewriter = new HtmlRewriter('TAG', new OriginRewriter(new Map()));
+      const output = [...input].map((character) => rewriter.push(character)).join('') + rewriter.end();
+      assert.equal(output, expected);
+    }
+  });
+
+  it('makes Set-Cookie acceptable on loopback', () => {
+    const cases: [string, string][] = [
+      ['a=1; Domain=.harborcoffee.example; Path=/; Secure; HttpOnly', 'a=1; Path=/; HttpOnly'],
+      ['b=2; SameSite=None; Secure; Max-Age=60', 'b=2; Max-Age=60'],
+      ['c=3; SameSite=Strict; Partitioned; Secure', 'c=3; SameSite=Strict'],
+      ['d=4', 'd=4'],
+    ];
+    for (const [input, expected] of cases) assert.equal(rewriteSetCookie(input), expected);
+  });
+});
+
+/** The server-sent events of the app's origin, read one event at a time. */
+async function openEvents(base: string) {
+  const controller = new AbortController();
+  const response = await fetch(`${base}__preview/events`, { signal: controller.signal });
+  const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffered = '';
+  return {
+    async next(event: string): Promise<unknown> {
+      for (;;) {
+        const match = new RegExp(`event: ${event}\\ndata: (.*)\\n\\n`).exec(buffered);
+        if (match) {
+          buffered = buffered.slice(match.index + match[0].length);
+          return JSON.parse(match[1] ?? 'null');
+        }
+        const { value, done } = await reader.read();
+        if (done) throw new Error(`the event stream ended before a "${event}" event`);
+        buffered += decoder.decode(value);
+      }
+    },
+    close: () => controller.abort(),
+  };
+}

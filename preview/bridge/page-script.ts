@@ -1,0 +1,479 @@
+/**
+ * The page side of the browser preview's web view. The preview server builds this file with esbuild
+ * and serves it on every proxied origin; its <script> tag is the first thing in the <head> of every
+ * HTML page it proxies, so it runs before the site's own scripts.
+ *
+ * It reports the document's life to the app, holds every main-frame navigation until the app has
+ * decided, runs the app's commands and carries page handler calls. It talks to the parent window only,
+ * and only to the app's origin.
+ */
+import {
+  PreviewAddressMap,
+  envelope,
+  readAppMessage,
+  takeHandoverToken,
+  toTransferable,
+  type AppMessage,
+  type HistoryState,
+  type NavigationKind,
+  type PageCommand,
+  type PageMessage,
+  type PageSettings,
+  type PreviewOrigin,
+} from '@/platform/webview/bridge-protocol';
+import { PAGE_BRIDGE_NAME, type PageBridgeApi } from '@/platform/webview/page-bridge';
+
+export interface BridgeConfig {
+  readonly appOrigin: string;
+  readonly origins: readonly PreviewOrigin[];
+  readonly userAgent: string;
+}
+
+declare const __BRIDGE_CONFIG__: BridgeConfig;
+
+/** The parts of the Navigation API the bridge uses (Chromium; not yet in TypeScript's DOM types). */
+interface NavigateEventLike extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string };
+  readonly cancelable: boolean;
+  readonly hashChange: boolean;
+  readonly downloadRequest: string | null;
+  readonly formData: FormData | null;
+  readonly sourceElement?: Element | null;
+}
+interface NavigationLike extends EventTarget {
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+  back(): unknown;
+  forward(): unknown;
+}
+
+const config = __BRIDGE_CONFIG__;
+const addresses = new PreviewAddressMap(config.origins);
+const navigationApi = (window as unknown as { navigation?: NavigationLike }).navigation;
+const script = document.currentScript as HTMLScriptElement | null;
+
+applyUserAgent(config.userAgent);
+if (isAppFrame()) startBridge();
+
+/** Only the site's top document, the one the app's iframe shows, talks to the app; nested frames keep quiet. */
+function isAppFrame(): boolean {
+  if (window.parent === window) return false;
+  const ancestors = location.ancestorOrigins;
+  if (ancestors && ancestors.length > 0) return ancestors[0] === config.appOrigin;
+  return window.parent === window.top;
+}
+
+function applyUserAgent(userAgent: string): void {
+  try {
+    Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => userAgent, configurable: true });
+    // A phone's web view sends no client hints that could contradict the user agent.
+    Object.defineProperty(Navigator.prototype, 'userAgentData', { get: () => undefined, configurable: true });
+  } catch {
+    // A browser that refuses keeps its own; the proxy still sends the configured one upstream.
+  }
+}
+
+function startBridge(): void {
+  const post = (message: PageMessage): void => window.parent.postMessage(envelope(message), config.appOrigin);
+  const realUrl = (url: string): string => addresses.toReal(url) ?? url;
+  const loadableUrl = (url: string): string => addresses.toProxy(url) ?? url;
+  const history = (): HistoryState => ({
+    canGoBack: navigationApi?.canGoBack ?? false,
+    canGoForward: navigationApi?.canGoForward ?? false,
+  });
+
+  // The hand-over token has done its work on the server; the page never sees it.
+  const { url: cleanUrl, token } = takeHandoverToken(location.href);
+  if (token !== undefined) window.history.replaceState(window.history.state, '', cleanUrl);
+
+  // --- the document's life ---------------------------------------------------------------------------
+
+  const data = script?.dataset ?? {};
+  const errorCode = data.errorCode === undefined ? undefined : Number(data.errorCode);
+  let progress = 10;
+  let lastTitle = document.title;
+
+  const announceDocument = (): void => {
+    post({
+      type: 'document',
+      url: realUrl(location.href),
+      status: Number(data.status ?? 200),
+      reasonPhrase: data.reason ?? '',
+      contentType: data.contentType ?? '',
+      title: document.title,
+      loadError: errorCode === undefined ? undefined : { code: errorCode, description: data.errorDescription ?? '' },
+      history: history(),
+    });
+    post({ type: 'progress', progress });
+  };
+  const setProgress = (next: number): void => {
+    const rounded = Math.round(next);
+    if (rounded <= progress) return;
+    progress = rounded;
+    post({ type: 'progress', progress });
+  };
+  const finish = (): void => {
+    setProgress(100);
+    post({ type: 'loaded', url: realUrl(location.href), title: document.title });
+  };
+  announceDocument();
+
+  // Progress is an estimate, as on devices: it climbs while the document arrives and reaches 100 at load.
+  let progressTimer: ReturnType<typeof setTimeout> | undefined;
+  const observer = new MutationObserver(() => {
+    if (document.title !== lastTitle) {
+      lastTitle = document.title;
+      post({ type: 'title', title: lastTitle });
+    }
+    if (progress >= 90 || progressTimer !== undefined) return;
+    progressTimer = setTimeout(() => {
+      progressTimer = undefined;
+      if (document.readyState === 'loading') setProgress(progress + (85 - progress) * 0.25);
+    }, 120);
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener('DOMContentLoaded', () => setProgress(90));
+  window.addEventListener('load', finish);
+  window.addEventListener('pageshow', (event) => {
+    // Back to a page kept in memory: to the app it is a page that loads again.
+    if (!event.persisted) return;
+    progress = 10;
+    announceDocument();
+    finish();
+  });
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceResourceTiming & { responseStatus?: number })[]) {
+        const status = entry.responseStatus ?? 0;
+        if (status >= 400) post({ type: 'resource-error', url: realUrl(entry.name), status });
+      }
+    }).observe({ type: 'resource', buffered: true });
+  } catch {
+    // Without resource timing the app hears about the main document's status only.
+  }
+
+  if (navigationApi) {
+    navigationApi.addEventListener('currententrychange', () => {
+      post({ type: 'location', url: realUrl(location.href), history: history() });
+    });
+  } else {
+    window.addEventListener('popstate', () =>
+      post({ type: 'location', url: realUrl(location.href), history: history() }),
+    );
+  }
+
+  // --- navigation decisions --------------------------------------------------------------------------
+
+  let nextId = 1;
+  const decisions = new Map<number, (allow: boolean) => void>();
+  /** The one navigation the app has allowed and the bridge now performs itself (a form's by its action). */
+  let allowed: { url: string; form: boolean } | undefined;
+  const isAllowed = (url: string): boolean =>
+    allowed !== undefined && (allowed.form ? withoutQuery(url) === withoutQuery(allowed.url) : url === allowed.url);
+
+  const ask = (url: string, kind: NavigationKind): Promise<boolean> =>
+    new Promise((resolve) => {
+      const id = nextId++;
+      decisions.set(id, resolve);
+      post({ type: 'navigate', id, url: realUrl(url), kind });
+    });
+
+  const go = (url: string, replace: boolean): void => {
+    const target = loadableUrl(realUrl(url));
+    allowed = { url: target, form: false };
+    if (replace) location.replace(target);
+    else location.assign(target);
+  };
+
+  const submit = (form: HTMLFormElement, submitter: HTMLElement | null): void => {
+    // form.submit() ignores the submitter, so what the submitter adds or overrides is put on the form for
+    // this one submission.
+    const changes: [string, string][] = [...submitterOverrides(submitter), ['target', '_self']];
+    const saved = changes.map(([name]) => [name, form.getAttribute(name)] as const);
+    for (const [name, value] of changes) form.setAttribute(name, value);
+    allowed = { url: loadableUrl(realUrl(form.action)), form: true };
+    const extra = submitterField(submitter);
+    if (extra) form.appendChild(extra);
+    try {
+      HTMLFormElement.prototype.submit.call(form);
+    } finally {
+      for (const [name, value] of saved) {
+        if (value === null) form.removeAttribute(name);
+        else form.setAttribute(name, value);
+      }
+      extra?.remove();
+    }
+  };
+
+  let lastSubmit: { form: HTMLFormElement; submitter: HTMLElement | null } | undefined;
+  window.addEventListener(
+    'submit',
+    (event) => {
+      if (event.target instanceof HTMLFormElement)
+        lastSubmit = { form: event.target, submitter: (event as SubmitEvent).submitter };
+    },
+    true,
+  );
+
+  if (navigationApi) {
+    navigationApi.addEventListener('navigate', (rawEvent) => {
+      const event = rawEvent as NavigateEventLike;
+      const url = event.destination.url;
+      if (isAllowed(url)) {
+        allowed = undefined;
+        return;
+      }
+      if (!event.cancelable || event.hashChange) return;
+      if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
+      if (event.downloadRequest !== null) {
+        event.preventDefault();
+        post({ type: 'download', url: realUrl(url) });
+        return;
+      }
+      event.preventDefault();
+      const source = event.sourceElement;
+      const form = source instanceof HTMLFormElement ? source : event.formData ? (lastSubmit?.form ?? null) : null;
+      const submitter = form && lastSubmit?.form === form ? lastSubmit.submitter : null;
+      const kind: NavigationKind = event.formData ? 'form' : form ? 'form' : 'link';
+      const formData = event.formData;
+      const replace = event.navigationType === 'replace';
+      void ask(url, kind).then((allow) => {
+        if (!allow) return;
+        if (formData) {
+          if (form) submit(form, submitter);
+          else submitRebuilt(url, formData);
+        } else go(url, replace);
+      });
+    });
+  }
+
+  /** A POST whose form is gone: sent again from a form built from its data. */
+  const submitRebuilt = (url: string, formData: FormData): void => {
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = loadableUrl(realUrl(url));
+    formData.forEach((value, name) => {
+      const input = document.createElement('input');
+      input.name = name;
+      if (typeof value === 'string') {
+        input.type = 'hidden';
+        input.value = value;
+      } else {
+        form.enctype = 'multipart/form-data';
+        input.type = 'file';
+        const files = new DataTransfer();
+        files.items.add(value);
+        input.files = files.files;
+      }
+      form.appendChild(input);
+    });
+    form.style.display = 'none';
+    document.documentElement.appendChild(form);
+    allowed = { url: form.action, form: true };
+    HTMLFormElement.prototype.submit.call(form);
+  };
+
+  // Links and forms that would open another window (or leave through the top window), and, without the
+  // Navigation API, every link and form: held here until the app decides.
+  window.addEventListener('click', (event) => {
+    if (event.defaultPrevented || event.button !== 0) return;
+    const anchor = (event.target instanceof Element ? event.target : null)?.closest('a[href], area[href]') as
+      HTMLAnchorElement | HTMLAreaElement | null;
+    if (!anchor) return;
+    const url = anchor.href;
+    const opensElsewhere =
+      leavesThisFrame(anchor.target || baseTarget()) || event.ctrlKey || event.metaKey || event.shiftKey;
+    const webAddress = /^https?:/i.test(url);
+    if (!opensElsewhere && webAddress && navigationApi) return;
+    if (anchor.hasAttribute('download') && !opensElsewhere) {
+      event.preventDefault();
+      post({ type: 'download', url: realUrl(url) });
+      return;
+    }
+    event.preventDefault();
+    void ask(url, opensElsewhere ? 'new-window' : 'link').then((allow) => {
+      if (allow) go(url, false);
+    });
+  });
+
+  window.addEventListener('submit', (event) => {
+    const form = event.target;
+    if (event.defaultPrevented || !(form instanceof HTMLFormElement)) return;
+    const submitter = (event as SubmitEvent).submitter;
+    const target = submitter?.getAttribute('formtarget') || form.target || baseTarget();
+    const opensElsewhere = leavesThisFrame(target);
+    if (!opensElsewhere && navigationApi) return;
+    event.preventDefault();
+    const action = submitter?.hasAttribute('formaction') ? (submitter as HTMLButtonElement).formAction : form.action;
+    void ask(action, opensElsewhere ? 'new-window' : 'form').then((allow) => {
+      if (allow) submit(form, submitter);
+    });
+  });
+
+  // A new window is a navigation of this frame, as a phone's web view without multiple windows does it.
+  const open = (url?: string | URL, _target?: string, _features?: string): WindowProxy | null => {
+    if (url === undefined || url === '') return null;
+    const absolute = new URL(String(url), location.href).href;
+    void ask(absolute, 'new-window').then((allow) => {
+      if (allow) go(absolute, false);
+    });
+    return null;
+  };
+  Object.defineProperty(window, 'open', { value: open, writable: true, configurable: true });
+
+  // --- page handlers ---------------------------------------------------------------------------------
+
+  const handlerCalls = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  const api: PageBridgeApi = Object.freeze({
+    callHandler(name: string, ...args: unknown[]): Promise<unknown> {
+      return new Promise((resolve, reject) => {
+        const id = nextId++;
+        handlerCalls.set(id, { resolve, reject });
+        post({ type: 'handler', id, name: String(name), args: args.map(toTransferable) });
+      });
+    },
+  });
+  Object.defineProperty(window, PAGE_BRIDGE_NAME, { value: api, writable: false, configurable: false });
+
+  // --- the app's messages ----------------------------------------------------------------------------
+
+  const settingsStyle = document.createElement('style');
+  let contextMenuDisabled = false;
+  document.addEventListener('contextmenu', (event) => {
+    if (contextMenuDisabled) event.preventDefault();
+  });
+
+  const configure = (settings: PageSettings): void => {
+    applyUserAgent(settings.userAgent);
+    contextMenuDisabled = settings.disableContextMenu;
+    const rules: string[] = [];
+    if (!settings.verticalScrollBarEnabled && !settings.horizontalScrollBarEnabled)
+      rules.push('html { scrollbar-width: none; }');
+    if (settings.disableVerticalScroll) rules.push('html, body { overflow-y: hidden !important; }');
+    if (settings.disableHorizontalScroll) rules.push('html, body { overflow-x: hidden !important; }');
+    settingsStyle.textContent = rules.join('\n');
+    if (!settingsStyle.isConnected) (document.head ?? document.documentElement).appendChild(settingsStyle);
+  };
+
+  window.addEventListener('message', (event) => {
+    if (event.source !== window.parent || event.origin !== config.appOrigin) return;
+    const message = readAppMessage(event.data);
+    if (!message) return;
+    handleAppMessage(message);
+  });
+
+  function handleAppMessage(message: AppMessage): void {
+    switch (message.type) {
+      case 'configure':
+        configure(message.settings);
+        return;
+      case 'decision': {
+        const resolve = decisions.get(message.id);
+        decisions.delete(message.id);
+        resolve?.(message.allow);
+        return;
+      }
+      case 'reply': {
+        const call = handlerCalls.get(message.id);
+        handlerCalls.delete(message.id);
+        if (!call) return;
+        if (message.ok) call.resolve(message.value);
+        else call.reject(new Error(message.error));
+        return;
+      }
+      case 'command':
+        run(message.command).then(
+          (value) => post({ type: 'reply', id: message.id, ok: true, value: toTransferable(value) }),
+          (error: unknown) =>
+            post({
+              type: 'reply',
+              id: message.id,
+              ok: false,
+              error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+            }),
+        );
+        return;
+    }
+  }
+
+  async function run(command: PageCommand): Promise<unknown> {
+    switch (command.op) {
+      case 'evaluate':
+        // Indirect eval: the script runs in the page's global scope, as a device web view runs it.
+        return (0, eval)(command.source) as unknown;
+      case 'inject-css': {
+        const style = document.createElement('style');
+        style.textContent = command.source;
+        (document.head ?? document.documentElement).appendChild(style);
+        return undefined;
+      }
+      case 'inject-css-file': {
+        const link = document.createElement('link');
+        link.rel = 'stylesheet';
+        link.href = loadableUrl(command.url);
+        return attachAndWait(link, command.url);
+      }
+      case 'inject-script-file': {
+        const element = document.createElement('script');
+        element.src = loadableUrl(command.url);
+        return attachAndWait(element, command.url);
+      }
+      case 'scroll':
+        window.scrollTo(command.x, command.y);
+        return undefined;
+      case 'back':
+        if (navigationApi ? navigationApi.canGoBack : true) window.history.back();
+        return undefined;
+      case 'forward':
+        if (navigationApi ? navigationApi.canGoForward : true) window.history.forward();
+        return undefined;
+      case 'reload':
+        location.reload();
+        return undefined;
+      case 'history':
+        return history();
+    }
+  }
+}
+
+function attachAndWait(element: HTMLLinkElement | HTMLScriptElement, url: string): Promise<undefined> {
+  return new Promise((resolve, reject) => {
+    element.addEventListener('load', () => resolve(undefined));
+    element.addEventListener('error', () => reject(new Error(`Could not load ${url}`)));
+    (document.head ?? document.documentElement).appendChild(element);
+  });
+}
+
+/** Whether a link or form target opens another window or leaves through a parent. */
+function leavesThisFrame(target: string): boolean {
+  const name = target.trim().toLowerCase();
+  return name !== '' && name !== '_self';
+}
+
+function baseTarget(): string {
+  return document.querySelector('base[target]')?.getAttribute('target') ?? '';
+}
+
+function submitterField(submitter: HTMLElement | null): HTMLInputElement | undefined {
+  if (!(submitter instanceof HTMLButtonElement || submitter instanceof HTMLInputElement)) return undefined;
+  if (!submitter.name) return undefined;
+  const field = document.createElement('input');
+  field.type = 'hidden';
+  field.name = submitter.name;
+  field.value = submitter.value;
+  return field;
+}
+
+/** The attributes a submit button overrides on its form (formaction, formmethod, …), as form attributes. */
+function submitterOverrides(submitter: HTMLElement | null): [string, string][] {
+  if (!submitter) return [];
+  return ['action', 'method', 'enctype', 'novalidate']
+    .filter((name) => submitter.hasAttribute(`form${name}`))
+    .map((name) => [name, submitter.getAttribute(`form${name}`) ?? '']);
+}
+
+function withoutQuery(url: string): string {
+  return url.split(/[?#]/, 1)[0] ?? url;
+}

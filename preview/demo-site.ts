@@ -1,0 +1,180 @@
+/**
+ * Harbor Coffee, the demo website that stands in for https://www.harborcoffee.example/ offline. It is an
+ * ordinary web server on a loopback port; the preview's proxy reaches it exactly as it reaches a live
+ * site, so what the pages show (the request headers, cookies, statuses) is what the proxy really sent.
+ */
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+const SITE = join(__dirname, 'site');
+const PAGES: Readonly<Record<string, string>> = {
+  '/': 'home',
+  '/menu': 'menu',
+  '/story': 'story',
+  '/sign-in': 'sign-in',
+  '/title': 'title',
+};
+const MEMBER_COOKIE = 'harbor_member';
+
+export interface DemoSite {
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+export async function startDemoSite(): Promise<DemoSite> {
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      if (!response.headersSent) send(response, 500, 'text/plain', `Demo site error: ${String(error)}`);
+      else response.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  const url = new URL(request.url ?? '/', 'http://demo');
+  const path = url.pathname;
+  const page = PAGES[path];
+  if (request.method === 'POST' && path === '/sign-in') return signIn(request, response);
+  if (page) return send(response, 200, 'text/html; charset=utf-8', renderPage(page));
+  switch (path) {
+    case '/style.css':
+      return send(response, 200, 'text/css; charset=utf-8', readFileSync(join(SITE, 'style.css')));
+    case '/logo.svg':
+      return send(response, 200, 'image/svg+xml', readFileSync(join(SITE, 'logo.svg')));
+    case '/headers':
+      return send(response, 200, 'text/html; charset=utf-8', renderHeaders(request));
+    case '/account':
+      return send(response, 200, 'text/html; charset=utf-8', renderAccount(request));
+    case '/slow':
+      return slowPage(response);
+    case '/broken':
+      return send(
+        response,
+        500,
+        'text/html; charset=utf-8',
+        layout('Something broke · Harbor Coffee', errorBody('500', 'The espresso machine is having a moment.')),
+      );
+    case '/download/price-list.csv':
+      response.writeHead(200, {
+        'Content-Type': 'text/csv; charset=utf-8',
+        'Content-Disposition': 'attachment; filename="harbor-coffee-price-list.csv"',
+      });
+      response.end('item,price\nEspresso,2.80\nFlat white,4.20\nHarbour filter,3.90\n');
+      return;
+    default:
+      return send(
+        response,
+        404,
+        'text/html; charset=utf-8',
+        layout('Not found · Harbor Coffee', errorBody('404', `There is no page at ${escapeHtml(path)}.`)),
+      );
+  }
+}
+
+function send(response: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  response.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+  response.end(body);
+}
+
+function layout(title: string, content: string): string {
+  return readFileSync(join(SITE, 'layout.html'), 'utf8')
+    .replace('{{title}}', escapeHtml(title))
+    .replace('{{content}}', content);
+}
+
+/** A page file starts with <!-- title: … -->. */
+function renderPage(name: string): string {
+  const text = readFileSync(join(SITE, 'pages', `${name}.html`), 'utf8');
+  const title = /^<!-- title: (.*?) -->/.exec(text)?.[1] ?? 'Harbor Coffee';
+  return layout(title, text.replace(/^<!--.*?-->\n?/, ''));
+}
+
+function errorBody(code: string, message: string): string {
+  return `<p class="code">${code}</p><h1>${message}</h1><p><a href="/">Back home</a></p>`;
+}
+
+function renderHeaders(request: IncomingMessage): string {
+  const identity = ['firebase-token', 'login-user-id', 'user-agent'];
+  const row = (name: string, value: string | undefined): string =>
+    `<tr><th>${escapeHtml(name)}</th><td id="header-${escapeHtml(name)}">${
+      value === undefined ? '<em>not sent</em>' : escapeHtml(value)
+    }</td></tr>`;
+  const others = Object.entries(request.headers)
+    .filter(([name]) => !identity.includes(name))
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([name, value]) => row(name, Array.isArray(value) ? value.join(', ') : value));
+  return layout(
+    'Request headers · Harbor Coffee',
+    `<h1>What this site received</h1>
+<p>${escapeHtml(request.method ?? 'GET')} ${escapeHtml(request.url ?? '/')}</p>
+<h2>Identity</h2>
+<table>${identity.map((name) => row(name, headerText(request, name))).join('')}</table>
+<h2>Every other header</h2>
+<table>${others.join('')}</table>`,
+  );
+}
+
+function headerText(request: IncomingMessage, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+async function signIn(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  const form = new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
+  const username = (form.get('username') ?? '').trim() || 'guest';
+  response.writeHead(303, {
+    Location: '/account',
+    // Written as the live site would write it; the proxy makes it acceptable on loopback.
+    'Set-Cookie': `${MEMBER_COOKIE}=${encodeURIComponent(username)}; Path=/; Domain=harborcoffee.example; Secure; HttpOnly; SameSite=Lax`,
+  });
+  response.end();
+}
+
+function renderAccount(request: IncomingMessage): string {
+  const cookie = (request.headers.cookie ?? '')
+    .split(';')
+    .map((part) => part.trim().split('='))
+    .find(([name]) => name === MEMBER_COOKIE);
+  const member = cookie?.[1] === undefined ? undefined : decodeURIComponent(cookie[1]);
+  return layout(
+    'Your account · Harbor Coffee',
+    member === undefined
+      ? '<h1>Not signed in</h1><p><a href="/sign-in">Sign in</a></p>'
+      : `<h1 id="member">Welcome back, ${escapeHtml(member)}</h1><p>Your beans are roasting.</p>`,
+  );
+}
+
+/** Sends the page in pieces over about four seconds, so the progress and the spinner can be watched. */
+async function slowPage(response: ServerResponse): Promise<void> {
+  const [top = '', bottom = ''] = layout('Slow page · Harbor Coffee', '{{split}}').split('{{split}}');
+  response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  response.write(`${top}<h1>Slow page</h1><p>Grinding, one step at a time:</p><ol>`);
+  const steps = ['Weighing', 'Grinding', 'Blooming', 'First pour', 'Second pour', 'Swirl', 'Drawdown', 'Serve'];
+  for (const step of steps) {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    if (response.destroyed) return;
+    response.write(`<li>${step}</li>`);
+  }
+  response.end(`</ol><p id="done">Done.</p>${bottom}`);
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}

@@ -1,0 +1,85 @@
+import { parseArgs } from 'node:util';
+
+export interface PreviewOptions {
+  readonly port: number;
+  /** Served in place of the shipped configuration document. */
+  readonly configFile: string | undefined;
+  /** Starts with the simulated network off. */
+  readonly offline: boolean;
+  /** Proxies this live site: the served document's "initial_link" becomes it. */
+  readonly site: string | undefined;
+  readonly build: boolean;
+  /** Serves the web view test host at /__preview/test-host (browser tests). */
+  readonly testHost: boolean;
+  readonly help: boolean;
+}
+
+/** A command-line mistake; the command ends with exit code 2. */
+export class OptionsError extends Error {
+  override readonly name = 'OptionsError';
+}
+
+export const USAGE = `Usage: npm start -- [options]
+
+Builds the web bundle and serves the app with the demo website (or the configured site) at
+http://127.0.0.1:PORT/.
+
+Options:
+  --port N        port of the app (default 8080)
+  --config FILE   serve FILE in place of assets/config/runtime-configuration.json
+  --site URL      proxy this live site: the served document's "initial_link" becomes URL
+  --offline       start with the simulated network off (the app sees no connection)
+  --no-build      serve the existing dist/web without building it
+  --test-host     also serve the web view test host at /__preview/test-host (browser tests)
+  --help          show this text`;
+
+export function parseOptions(argv: readonly string[]): PreviewOptions {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: [...argv],
+      strict: true,
+      allowPositionals: false,
+      options: {
+        port: { type: 'string' },
+        config: { type: 'string' },
+        site: { type: 'string' },
+        offline: { type: 'boolean' },
+        'no-build': { type: 'boolean' },
+        'test-host': { type: 'boolean' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    });
+  } catch (error) {
+    throw new OptionsError((error as Error).message);
+  }
+  const { values } = parsed;
+  return {
+    port: values.port === undefined ? 8080 : parsePort(values.port),
+    configFile: values.config,
+    offline: values.offline ?? false,
+    site: values.site === undefined ? undefined : parseSite(values.site),
+    build: !(values['no-build'] ?? false),
+    testHost: values['test-host'] ?? false,
+    help: values.help ?? false,
+  };
+}
+
+function parsePort(text: string): number {
+  const port = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new OptionsError(`--port: expected a port number from 1 to 65535, got "${text}"`);
+  return port;
+}
+
+export function parseSite(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new OptionsError(`--site: expected an absolute http or https address, got "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new OptionsError(`--site: expected an http or https address, got "${text}"`);
+  return url.href;
+}

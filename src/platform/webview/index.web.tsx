@@ -1,0 +1,74 @@
+/**
+ * The browser preview's web view: an iframe on the site as the preview server proxies it, driven
+ * through the page bridge (see preview/README.md). What a browser cannot do is left out quietly:
+ * pull to refresh, zoom and media settings, permission prompts (the browser asks the user itself).
+ */
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+
+import { PreviewFrameSession, readPreviewSite } from './preview-frame-session';
+import type { PlatformWebViewComponent, PlatformWebViewProps } from './types';
+
+const frameStyle: CSSProperties = { border: 0, flex: 1, width: '100%', height: '100%', display: 'block' };
+const boxStyle: CSSProperties = { flex: 1, display: 'flex', minHeight: 0, position: 'relative' };
+const noticeStyle: CSSProperties = {
+  flex: 1,
+  padding: 24,
+  fontFamily: 'system-ui, sans-serif',
+  color: '#333',
+  background: '#f4f4f4',
+};
+
+export const PlatformWebView: PlatformWebViewComponent = function PlatformWebView(props: PlatformWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [site] = useState(() => (typeof document === 'undefined' ? undefined : readPreviewSite(document)));
+
+  useEffect(() => {
+    if (!site) return undefined;
+    const session = new PreviewFrameSession(
+      site,
+      {
+        frameWindow: () => frame.current?.contentWindow ?? null,
+        navigateFrame: (url) => {
+          if (frame.current) frame.current.src = url;
+        },
+      },
+      () => latest.current,
+    );
+    const onMessage = (event: MessageEvent): void => session.handleMessage(event);
+    const onLoad = (): void => session.handleFrameLoad();
+    window.addEventListener('message', onMessage);
+    const element = frame.current;
+    element?.addEventListener('load', onLoad);
+    session.start();
+    return () => {
+      window.removeEventListener('message', onMessage);
+      element?.removeEventListener('load', onLoad);
+      session.dispose();
+    };
+    // The settings and the first request take effect when the view is created, as on devices.
+  }, [site]);
+
+  if (!site)
+    return (
+      <div style={noticeStyle} role="note">
+        <strong>Browser preview</strong>
+        <p>The website shows here only when the app is served by the preview server: run npm start.</p>
+      </div>
+    );
+  return (
+    <div style={boxStyle}>
+      <iframe
+        ref={frame}
+        title="Website"
+        style={frameStyle}
+        // No top navigation, popups or downloads of its own: the bridge hands each of them to the app.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
+        allow="camera; microphone; geolocation; clipboard-read; clipboard-write; fullscreen"
+      />
+    </div>
+  );
+};

@@ -1,0 +1,327 @@
+/**
+ * The app side of the browser preview's web view, without React: it drives one iframe through the page
+ * bridge and turns the bridge's messages into the web view events of `PlatformWebViewProps`.
+ */
+import {
+  PREVIEW_SITE_ELEMENT_ID,
+  PreviewAddressMap,
+  PreviewPaths,
+  envelope,
+  readPageMessage,
+  toTransferable,
+  withHandoverToken,
+  type AppMessage,
+  type PageCommand,
+  type PageMessage,
+  type PreviewSite,
+} from './bridge-protocol';
+import type { PageHandler, PlatformWebViewProps, WebViewController, WebViewRequest } from './types';
+
+/** What the session needs of the iframe element. */
+export interface FrameHost {
+  frameWindow(): Window | null;
+  navigateFrame(url: string): void;
+}
+
+/** The site description the preview server puts into the app's page; undefined when the app runs without it. */
+export function readPreviewSite(document: Document): PreviewSite | undefined {
+  const text = document.getElementById(PREVIEW_SITE_ELEMENT_ID)?.textContent;
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as PreviewSite;
+  } catch {
+    return undefined;
+  }
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+export class PreviewFrameSession {
+  private readonly addresses: PreviewAddressMap;
+  private readonly handlers = new Map<string, PageHandler>();
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  /** The loopback origin of the page on show while it runs the bridge; undefined otherwise. */
+  private bridgeOrigin: string | undefined;
+  private url: string | undefined;
+  private title: string | undefined;
+  /** The address of the navigation under way, for pages that do not run the bridge. */
+  private expected: string | undefined;
+  private navigating = false;
+  private documentSeen = false;
+  private events: EventSource | undefined;
+  private disposed = false;
+
+  readonly controller: WebViewController;
+
+  constructor(
+    private readonly site: PreviewSite,
+    private readonly host: FrameHost,
+    private readonly props: () => PlatformWebViewProps,
+  ) {
+    this.addresses = new PreviewAddressMap(site.origins);
+    this.controller = this.createController();
+  }
+
+  /** Opens the first page; the controller is handed out before, as on devices. */
+  start(): void {
+    if (typeof EventSource !== 'undefined') {
+      this.events = new EventSource(`${this.site.appOrigin}${PreviewPaths.events}`);
+      this.events.addEventListener('download', (event) => {
+        const { url } = JSON.parse((event as MessageEvent<string>).data) as { url: string };
+        this.props().onDownloadStart(url);
+      });
+    }
+    this.props().onCreated(this.controller);
+    const first = this.props().settings.clearCache ? this.controller.clearCache() : Promise.resolve();
+    void first.then(() => this.load(this.props().initialRequest)).catch(reportLater);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.events?.close();
+    this.rejectPending('The web view was closed');
+  }
+
+  /** Every message the app's window receives goes through here; only the iframe's site pages count. */
+  handleMessage(event: MessageEvent): void {
+    if (this.disposed || event.source !== this.host.frameWindow()) return;
+    if (!this.addresses.isProxyOrigin(event.origin)) return;
+    const message = readPageMessage(event.data);
+    if (message) this.handlePageMessage(message, event.origin);
+  }
+
+  /** The iframe's load event: for a page without the bridge (another site), the only news of its load. */
+  handleFrameLoad(): void {
+    if (this.disposed || !this.navigating) return;
+    if (!this.documentSeen) {
+      this.bridgeOrigin = undefined;
+      this.rejectPending('The page changed');
+      this.url = this.expected;
+      this.title = undefined;
+      const props = this.props();
+      props.onLoadStart(this.url);
+      props.onProgressChanged(100);
+      props.onLoadStop(this.url);
+    }
+    this.documentSeen = false;
+  }
+
+  private handlePageMessage(message: PageMessage, origin: string): void {
+    const props = this.props();
+    switch (message.type) {
+      case 'document':
+        this.rejectPending('The page changed before it answered');
+        this.bridgeOrigin = origin;
+        this.navigating = true;
+        this.documentSeen = true;
+        this.url = message.url;
+        this.title = message.title;
+        this.post({ type: 'configure', settings: pageSettings(props) });
+        props.onLoadStart(message.url);
+        if (message.loadError)
+          props.onLoadError({
+            url: message.url,
+            code: message.loadError.code,
+            description: message.loadError.description,
+          });
+        else if (message.status >= 400)
+          props.onHttpError({
+            url: message.url,
+            isMainFrame: true,
+            statusCode: message.status,
+            reasonPhrase: message.reasonPhrase,
+            contentType: message.contentType,
+          });
+        return;
+      case 'progress':
+        props.onProgressChanged(Math.max(0, Math.min(100, Math.round(message.progress))));
+        return;
+      case 'loaded':
+        this.url = message.url;
+        this.title = message.title;
+        props.onLoadStop(message.url);
+        return;
+      case 'title':
+        this.title = message.title;
+        return;
+      case 'location':
+        this.url = message.url;
+        return;
+      case 'navigate': {
+        const allow = this.decide(props, message.url);
+        if (allow) this.expected = message.url;
+        this.post({ type: 'decision', id: message.id, allow });
+        return;
+      }
+      case 'download':
+        props.onDownloadStart(message.url);
+        return;
+      case 'resource-error':
+        props.onHttpError({ url: message.url, isMainFrame: false, statusCode: message.status });
+        return;
+      case 'handler':
+        this.callHandler(message.id, message.name, message.args, origin);
+        return;
+      case 'reply': {
+        const waiting = this.pending.get(message.id);
+        this.pending.delete(message.id);
+        if (!waiting) return;
+        if (message.ok) waiting.resolve(message.value);
+        else waiting.reject(new Error(message.error));
+        return;
+      }
+    }
+  }
+
+  private decide(props: PlatformWebViewProps, url: string): boolean {
+    if (!props.settings.interceptNavigations) return true;
+    try {
+      return props.shouldOverrideUrlLoading({ url, isMainFrame: true }) === 'allow';
+    } catch (error) {
+      reportLater(error);
+      return false;
+    }
+  }
+
+  private callHandler(id: number, name: string, args: readonly unknown[], proxyOrigin: string): void {
+    const handler = this.handlers.get(name);
+    const origin = this.addresses.realOrigin(proxyOrigin) ?? proxyOrigin;
+    if (!handler) {
+      this.post({ type: 'reply', id, ok: false, error: `The app has no page handler named "${name}"` });
+      return;
+    }
+    Promise.resolve()
+      .then(() => handler(args, origin))
+      .then(
+        (value) => this.post({ type: 'reply', id, ok: true, value: toTransferable(value) }),
+        (error: unknown) => {
+          this.post({ type: 'reply', id, ok: false, error: String(error) });
+          reportLater(error);
+        },
+      );
+  }
+
+  private post(message: AppMessage): void {
+    const frame = this.host.frameWindow();
+    if (frame && this.bridgeOrigin) frame.postMessage(envelope(message), this.bridgeOrigin);
+  }
+
+  private command(command: PageCommand): Promise<unknown> {
+    if (!this.bridgeOrigin)
+      return Promise.reject(
+        new Error(`The page on show (${this.url ?? 'none yet'}) is not a page of the site served by the preview proxy`),
+      );
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.post({ type: 'command', id, command });
+    });
+  }
+
+  private rejectPending(reason: string): void {
+    for (const waiting of this.pending.values()) waiting.reject(new Error(reason));
+    this.pending.clear();
+  }
+
+  private async load(request: WebViewRequest): Promise<void> {
+    if (!/^https?:/i.test(request.url)) {
+      // A device web view cannot load another app's scheme either.
+      this.props().onLoadError({ url: request.url, code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' });
+      return;
+    }
+    const proxied = this.addresses.toProxy(request.url);
+    let target = proxied ?? request.url;
+    if (proxied && Object.keys(request.headers).length > 0) {
+      // An iframe cannot send headers: the server adds them to the next navigation that carries the token.
+      const response = await fetch(`${this.site.appOrigin}${PreviewPaths.handover}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ url: request.url, headers: request.headers }),
+      });
+      if (!response.ok) throw new Error(`The preview server refused the request headers: ${await response.text()}`);
+      const { token } = (await response.json()) as { token: string };
+      target = withHandoverToken(proxied, token);
+    } else if (!proxied && Object.keys(request.headers).length > 0) {
+      console.warn(`Preview: ${request.url} is not a page of the proxied site; it loads without its request headers`);
+    }
+    if (this.disposed) return;
+    this.expected = request.url;
+    this.navigating = true;
+    this.documentSeen = false;
+    this.host.navigateFrame(target);
+  }
+
+  private createController(): WebViewController {
+    const run = async (command: PageCommand): Promise<void> => {
+      await this.command(command);
+    };
+    return {
+      loadRequest: (request) => this.load(request),
+      reload: async () => {
+        if (this.bridgeOrigin) await run({ op: 'reload' });
+        else if (this.url) await this.load({ url: this.url, headers: {} });
+      },
+      goBack: async () => {
+        if (this.bridgeOrigin) await run({ op: 'back' });
+      },
+      goForward: async () => {
+        if (this.bridgeOrigin) await run({ op: 'forward' });
+      },
+      canGoBack: async () =>
+        this.bridgeOrigin ? ((await this.command({ op: 'history' })) as History).canGoBack : false,
+      canGoForward: async () =>
+        this.bridgeOrigin ? ((await this.command({ op: 'history' })) as History).canGoForward : false,
+      getUrl: () => Promise.resolve(this.url),
+      getTitle: () => Promise.resolve(this.title),
+      evaluateJavascript: (source) => this.command({ op: 'evaluate', source }),
+      injectCSSCode: (source) => run({ op: 'inject-css', source }),
+      injectCSSFileFromUrl: (url) => run({ op: 'inject-css-file', url }),
+      injectJavascriptFileFromUrl: (url) => run({ op: 'inject-script-file', url }),
+      addJavaScriptHandler: (name, handler) => {
+        this.handlers.set(name, handler);
+      },
+      scrollTo: (x, y) => run({ op: 'scroll', x, y }),
+      clearCache: async () => {
+        // A page cannot empty the browser's cache; a response with Clear-Site-Data: "cache" from each
+        // proxied origin asks Chromium to. Cookies and storage stay, as on devices.
+        await Promise.all(
+          this.addresses.proxyOrigins.map((origin) =>
+            fetch(`${origin}${PreviewPaths.clearCache}`, {
+              mode: 'no-cors',
+              cache: 'no-store',
+              credentials: 'omit',
+            }).catch(() => undefined),
+          ),
+        );
+      },
+    };
+  }
+}
+
+interface History {
+  canGoBack: boolean;
+  canGoForward: boolean;
+}
+
+function pageSettings(props: PlatformWebViewProps) {
+  const { settings } = props;
+  return {
+    userAgent: settings.userAgent,
+    disableContextMenu: settings.disableContextMenu,
+    verticalScrollBarEnabled: settings.verticalScrollBarEnabled,
+    horizontalScrollBarEnabled: settings.horizontalScrollBarEnabled,
+    disableVerticalScroll: settings.disableVerticalScroll,
+    disableHorizontalScroll: settings.disableHorizontalScroll,
+  };
+}
+
+/** An error in an app handler must not stop the web view; it goes on to the app's uncaught-error handling. */
+function reportLater(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
