@@ -1,9 +1,7 @@
 import { print } from '@/core/log';
 
+import { PREVIEW_REMOTE_CONFIG_PATH } from './preview';
 import type { RemoteConfigService, RemoteConfigSettings } from './types';
-
-/** The preview server answers the published document here (`npm start -- --remote FILE`); 204 or 404: none. */
-export const PREVIEW_REMOTE_CONFIG_PATH = '/__preview/remote-config';
 
 const ACTIVATED_KEY = '__preview.remote-config.activated';
 const FETCHED_AT_KEY = '__preview.remote-config.fetched-at';
