@@ -1,10 +1,24 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
 
-/** Stands in until the root view lands. */
+import { localizationSettingsFrom } from '@/core/translations';
+
+import { Globals } from './globals';
+import { LocalizationWrapper } from './localization/LocalizationWrapper';
+import { RestartWrapper } from './RestartWrapper';
+import { Tolmara } from './Tolmara';
+
+/**
+ * The view tree shown once start-up has loaded the configuration: the restart wrapper holding the
+ * localisation wrapper holding the root view. The languages on offer are taken once, at the first
+ * start; a restart rebuilds everything below the restart wrapper and reads the texts again.
+ */
 export function AppRoot() {
+  const [localization] = useState(() => localizationSettingsFrom(Globals.configuration.localization));
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>The app started.</Text>
-    </View>
+    <RestartWrapper>
+      <LocalizationWrapper settings={localization}>
+        <Tolmara />
+      </LocalizationWrapper>
+    </RestartWrapper>
   );
 }

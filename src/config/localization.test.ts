@@ -59,6 +59,8 @@ describe('canonicalLanguageCode', () => {
     ['he', 'he'],
     ['de', 'de'],
     ['constructor', 'constructor'],
+    ['DE', 'de'],
+    ['tl', 'tl'],
   ])('%s is looked up as %s', (code, canonical) => {
     expect(canonicalLanguageCode(code)).toBe(canonical);
   });

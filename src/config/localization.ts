@@ -1,3 +1,6 @@
+import { Globals } from '@/app/globals';
+import { print } from '@/core/log';
+
 import { MapReader, textForm, type JsonMap } from './reader';
 
 /** Languages are identified by their language code alone. */
@@ -26,6 +29,20 @@ export class Localization {
 
   get supportedLocales(): Locale[] {
     return this.supportedLocaleCodes.map((languageCode) => ({ languageCode }));
+  }
+
+  /**
+   * The translation loader: the texts of `locale`'s language in the configuration current now,
+   * not in this record, so that a restart serves the new document's texts. `path` is ignored.
+   */
+  async load(path: string, locale: Locale): Promise<TranslationTable | undefined> {
+    const code = canonicalLanguageCode(locale.languageCode);
+    const { translations } = Globals.configuration.localization;
+    if (!Object.hasOwn(translations, code)) {
+      print(`ERROR: CONFIGURATION DOES NOT HAVE ${code} localization`);
+      return undefined;
+    }
+    return translations[code];
   }
 
   static read(r: MapReader): Localization {
@@ -64,7 +81,13 @@ function readTable(table: MapReader): TranslationTable {
 /** Deprecated language codes and their preferred values in the IANA Language Subtag Registry. */
 const PREFERRED_LANGUAGE_CODES: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
 
-/** The code under which a language's translations are looked up: "iw" is looked up as "he". */
+/**
+ * The code under which a language's translations are looked up: lower case, and "iw" is looked up
+ * as "he". A table rather than `Intl.getCanonicalLocales`, which also applies CLDR's own aliases
+ * ("tl" becomes "fil") and differs between engines; devices still report deprecated codes (older
+ * Android says "iw" for Hebrew).
+ */
 export function canonicalLanguageCode(code: string): string {
-  return Object.hasOwn(PREFERRED_LANGUAGE_CODES, code) ? PREFERRED_LANGUAGE_CODES[code]! : code;
+  const lower = code.toLowerCase();
+  return Object.hasOwn(PREFERRED_LANGUAGE_CODES, lower) ? PREFERRED_LANGUAGE_CODES[lower]! : lower;
 }

@@ -1,6 +1,7 @@
 import { goLandingScreen, restartApp } from './app-navigation';
 import { sendErrorToFirebaseCrashlytics } from './crash-reporting';
 import { isLoginRequired } from './login-required';
+import { getSwatch } from './swatch';
 import { _cancelStatusbarTimer, fullscreen, notFullscreen } from './system-bars';
 
 /**
@@ -17,4 +18,5 @@ export const AppHelper = {
     return isLoginRequired();
   },
   sendErrorToFirebaseCrashlytics,
+  getSwatch,
 };

@@ -13,7 +13,8 @@ function fakeContext(): ScreenContext & { replaced: string[] } {
     currentRouteName: () => replaced.at(-1),
     replace: (route) => void replaced.push(route),
     push: () => undefined,
-    showSnackBar: () => undefined,
+    showSnackBar: () => ({ closed: Promise.resolve(), close: () => undefined }),
+    hideCurrentSnackBar: () => undefined,
     showDialog: () => ({ close: () => undefined }),
   };
 }

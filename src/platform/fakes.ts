@@ -5,6 +5,7 @@ import { FakeConnectivityService } from './connectivity/fake';
 import { FakeCrashlyticsService } from './crashlytics/fake';
 import { FakeDeviceInfo } from './device/fake';
 import { FakeFirebaseAppService } from './firebase-app/fake';
+import { FakeLocaleService } from './locale/fake';
 import { FakeOrientationService } from './orientation/fake';
 import { FakePermissionService } from './permissions/fake';
 import { FakePreferenceStore } from './preferences/fake';
@@ -23,6 +24,7 @@ export interface FakeServices extends Services {
   readonly crashlytics: FakeCrashlyticsService;
   readonly device: FakeDeviceInfo;
   readonly firebaseApp: FakeFirebaseAppService;
+  readonly locale: FakeLocaleService;
   readonly orientation: FakeOrientationService;
   readonly permissions: FakePermissionService;
   readonly preferences: FakePreferenceStore;
@@ -41,6 +43,7 @@ export function createFakeServices(): FakeServices {
     crashlytics: new FakeCrashlyticsService(),
     device: new FakeDeviceInfo(),
     firebaseApp: new FakeFirebaseAppService(),
+    locale: new FakeLocaleService(),
     orientation: new FakeOrientationService(),
     permissions: new FakePermissionService(),
     preferences: new FakePreferenceStore(),

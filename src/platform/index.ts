@@ -5,6 +5,7 @@ import { createConnectivityService } from './connectivity';
 import { createCrashlyticsService } from './crashlytics';
 import { createDeviceInfo } from './device';
 import { createFirebaseAppService } from './firebase-app';
+import { createLocaleService } from './locale';
 import { createOrientationService } from './orientation';
 import { createPermissionService } from './permissions';
 import { createPreferenceStore } from './preferences';
@@ -24,6 +25,7 @@ export function createServices(): Services {
     crashlytics: createCrashlyticsService(),
     device: createDeviceInfo(),
     firebaseApp: createFirebaseAppService(),
+    locale: createLocaleService(),
     orientation: createOrientationService(),
     permissions: createPermissionService(),
     preferences: createPreferenceStore(),

@@ -5,6 +5,7 @@ import type { ConnectivityService } from './connectivity/types';
 import type { CrashlyticsService } from './crashlytics/types';
 import type { DeviceInfo } from './device/types';
 import type { FirebaseAppService } from './firebase-app/types';
+import type { LocaleService } from './locale/types';
 import type { OrientationService } from './orientation/types';
 import type { PermissionService } from './permissions/types';
 import type { PreferenceStore } from './preferences/types';
@@ -22,6 +23,7 @@ export interface Services {
   readonly crashlytics: CrashlyticsService;
   readonly device: DeviceInfo;
   readonly firebaseApp: FirebaseAppService;
+  readonly locale: LocaleService;
   readonly orientation: OrientationService;
   readonly permissions: PermissionService;
   readonly preferences: PreferenceStore;

@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppHelper } from '@/core/app-helper';
+import { resetLandingFlagsForTests } from '@/core/landing-flags';
+import { captureLog } from '@/core/log';
+import { resetTranslationsForTests, translate } from '@/core/translations';
+import { fakes } from '@/platform/fakes';
+import { shipDocument } from '@/test-support/configuration';
+
+import { AppRoot } from './AppRoot';
+import { runAppDependencies } from './startup';
+
+/** Start-up as far as the view tree, with this document shipped. */
+async function start(document: Record<string, unknown>): Promise<void> {
+  shipDocument(document);
+  await runAppDependencies();
+  render(<AppRoot />);
+}
+
+/** A document whose onboarding pager shows the translated "skip" button. */
+function withOnboarding(localization: Record<string, unknown>) {
+  return { onboarding_screen: { active: true, image_urls: ['https://cdn.example.com/1.png'] }, localization };
+}
+
+beforeEach(resetLandingFlagsForTests);
+afterEach(resetTranslationsForTests);
+
+describe('the first screen', () => {
+  it('is the landing decision when online at start', async () => {
+    await start({});
+    expect(await screen.findByText('/home-webview')).toBeTruthy();
+  });
+
+  it('is the offline screen when offline at start', async () => {
+    fakes().connectivity.type = 'none';
+    await start({});
+    expect(await screen.findByText('/not-online')).toBeTruthy();
+  });
+});
+
+describe('the active language', () => {
+  const germanAndEnglish = {
+    supported_locales: ['en', 'de'],
+    translations: { en: { skip: 'Skip' }, de: { skip: 'Überspringen' } },
+  };
+
+  it.each([
+    ['de', 'Überspringen'],
+    ['fr', 'Skip'],
+  ])('device language %s shows %s', async (device, text) => {
+    fakes().locale.languageCode = device;
+    await start(withOnboarding(germanAndEnglish));
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('shows a key the active language has no text for as the key itself', async () => {
+    await start(withOnboarding({ translations: { en: { skip: 'Skip' } } }));
+    expect(await screen.findByText('Skip')).toBeTruthy();
+    expect(screen.getByText('done')).toBeTruthy();
+  });
+
+  it('shows the error view naming the language when the document has no texts for it', async () => {
+    fakes().locale.languageCode = 'he';
+    const log = captureLog();
+    await start(withOnboarding({ supported_locales: ['en', 'iw'], translations: { en: {}, iw: { skip: 'דלג' } } }));
+    expect(await screen.findByText('Translations missing')).toBeTruthy();
+    log.restore();
+    expect(screen.getByText(/no texts for the language "he"/)).toBeTruthy();
+    expect(screen.queryByTestId('root-view')).toBeNull();
+    expect(log.lines).toContain('ERROR: CONFIGURATION DOES NOT HAVE he localization');
+  });
+
+  it('finds texts filed under the canonical code of a deprecated one', async () => {
+    fakes().locale.languageCode = 'iw';
+    await start(withOnboarding({ supported_locales: ['en', 'iw'], translations: { en: {}, he: { skip: 'דלג' } } }));
+    expect(await screen.findByText('דלג')).toBeTruthy();
+  });
+});
+
+describe('a restart', () => {
+  it('rebuilds the tree from the root with the new texts, keeping the languages of the first start', async () => {
+    fakes().locale.languageCode = 'de';
+    await start(
+      withOnboarding({
+        supported_locales: ['en', 'de'],
+        translations: { en: { skip: 'Skip' }, de: { skip: 'Überspringen' } },
+      }),
+    );
+    expect(await screen.findByText('Überspringen')).toBeTruthy();
+
+    // The new document offers English only; German stays active, with its new texts.
+    shipDocument(
+      withOnboarding({
+        supported_locales: ['en'],
+        translations: { en: { skip: 'Skip' }, de: { skip: 'Jetzt überspringen' } },
+      }),
+    );
+    await act(() => AppHelper.restartApp());
+
+    // The rebuilt tree opens its initial route again; the onboarding was shown in this process.
+    expect(await screen.findByText('/home-webview')).toBeTruthy();
+    expect(translate('skip')).toBe('Jetzt überspringen');
+  });
+});

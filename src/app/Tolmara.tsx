@@ -1,0 +1,70 @@
+import { NavigationContainer, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { toCssColor } from '@/config/encodings';
+import { StatusBarStrip } from '@/widgets/StatusBarStrip';
+
+import { AppThemeContext, appThemeFrom, navigationThemeFrom } from './app-theme';
+import { Globals } from './globals';
+import { OverlayHost } from './overlay/OverlayHost';
+import { RootNavigatorContext } from './root-navigator';
+import { ROUTE_SCREENS } from './route-screens';
+import { ROUTE_NAMES, Routes, type RouteName } from './routes';
+import { isConnectedToInternet } from './startup';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+/** The first screen: the landing decision when the device was online at start, else the offline screen. */
+export function initialRouteFor(online: boolean): RouteName {
+  return online ? Routes.landing : Routes.notOnline;
+}
+
+interface Props {
+  /** The route that opens first; by default chosen by the connection state start-up found. */
+  readonly initialRouteName?: RouteName;
+}
+
+/**
+ * The root view: the theme from the document's two colours (the same in light and dark system
+ * mode), the route table, and the notices and dialogs above every screen.
+ */
+export function Tolmara({ initialRouteName }: Props) {
+  const configuration = Globals.configuration;
+  const theme = useMemo(() => appThemeFrom(configuration), [configuration]);
+  const navigationTheme = useMemo(() => navigationThemeFrom(theme), [theme]);
+  // Each build of the tree (the first and every restart) asks afresh.
+  const [initialRoute] = useState(() => initialRouteName ?? initialRouteFor(isConnectedToInternet()));
+  const navigator = useNavigationContainerRef<ParamListBase>();
+  const background = toCssColor(theme.scaffoldBackgroundColor);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ backgroundColor: background }}>
+      <AppThemeContext.Provider value={theme}>
+        <RootNavigatorContext.Provider value={navigator}>
+          <View style={[styles.fill, { backgroundColor: background }]} testID="root-view">
+            <OverlayHost>
+              <StatusBarStrip />
+              <NavigationContainer ref={navigator} theme={navigationTheme} documentTitle={{ enabled: false }}>
+                <Stack.Navigator
+                  initialRouteName={initialRoute}
+                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
+                >
+                  {ROUTE_NAMES.map((name) => (
+                    <Stack.Screen key={name} name={name} component={ROUTE_SCREENS[name]} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </OverlayHost>
+          </View>
+        </RootNavigatorContext.Provider>
+      </AppThemeContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,48 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+
+import {
+  activateTranslator,
+  chooseLanguage,
+  loadTranslator,
+  type LocalizationSettings,
+  type TranslatorLoad,
+} from '@/core/translations';
+import { services } from '@/platform/registry';
+
+import { TranslationsMissingScreen } from './TranslationsMissingScreen';
+
+interface Props {
+  readonly settings: LocalizationSettings;
+  readonly children: ReactNode;
+}
+
+/**
+ * Loads the texts of the device's language (or the fallback) and hands them to every view below.
+ * Each mount chooses and loads again, so a rebuilt tree reads the texts of the configuration
+ * current then. Without texts for the language, an error view stands in for all screens.
+ */
+export function LocalizationWrapper({ settings, children }: Props) {
+  const [load, setLoad] = useState<TranslatorLoad | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    const language = chooseLanguage(
+      services().locale.deviceLanguageCode(),
+      settings.supportedLocales,
+      settings.fallbackLocale,
+    );
+    void loadTranslator(language, settings).then((result) => {
+      if (!live) return;
+      if (result.ok) activateTranslator(result.translator);
+      setLoad(result);
+    });
+    return () => {
+      live = false;
+    };
+  }, [settings]);
+
+  if (!load) return null;
+  if (!load.ok) return <TranslationsMissingScreen language={load.language} error={load.error} />;
+  return <I18nextProvider i18n={load.translator}>{children}</I18nextProvider>;
+}

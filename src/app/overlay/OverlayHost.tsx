@@ -1,0 +1,97 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { OverlayContext } from './overlay-context';
+import { OverlayStore, type DialogEntry } from './overlay-store';
+
+/**
+ * The one place notices (snack bars) and modal dialogs show, above every screen: notices queue
+ * at the bottom, one at a time; dialogs stack, the last one on top.
+ */
+export function OverlayHost({ children }: { readonly children: ReactNode }) {
+  const [store] = useState(() => new OverlayStore());
+  const { snackBars, dialogs } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const current = snackBars[0];
+  const hasDialog = dialogs.length > 0;
+
+  useEffect(() => () => store.dispose(), [store]);
+
+  useEffect(() => {
+    if (!hasDialog) return;
+    // While a dialog shows, Android's back key is its own: it never reaches the screen below.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', store.handleBack);
+    return () => subscription.remove();
+  }, [hasDialog, store]);
+
+  return (
+    <OverlayContext.Provider value={store}>
+      <View style={styles.fill}>
+        {children}
+        {current ? <SnackBarView key={current.id} text={current.text} /> : null}
+        {dialogs.map((dialog) => (
+          <DialogLayer key={dialog.id} dialog={dialog} />
+        ))}
+      </View>
+    </OverlayContext.Provider>
+  );
+}
+
+function DialogLayer({ dialog }: { readonly dialog: DialogEntry }) {
+  return (
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <Pressable
+        testID="dialog-barrier"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={dialog.dismissible ? dialog.close : undefined}
+        accessible={dialog.dismissible}
+        accessibilityLabel={dialog.dismissible ? 'Close the dialog' : undefined}
+      />
+      <View style={styles.dialogArea}>{dialog.render(dialog.close)}</View>
+    </View>
+  );
+}
+
+function SnackBarView({ text }: { readonly text: string }) {
+  const insets = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
+  }, [opacity]);
+  return (
+    <Animated.View
+      style={[styles.snackBar, { paddingBottom: 14 + insets.bottom, opacity }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="snack-bar"
+    >
+      <Text style={styles.snackBarText}>{text}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialogArea: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+    pointerEvents: 'box-none',
+  },
+  snackBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    backgroundColor: '#323232',
+    elevation: 6,
+  },
+  snackBarText: { color: '#ffffff', fontSize: 14, lineHeight: 20 },
+});

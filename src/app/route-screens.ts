@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+
+import { LandingScreen } from '@/screens/LandingScreen';
+import { OnboardingScreen } from '@/screens/OnboardingScreen';
+import { RoutePlaceholderScreen } from '@/screens/RoutePlaceholderScreen';
+import { SplashScreen } from '@/screens/SplashScreen';
+
+import { Routes, type RouteName } from './routes';
+
+/** The route table: the screen each route name opens, a fresh one every time. */
+export const ROUTE_SCREENS: Readonly<Record<RouteName, ComponentType>> = {
+  [Routes.splash]: SplashScreen,
+  [Routes.landing]: LandingScreen,
+  [Routes.onboarding]: OnboardingScreen,
+  [Routes.login]: RoutePlaceholderScreen,
+  [Routes.home]: RoutePlaceholderScreen,
+  [Routes.homeWebview]: RoutePlaceholderScreen,
+  [Routes.notOnline]: RoutePlaceholderScreen,
+  [Routes.pageNotFound]: RoutePlaceholderScreen,
+  [Routes.error]: RoutePlaceholderScreen,
+  [Routes.shopping]: RoutePlaceholderScreen,
+};

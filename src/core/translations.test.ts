@@ -1,0 +1,104 @@
+import { Localization } from '@/config/localization';
+import { useConfiguration } from '@/test-support/configuration';
+
+import { captureLog } from './log';
+import {
+  activateTranslator,
+  chooseLanguage,
+  loadTranslator,
+  localizationSettingsFrom,
+  resetTranslationsForTests,
+  translate,
+} from './translations';
+
+const locales = (...codes: string[]) => codes.map((languageCode) => ({ languageCode }));
+
+describe('chooseLanguage', () => {
+  it.each<[string | undefined, string[], string, string]>([
+    ['de', ['en', 'de'], 'en', 'de'],
+    ['fr', ['en', 'de'], 'en', 'en'],
+    ['fr', ['en', 'de'], 'de', 'de'],
+    [undefined, ['en', 'de'], 'de', 'de'],
+    ['DE', ['en', 'de'], 'en', 'de'],
+    // Deprecated codes count as their preferred values, on the device and in the document alike.
+    ['he', ['en', 'iw'], 'en', 'he'],
+    ['iw', ['en', 'he'], 'en', 'he'],
+    ['fr', ['en'], 'iw', 'he'],
+  ])('device %s, supported %j, default %s: %s', (device, supported, fallback, expected) => {
+    expect(chooseLanguage(device, locales(...supported), { languageCode: fallback })).toBe(expected);
+  });
+});
+
+describe('Localization.load', () => {
+  it('serves the texts of the configuration current now, not those of its own record', async () => {
+    const first = useConfiguration({ localization: { translations: { en: { skip: 'Skip' } } } });
+    useConfiguration({ localization: { translations: { en: { skip: 'Skip it' } } } });
+    await expect(first.localization.load(Localization.ASSET_PATH, { languageCode: 'en' })).resolves.toEqual({
+      skip: 'Skip it',
+    });
+  });
+
+  it('prints which language is missing and yields none', async () => {
+    const configuration = useConfiguration({ localization: { translations: { iw: { skip: 'דלג' } } } });
+    const log = captureLog();
+    const table = await configuration.localization.load('', { languageCode: 'iw' });
+    log.restore();
+    expect(table).toBeUndefined();
+    expect(log.lines).toEqual(['ERROR: CONFIGURATION DOES NOT HAVE he localization']);
+  });
+
+  it('finds no language in the object machinery behind the table', async () => {
+    const configuration = useConfiguration({ localization: { translations: { en: {} } } });
+    const log = captureLog();
+    await expect(configuration.localization.load('', { languageCode: 'constructor' })).resolves.toBeUndefined();
+    log.restore();
+  });
+});
+
+describe('loadTranslator and translate', () => {
+  afterEach(resetTranslationsForTests);
+
+  it('shows the text of the active language, the key itself when missing, and texts exactly as written', async () => {
+    const configuration = useConfiguration({
+      localization: {
+        supported_locales: ['en', 'de'],
+        translations: {
+          en: { next: 'Next' },
+          de: { next: 'Weiter', 'Apt, suite, etc.': 'Wohnung', 'a:b': 'Doppelpunkt', hello: 'Hallo {{name}}' },
+        },
+      },
+    });
+    const load = await loadTranslator('de', localizationSettingsFrom(configuration.localization));
+    if (!load.ok) throw new Error(`no translator for ${load.language}`);
+    activateTranslator(load.translator);
+    expect(translate('next')).toBe('Weiter');
+    expect(translate('skip')).toBe('skip');
+    expect(translate('Apt, suite, etc.')).toBe('Wohnung');
+    expect(translate('a:b')).toBe('Doppelpunkt');
+    expect(translate('hello')).toBe('Hallo {{name}}');
+  });
+
+  it('fails for a language the document has no texts for, naming it', async () => {
+    const configuration = useConfiguration({ localization: { translations: { en: { next: 'Next' } } } });
+    const log = captureLog();
+    const load = await loadTranslator('de', localizationSettingsFrom(configuration.localization));
+    log.restore();
+    expect(load).toEqual({ ok: false, language: 'de' });
+    expect(log.lines).toContain('ERROR: CONFIGURATION DOES NOT HAVE de localization');
+  });
+
+  it('fails with the reason when the loader itself breaks', async () => {
+    const configuration = useConfiguration();
+    const settings = localizationSettingsFrom(configuration.localization);
+    const broken = { ...settings, loader: { load: () => Promise.reject(new Error('the document is gone')) } };
+    await expect(loadTranslator('en', broken)).resolves.toEqual({
+      ok: false,
+      language: 'en',
+      error: 'the document is gone',
+    });
+  });
+
+  it('gives keys back unchanged while no translations are loaded', () => {
+    expect(translate('skip')).toBe('skip');
+  });
+});

@@ -1,0 +1,120 @@
+import { createInstance, type BackendModule, type i18n, type TOptions } from 'i18next';
+
+import { Localization, canonicalLanguageCode, type Locale } from '@/config/localization';
+
+/** Whatever serves a language's texts; start-up hands over the "localization" record itself. */
+export type TranslationLoader = Pick<Localization, 'load'>;
+
+/** What the localisation wrapper is given once, at the first start. */
+export interface LocalizationSettings {
+  readonly supportedLocales: readonly Locale[];
+  readonly fallbackLocale: Locale;
+  readonly loader: TranslationLoader;
+  /** Handed to the loader, which ignores it. */
+  readonly assetPath: string;
+}
+
+export function localizationSettingsFrom(localization: Localization): LocalizationSettings {
+  return {
+    supportedLocales: localization.supportedLocales,
+    fallbackLocale: localization.defaultLocale,
+    loader: localization,
+    assetPath: Localization.ASSET_PATH,
+  };
+}
+
+/**
+ * The active language: the first supported one whose language code is the device's, else the
+ * fallback. Codes are compared in canonical form, so a device saying "iw" matches "he".
+ */
+export function chooseLanguage(
+  deviceLanguageCode: string | undefined,
+  supportedLocales: readonly Locale[],
+  fallbackLocale: Locale,
+): string {
+  const device = deviceLanguageCode ? canonicalLanguageCode(deviceLanguageCode) : undefined;
+  const match = supportedLocales.find((locale) => canonicalLanguageCode(locale.languageCode) === device);
+  return canonicalLanguageCode((match ?? fallbackLocale).languageCode);
+}
+
+const NAMESPACE = 'translation';
+
+/** Texts are shown as the document gives them: no nesting, no placeholders. */
+const LOOKUP: TOptions = { skipInterpolation: true };
+
+class MissingTranslationsError extends Error {
+  constructor(readonly language: string) {
+    super(`The configuration has no translations for the language "${language}"`);
+    this.name = 'MissingTranslationsError';
+  }
+}
+
+/** The document as i18next's backend: every read goes to the loader. */
+function documentBackend(settings: LocalizationSettings): BackendModule {
+  return {
+    type: 'backend',
+    callbackApi: true,
+    init() {},
+    read(language, _namespace, callback) {
+      settings.loader.load(settings.assetPath, { languageCode: language }).then(
+        (table) => {
+          if (typeof table === 'object' && table !== null && !Array.isArray(table)) callback(null, { ...table });
+          else callback(new MissingTranslationsError(language), false);
+        },
+        (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
+      );
+    },
+  };
+}
+
+export type TranslatorLoad =
+  | { readonly ok: true; readonly language: string; readonly translator: i18n }
+  /** `error`: what went wrong when it was more than missing texts. */
+  | { readonly ok: false; readonly language: string; readonly error?: string };
+
+/** A translator for `language`, its texts read through the loader, or why there is none. */
+export async function loadTranslator(language: string, settings: LocalizationSettings): Promise<TranslatorLoad> {
+  let failure: unknown;
+  const translator = createInstance();
+  translator.use(documentBackend(settings));
+  translator.on('failedLoading', (_language, _namespace, error) => {
+    failure = error;
+  });
+  await translator.init({
+    lng: language,
+    fallbackLng: false,
+    load: 'currentOnly',
+    ns: [NAMESPACE],
+    defaultNS: NAMESPACE,
+    // Keys are whole texts ("Apt, suite, etc."), never paths.
+    keySeparator: false,
+    nsSeparator: false,
+    returnNull: false,
+    interpolation: { escapeValue: false },
+    react: { useSuspense: false },
+  });
+  if (translator.hasResourceBundle(language, NAMESPACE)) return { ok: true, language, translator };
+  if (failure instanceof MissingTranslationsError || failure === undefined) return { ok: false, language };
+  return { ok: false, language, error: failure instanceof Error ? failure.message : String(failure) };
+}
+
+let active: i18n | undefined;
+
+/** Makes `translator` the one `translate` and the views use. */
+export function activateTranslator(translator: i18n): void {
+  active = translator;
+}
+
+/** The active language's text for `key`; the key itself when it has none or nothing is loaded yet. */
+export function translate(key: string): string {
+  return active ? translateWith(active, key) : key;
+}
+
+export function translateWith(translator: i18n, key: string): string {
+  return translator.t(key, LOOKUP);
+}
+
+/** Tests only: no active translations. */
+export function resetTranslationsForTests(): void {
+  active = undefined;
+}

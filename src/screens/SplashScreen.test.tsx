@@ -1,0 +1,51 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { Globals } from '@/app/globals';
+import { resetLandingFlagsForTests } from '@/core/landing-flags';
+import { resetTranslationsForTests } from '@/core/translations';
+import { fakes } from '@/platform/fakes';
+import { useConfiguration } from '@/test-support/configuration';
+import { renderApp } from '@/test-support/render-app';
+
+beforeEach(resetLandingFlagsForTests);
+afterEach(() => {
+  resetTranslationsForTests();
+  jest.useRealTimers();
+});
+
+describe('the splash screen', () => {
+  it('shows the signature in full screen for the splash delay, then goes to the landing decision', async () => {
+    useConfiguration({ preferences: { splash_delay: 2000 } });
+    jest.useFakeTimers();
+    await renderApp('/splash');
+    const image = screen.getByTestId('splash-image');
+    expect(image.props.resizeMode).toBe('contain');
+    expect(fakes().systemUi.appearance().mode).toBe('immersive');
+    expect(Globals.screenContext?.currentRouteName()).toBe('/splash');
+
+    await act(() => jest.advanceTimersByTimeAsync(1999));
+    expect(screen.getByTestId('splash-image')).toBeTruthy();
+    // The landing decision then waits the splash delay once more, as the first decision of the process.
+    await act(() => jest.advanceTimersByTimeAsync(1 + 2000 + 100));
+    expect(screen.getByText('/home-webview')).toBeTruthy();
+  });
+
+  it('sends nobody to the landing screen once it was left', async () => {
+    useConfiguration({ preferences: { splash_delay: 1000 } });
+    jest.useFakeTimers();
+    await renderApp('/splash');
+    // The next screen stores its own context, through which a stale splash timer could still navigate.
+    act(() => Globals.screenContext?.replace('/onboarding'));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByTestId('onboarding')).toBeTruthy();
+  });
+});
+
+describe('the landing screen', () => {
+  it('shows the loading spinner in full screen while it decides', async () => {
+    useConfiguration({ preferences: { splash_delay: 1000 } });
+    await renderApp('/landing');
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(fakes().systemUi.appearance().mode).toBe('immersive');
+  });
+});

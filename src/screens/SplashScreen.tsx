@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Globals } from '@/app/globals';
+import { shippedImage } from '@/app/shipped-images';
+import { useScreenContext } from '@/app/use-screen-context';
+import { AppHelper } from '@/core/app-helper';
+
+export const SPLASH_IMAGE = 'assets/images/app_signature.gif';
+
+/** "/splash": the app's signature for "splash_delay" milliseconds, then the landing decision. */
+export function SplashScreen() {
+  const context = useScreenContext();
+
+  useEffect(() => {
+    // Left earlier (replaced by another route), the splash no longer sends anyone to the landing screen.
+    const timer = setTimeout(() => void AppHelper.goLandingScreen(), Globals.configuration.preferences.splashDelay);
+    Globals.screenContext = context;
+    AppHelper.fullscreen();
+    return () => clearTimeout(timer);
+  }, [context]);
+
+  return <SafeAreaView style={styles.screen}>{centeredSplash()}</SafeAreaView>;
+}
+
+function centeredSplash() {
+  const image = shippedImage(SPLASH_IMAGE);
+  return image ? <Image source={image} resizeMode="contain" style={styles.image} testID="splash-image" /> : null;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fbfbfb' },
+  image: { width: '100%', height: '100%' },
+});
