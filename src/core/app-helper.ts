@@ -1,8 +1,10 @@
 import { goLandingScreen, restartApp } from './app-navigation';
 import { sendErrorToFirebaseCrashlytics } from './crash-reporting';
+import { checkForcedPermission } from './forced-permission';
 import { isLoginRequired } from './login-required';
 import { getSwatch } from './swatch';
 import { _cancelStatusbarTimer, fullscreen, notFullscreen } from './system-bars';
+import { checkWebsiteVersion } from './website-version';
 
 /**
  * The shared operations screens and handlers call, gathered in one place. Each lives in the
@@ -14,6 +16,8 @@ export const AppHelper = {
   _cancelStatusbarTimer,
   goLandingScreen,
   restartApp,
+  checkForcedPermission,
+  checkWebsiteVersion,
   get isLoginRequired(): boolean {
     return isLoginRequired();
   },

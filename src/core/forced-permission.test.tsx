@@ -1,10 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { Globals } from '@/app/globals';
-import type { DialogOptions, ScreenContext } from '@/app/screen-context';
 import { fakes } from '@/platform/fakes';
 import { useConfiguration } from '@/test-support/configuration';
+import { FakeScreenContext, type RecordedDialog } from '@/test-support/screen-context';
 import { withTexts } from '@/test-support/translations';
 
 import {
@@ -56,29 +55,6 @@ describe('the first missing permission', () => {
   });
 });
 
-interface ShownDialog {
-  readonly render: (close: () => void) => ReactNode;
-  readonly options: DialogOptions;
-  open: boolean;
-}
-
-function screenContext(): ScreenContext & { dialogs: ShownDialog[] } {
-  const dialogs: ShownDialog[] = [];
-  return {
-    dialogs,
-    mounted: true,
-    currentRouteName: () => '/home-webview',
-    replace: () => undefined,
-    push: () => undefined,
-    showSnackBar: () => undefined,
-    showDialog(render, options) {
-      const dialog = { render, options, open: true };
-      dialogs.push(dialog);
-      return { close: () => void (dialog.open = false) };
-    },
-  };
-}
-
 const TEXTS = {
   permission_required: 'Permission required',
   notification_permission_required: 'Please allow notifications',
@@ -87,7 +63,7 @@ const TEXTS = {
   app_settings: 'Settings',
 };
 
-function showDialog(dialog: ShownDialog | undefined) {
+function showDialog(dialog: RecordedDialog | undefined) {
   if (!dialog) throw new Error('No dialog was shown');
   render(withTexts(<>{dialog.render(() => void (dialog.open = false))}</>, TEXTS));
 }
@@ -108,7 +84,7 @@ describe('checkForcedPermission', () => {
     const checking = checkForcedPermission().then(() => (done = true));
     await new Promise((resolve) => setTimeout(resolve, 80));
     expect(done).toBe(false);
-    const context = screenContext();
+    const context = new FakeScreenContext('/home-webview');
     Globals.screenContext = context;
     await checking;
     expect(fakes().permissions.notificationRequests).toBe(1);
@@ -118,7 +94,7 @@ describe('checkForcedPermission', () => {
   it('shows the notification message first, even when others are missing too', async () => {
     fakes().permissions.notifications = 'denied';
     fakes().permissions.set('camera', 'blocked');
-    const context = screenContext();
+    const context = new FakeScreenContext('/home-webview');
     Globals.screenContext = context;
     void checkForcedPermission();
     await settle();
@@ -129,7 +105,7 @@ describe('checkForcedPermission', () => {
 
   it('reads the camera and microphone status without asking', async () => {
     fakes().permissions.set('camera', 'denied');
-    const context = screenContext();
+    const context = new FakeScreenContext('/home-webview');
     Globals.screenContext = context;
     void checkForcedPermission();
     await settle();
@@ -140,7 +116,7 @@ describe('checkForcedPermission', () => {
 
   it('"check_permission" closes the dialog, ends that check, and checks again from the start', async () => {
     fakes().permissions.notifications = 'denied';
-    const context = screenContext();
+    const context = new FakeScreenContext('/home-webview');
     Globals.screenContext = context;
     let ended = false;
     void checkForcedPermission().then(() => (ended = true));
@@ -157,7 +133,7 @@ describe('checkForcedPermission', () => {
 
   it('"app_settings" opens the app\'s settings page and leaves the dialog open', async () => {
     fakes().permissions.notifications = 'denied';
-    const context = screenContext();
+    const context = new FakeScreenContext('/home-webview');
     Globals.screenContext = context;
     let ended = false;
     void checkForcedPermission().then(() => (ended = true));
@@ -172,7 +148,7 @@ describe('checkForcedPermission', () => {
 
   it('colours the title and "app_settings" in the primary colour, "check_permission" in green', async () => {
     fakes().permissions.notifications = 'denied';
-    const context = screenContext();
+    const context = new FakeScreenContext('/home-webview');
     Globals.screenContext = context;
     void checkForcedPermission();
     await settle();
@@ -185,7 +161,7 @@ describe('checkForcedPermission', () => {
   it('never blocks on storage from Android 10 on', async () => {
     fakes().device.asAndroid(29);
     fakes().permissions.set('storage', 'denied');
-    const context = screenContext();
+    const context = new FakeScreenContext('/home-webview');
     Globals.screenContext = context;
     await checkForcedPermission();
     expect(context.dialogs).toEqual([]);

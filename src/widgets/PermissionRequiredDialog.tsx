@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslate } from '@/app/localization/use-translate';
 import { toCssColor, type Color } from '@/config/encodings';
 
 export const CHECK_PERMISSION_GREEN: Color = 0xff4caf50;
@@ -15,7 +15,7 @@ interface Props {
 
 /** Tells the user which permission the app cannot do without, with the way to check again or to grant it. */
 export function PermissionRequiredDialog({ messageKey, primaryColor, onCheckPermission, onOpenAppSettings }: Props) {
-  const { t } = useTranslation();
+  const t = useTranslate();
   const primary = toCssColor(primaryColor);
   return (
     <View style={styles.card} accessibilityRole="alert">
