@@ -2,15 +2,12 @@
  * npm run test:e2e [-- --no-build]: the preview's server tests, then the browser tests in Debian's
  * chromium against a preview server started here (with the web view test host).
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { findChromium } from './browser';
-
-const ROOT = join(__dirname, '..');
-const SERVER_START_TIMEOUT_MS = 60_000;
+import { ROOT, startPreview } from './preview-server';
 
 async function main(): Promise<number> {
   if (!process.argv.includes('--no-build')) {
@@ -31,28 +28,15 @@ async function main(): Promise<number> {
   if (!chromium) return fail('chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
   console.log(`chromium: ${chromium}`);
 
-  const port = await freePort();
-  const server = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'preview/cli.ts',
-      '--no-build',
-      '--test-host',
-      '--port',
-      String(port),
-      '--config',
-      'e2e/fixtures/harbor-coffee.json',
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  const server = await startPreview(['--test-host', '--config', 'e2e/fixtures/harbor-coffee.json']);
   try {
-    const url = await serverAddress(server);
-    console.log(`preview server: ${url}`);
-    return runTests(['e2e/webview.test.ts', 'e2e/app.test.ts'], { PREVIEW_URL: url, CHROMIUM_PATH: chromium });
+    console.log(`preview server: ${server.url}`);
+    return runTests(['e2e/webview.test.ts', 'e2e/app.test.ts', 'e2e/app-start.test.ts'], {
+      PREVIEW_URL: server.url,
+      CHROMIUM_PATH: chromium,
+    });
   } finally {
-    server.kill('SIGTERM');
+    await server.stop();
   }
 }
 
@@ -63,41 +47,6 @@ function runTests(files: string[], env: Record<string, string> = {}): number {
     env: { ...process.env, ...env },
   });
   return result.status ?? 1;
-}
-
-/** Resolves with the address the preview prints once it serves. */
-function serverAddress(server: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(
-      () => reject(new Error('the preview server did not start in time')),
-      SERVER_START_TIMEOUT_MS,
-    );
-    server.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      process.stdout.write(chunk);
-      const match = /open (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    server.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the preview server ended (exit code ${code})`));
-    });
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function fail(message: string): number {

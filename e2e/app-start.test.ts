@@ -1,0 +1,74 @@
+/** The app's start in the browser preview: landing, onboarding, a missing language, an offline start. */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { ARTIFACTS, launchBrowser, type Browser } from './browser';
+import { sampleDocument, writeDocument } from './documents';
+import { startPreview, type RunningPreview } from './preview-server';
+
+let browser: Browser;
+const previews: RunningPreview[] = [];
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await Promise.all(previews.map((preview) => preview.stop()));
+});
+
+async function preview(args: string[] = []): Promise<string> {
+  const running = await startPreview(args);
+  previews.push(running);
+  return running.url;
+}
+
+describe('the landing decision in the browser', () => {
+  it('walks through the onboarding pager of the sample document and past it, and does not show it again', async () => {
+    const url = await preview();
+    const context = await browser.context.browser()!.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(url);
+
+    await page.getByText('Skip', { exact: true }).waitFor();
+    await page.screenshot({ path: `${ARTIFACTS}/onboarding-1.png` });
+    await page.getByText('Next', { exact: true }).click();
+    await page.getByText('Next', { exact: true }).click();
+    await page.getByText("Let's brew", { exact: true }).click();
+    await page.getByText('Skip', { exact: true }).waitFor({ state: 'detached' });
+    await page.screenshot({ path: `${ARTIFACTS}/after-onboarding.png` });
+
+    await page.reload();
+    await page.getByTestId('home-webview').or(page.getByText('/home-webview')).first().waitFor();
+    assert.equal(await page.getByText('Skip', { exact: true }).count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('shows the missing language in place of the screens when the document has no texts for it', async () => {
+    const document = sampleDocument();
+    document.localization = { default_locale: 'fr', supported_locales: ['fr'], translations: { en: { skip: 'Skip' } } };
+    const url = await preview(['--config', writeDocument(document)]);
+    const page = await browser.newPage();
+    await page.goto(url);
+    await page
+      .getByText(/\bfr\b/)
+      .first()
+      .waitFor();
+    await page.screenshot({ path: `${ARTIFACTS}/missing-language.png` });
+    assert.equal(await page.getByText('Skip', { exact: true }).count(), 0);
+    await page.close();
+  });
+
+  it('starts on the offline screen when the network is off', async () => {
+    const url = await preview(['--offline']);
+    const page = await browser.newPage();
+    await page.goto(url);
+    await page.getByTestId('not-online').or(page.getByText('/not-online')).first().waitFor({ timeout: 15_000 });
+    await page.screenshot({ path: `${ARTIFACTS}/offline-start.png` });
+    assert.equal(await page.getByText('Skip', { exact: true }).count(), 0);
+    await page.close();
+  });
+});

@@ -1,0 +1,19 @@
+/** Documents for browser tests: the shipped sample, changed where a test needs it, written to a temporary file. */
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ROOT } from './preview-server';
+
+type Json = { [key: string]: unknown };
+
+export function sampleDocument(): Json {
+  return JSON.parse(readFileSync(join(ROOT, 'assets/config/runtime-configuration.json'), 'utf8')) as Json;
+}
+
+/** Writes `document` to a fresh temporary file and returns its path. */
+export function writeDocument(document: Json, name = 'runtime-configuration.json'): string {
+  const path = join(mkdtempSync(join(tmpdir(), 'e2e-document-')), name);
+  writeFileSync(path, JSON.stringify(document, null, 2));
+  return path;
+}

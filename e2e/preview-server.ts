@@ -1,0 +1,71 @@
+/** Starts preview servers for browser tests: one per document or option set a test needs. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+export const ROOT = join(__dirname, '..');
+const SERVER_START_TIMEOUT_MS = 60_000;
+
+export interface RunningPreview {
+  /** The app's address, ending in "/". */
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+/** `npm start -- --no-build --port <free> ...args` on the already built bundle. */
+export async function startPreview(args: readonly string[] = []): Promise<RunningPreview> {
+  const port = await freePort();
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'preview/cli.ts', '--no-build', '--port', String(port), ...args],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const url = await serverAddress(server);
+  return {
+    url,
+    stop: () =>
+      new Promise((resolve) => {
+        if (server.exitCode !== null) return resolve();
+        server.once('exit', () => resolve());
+        server.kill('SIGTERM');
+      }),
+  };
+}
+
+/** Resolves with the address the preview prints once it serves. */
+function serverAddress(server: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(
+      () => reject(new Error('the preview server did not start in time')),
+      SERVER_START_TIMEOUT_MS,
+    );
+    server.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (process.env.E2E_VERBOSE) process.stdout.write(chunk);
+      const match = /open (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    server.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the preview server ended (exit code ${code}): ${output}`));
+    });
+  });
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
