@@ -10,13 +10,16 @@ export function TintedPicture({ path }: { readonly path: string }) {
   const tint = toCssColor(withOpacity(Globals.configuration._primaryColor, 0.15));
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      {source ? (
-        <Image source={source} resizeMode="cover" style={StyleSheet.absoluteFill} testID="error-screen-picture" />
-      ) : null}
+      {source ? <Image source={source} resizeMode="cover" style={styles.cover} testID="error-screen-picture" /> : null}
       <View style={[StyleSheet.absoluteFill, { backgroundColor: tint, mixBlendMode: 'lighten' }]} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // A size of its own: without one the browser build draws the picture at its natural size.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
 
 export const errorScreenText = StyleSheet.create({
   title: { fontSize: 28, color: '#010022' },
