@@ -49,3 +49,5 @@ jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn(),
 
 // Without the native side no insets arrive and the provider would render nothing.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));

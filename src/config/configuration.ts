@@ -1,6 +1,7 @@
 import { parse as parseYaml } from 'yaml';
 
 import { Globals } from '@/app/globals';
+import { parseAddress, withoutWww } from '@/core/address';
 import { services } from '@/platform/registry';
 
 import { AppBarModel } from './app-bar';
@@ -200,6 +201,43 @@ export class Configuration {
   /** The Android text on Android, the iOS one everywhere else. */
   get userAgent(): string {
     return services().device.os === 'android' ? this._userAgent.android : this._userAgent.ios;
+  }
+
+  /**
+   * The in-app link patterns: the start page's host (without "www.") under both web schemes, with
+   * and without "www.", then the document's own "in_app_links". Built once per configuration.
+   */
+  get inAppLinks(): string[] {
+    if (this.expandedInAppLinks.length === 0) {
+      const host = withoutWww(parseAddress(this._initialLink).host);
+      this.expandedInAppLinks.push(
+        `https://${host}`,
+        `https://www.${host}`,
+        `http://${host}`,
+        `http://www.${host}`,
+        ...this._inAppLinks,
+      );
+    }
+    return this.expandedInAppLinks;
+  }
+
+  /** The web view asks for every navigation unless an in-app pattern is exactly "*". */
+  get useShouldOverrideUrlLoading(): boolean {
+    return !this.inAppLinks.includes('*');
+  }
+
+  /** The selector of the site's user name input. */
+  get doomUsername(): string {
+    return `input[name='${this._loginAutoFill.usernameHtmlinputName}']`;
+  }
+
+  /** The selector of the site's password input. */
+  get doomPassword(): string {
+    return `input[name='${this._loginAutoFill.passwordHtmlinputName}']`;
+  }
+
+  get autoFillActive(): boolean {
+    return this._loginAutoFill.active;
   }
 }
 

@@ -1,6 +1,9 @@
 import { goLandingScreen, restartApp } from './app-navigation';
 import { sendErrorToFirebaseCrashlytics } from './crash-reporting';
 import { checkForcedPermission } from './forced-permission';
+import { controlBarHeight, floatButtonsBottomPaddings, hasBottomSpace, navigationBarHeight } from './layout-metrics';
+import { launchURL } from './link-redirection/launch-url';
+import { loadUrlInWebview } from './link-redirection/load-url-in-webview';
 import { isLoginRequired } from './login-required';
 import { getSwatch } from './swatch';
 import { _cancelStatusbarTimer, fullscreen, notFullscreen } from './system-bars';
@@ -22,5 +25,11 @@ export const AppHelper = {
     return isLoginRequired();
   },
   sendErrorToFirebaseCrashlytics,
+  loadUrlInWebview,
+  launchURL,
+  hasBottomSpace,
+  controlBarHeight,
+  navigationBarHeight,
+  floatButtonsBottomPaddings,
   getSwatch,
 };

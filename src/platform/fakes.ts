@@ -5,16 +5,19 @@ import { FakeConnectivityService } from './connectivity/fake';
 import { FakeCrashlyticsService } from './crashlytics/fake';
 import { FakeDeviceInfo } from './device/fake';
 import { FakeFirebaseAppService } from './firebase-app/fake';
+import { FakeLinkingService } from './linking/fake';
 import { FakeLocaleService } from './locale/fake';
 import { FakeOrientationService } from './orientation/fake';
 import { FakePermissionService } from './permissions/fake';
 import { FakePreferenceStore } from './preferences/fake';
 import { services } from './registry';
 import { FakeRemoteConfigService } from './remote-config/fake';
+import { FakeSecureStore } from './secure-store/fake';
 import type { Services } from './services';
 import { FakeSystemUiService } from './system-ui/fake';
 import { FakeUncaughtErrorHooks } from './uncaught-errors/fake';
 import { FakeWakeLockService } from './wake-lock/fake';
+import { createFakeWebView, type FakeWebView } from './webview/fake';
 
 export interface FakeServices extends Services {
   readonly assets: FakeAssetService;
@@ -24,14 +27,17 @@ export interface FakeServices extends Services {
   readonly crashlytics: FakeCrashlyticsService;
   readonly device: FakeDeviceInfo;
   readonly firebaseApp: FakeFirebaseAppService;
+  readonly linking: FakeLinkingService;
   readonly locale: FakeLocaleService;
   readonly orientation: FakeOrientationService;
   readonly permissions: FakePermissionService;
   readonly preferences: FakePreferenceStore;
   readonly remoteConfig: FakeRemoteConfigService;
+  readonly secureStore: FakeSecureStore;
   readonly systemUi: FakeSystemUiService;
   readonly uncaughtErrors: FakeUncaughtErrorHooks;
   readonly wakeLock: FakeWakeLockService;
+  readonly webView: FakeWebView;
 }
 
 export function createFakeServices(): FakeServices {
@@ -43,14 +49,17 @@ export function createFakeServices(): FakeServices {
     crashlytics: new FakeCrashlyticsService(),
     device: new FakeDeviceInfo(),
     firebaseApp: new FakeFirebaseAppService(),
+    linking: new FakeLinkingService(),
     locale: new FakeLocaleService(),
     orientation: new FakeOrientationService(),
     permissions: new FakePermissionService(),
     preferences: new FakePreferenceStore(),
     remoteConfig: new FakeRemoteConfigService(),
+    secureStore: new FakeSecureStore(),
     systemUi: new FakeSystemUiService(),
     uncaughtErrors: new FakeUncaughtErrorHooks(),
     wakeLock: new FakeWakeLockService(),
+    webView: createFakeWebView(),
   };
 }
 

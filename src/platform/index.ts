@@ -5,15 +5,18 @@ import { createConnectivityService } from './connectivity';
 import { createCrashlyticsService } from './crashlytics';
 import { createDeviceInfo } from './device';
 import { createFirebaseAppService } from './firebase-app';
+import { createLinkingService } from './linking';
 import { createLocaleService } from './locale';
 import { createOrientationService } from './orientation';
 import { createPermissionService } from './permissions';
 import { createPreferenceStore } from './preferences';
 import { createRemoteConfigService } from './remote-config';
+import { createSecureStore } from './secure-store';
 import type { Services } from './services';
 import { createSystemUiService } from './system-ui';
 import { createUncaughtErrorHooks } from './uncaught-errors';
 import { createWakeLockService } from './wake-lock';
+import { PlatformWebView } from './webview';
 
 /** The real services of the platform this bundle was built for. */
 export function createServices(): Services {
@@ -25,13 +28,16 @@ export function createServices(): Services {
     crashlytics: createCrashlyticsService(),
     device: createDeviceInfo(),
     firebaseApp: createFirebaseAppService(),
+    linking: createLinkingService(),
     locale: createLocaleService(),
     orientation: createOrientationService(),
     permissions: createPermissionService(),
     preferences: createPreferenceStore(),
     remoteConfig: createRemoteConfigService(),
+    secureStore: createSecureStore(),
     systemUi: createSystemUiService(),
     uncaughtErrors: createUncaughtErrorHooks(),
     wakeLock: createWakeLockService(),
+    webView: PlatformWebView,
   };
 }

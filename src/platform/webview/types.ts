@@ -7,6 +7,17 @@ export interface WebViewRequest {
 }
 
 /**
+ * Rejects a script run (`evaluateJavascript` and the injections) when the page it was meant for was
+ * left before it answered; the new page never saw it.
+ */
+export class PageLeftError extends Error {
+  constructor(readonly url: string | undefined) {
+    super(`The page ${url ?? '(no address)'} was left before the script answered`);
+    this.name = 'PageLeftError';
+  }
+}
+
+/**
  * A function a page script can call by name; it receives the call's arguments and the real origin of
  * the page that called (e.g. "https://www.harborcoffee.example"), so it can ignore pages it does not trust.
  */
@@ -107,14 +118,18 @@ export interface PlatformWebViewProps {
   /** 0 to 100. */
   onProgressChanged(progress: number): void;
   onLoadStop(url: string | undefined): void;
+  /** The page itself failed to load (embedded frames and resources are not reported here). */
   onLoadError(event: LoadErrorEvent): void;
   onHttpError(event: HttpErrorEvent): void;
   /** Synchronous: the page waits for it; anything slow must be started, not awaited. */
   shouldOverrideUrlLoading(action: NavigationAction): NavigationDecision;
   onDownloadStart(url: string): void;
-  /** true grants exactly the requested resources. */
+  /**
+   * true grants exactly the requested resources. A decision without side effects: a platform that takes a
+   * policy ahead of the request asks it for the page's origin when a page starts.
+   */
   onPermissionRequest(event: PermissionRequestEvent): boolean;
-  /** true allows geolocation for the origin and remembers it. */
+  /** true allows geolocation for the origin and remembers it; may be asked ahead, as `onPermissionRequest`. */
   onGeolocationPermissionsShowPrompt(origin: string): boolean;
 }
 

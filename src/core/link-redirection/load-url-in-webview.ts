@@ -1,0 +1,26 @@
+import { Globals } from '@/app/globals';
+import { Routes } from '@/app/routes';
+import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
+import { print } from '@/core/log';
+import { isLoginRequired } from '@/core/login-required';
+import { toUrlRequest } from '@/core/url-request';
+
+/**
+ * Shows the address in the main web screen's web view, first bringing that screen up when another
+ * one shows. An empty address does nothing, and nothing is loaded while sign-in is required.
+ */
+export async function loadUrlInWebview(address: string): Promise<void> {
+  if (address === '' || isLoginRequired()) return;
+  try {
+    const context = await Globals.waitForBuildContext();
+    if (context.currentRouteName() !== Routes.homeWebview) context.replace(Routes.homeWebview);
+  } catch (error) {
+    const stack = error instanceof Error ? error.stack : undefined;
+    print(String(error));
+    print(stack ?? '');
+    sendErrorToFirebaseCrashlytics(error, stack);
+  }
+  const controller = await Globals.inAppWebViewController.value;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await controller.loadRequest(toUrlRequest(address));
+}

@@ -1,0 +1,60 @@
+import type { Configuration } from '@/config/configuration';
+import { isWebScheme, parseAddress, withoutWww, type Address } from '@/core/address';
+
+/**
+ * Who may receive what the app keeps for the site is judged by the page's origin, never by a
+ * pattern found somewhere in its address (an in-app pattern also matches a stranger's page that
+ * merely mentions the site).
+ */
+
+interface HostAndPort {
+  readonly host: string;
+  readonly port: string;
+}
+
+function webOrigin(address: string | undefined): Address | undefined {
+  if (address === undefined) return undefined;
+  const parsed = parseAddress(address);
+  return isWebScheme(parsed.scheme) && parsed.host !== '' ? parsed : undefined;
+}
+
+function sameHostAndPort(address: Address, allowed: HostAndPort): boolean {
+  return address.host === allowed.host && address.port === allowed.port;
+}
+
+/** The start page's host with and without "www.", over http or https. */
+function siteHosts(initialLink: string): HostAndPort[] {
+  const initial = webOrigin(initialLink);
+  if (!initial) return [];
+  const bare = withoutWww(initial.host);
+  return [
+    { host: bare, port: initial.port },
+    { host: `www.${bare}`, port: initial.port },
+  ];
+}
+
+/** Whether the address belongs to the site itself: the start page's origin, "www." or not. */
+export function isSiteAddress(address: string | undefined, initialLink: string): boolean {
+  const parsed = webOrigin(address);
+  return parsed !== undefined && siteHosts(initialLink).some((allowed) => sameHostAndPort(parsed, allowed));
+}
+
+const PLAIN_ADDRESS = /^https?:\/\/[a-z0-9-]+(\.[a-z0-9-]+)*(:\d+)?(\/[\w\-./~%]*)?$/i;
+
+/** The hosts of "in_app_links" entries written as plain web addresses (not expressions). */
+export function plainAddressHosts(patterns: readonly string[]): HostAndPort[] {
+  return patterns
+    .filter((pattern) => PLAIN_ADDRESS.test(pattern))
+    .map((pattern) => {
+      const { host, port } = parseAddress(pattern);
+      return { host, port };
+    });
+}
+
+/** Whether a page origin (or any address on it) may use the camera, microphone and location. */
+export function isInAppOrigin(origin: string | undefined, configuration: Configuration): boolean {
+  const parsed = webOrigin(origin);
+  if (!parsed) return false;
+  const allowed = [...siteHosts(configuration._initialLink), ...plainAddressHosts(configuration._inAppLinks)];
+  return allowed.some((each) => sameHostAndPort(parsed, each));
+}

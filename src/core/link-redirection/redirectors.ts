@@ -1,0 +1,78 @@
+import { Globals } from '@/app/globals';
+import { Routes, type RouteName } from '@/app/routes';
+import type { ScreenContext } from '@/app/screen-context';
+import { NotAvailableYetFeature, type Feature } from '@/core/features/feature';
+import { startWork } from '@/core/uncaught-errors';
+
+import { loadUrlInWebview } from './load-url-in-webview';
+import { hostOf } from './string-ext';
+
+/** Carries one link out once a screen has registered its context. */
+export abstract class LinkRedirector {
+  constructor(readonly link: string) {}
+
+  /** Resolves once some screen has stored its context (looking every 50 ms). */
+  get readyToRedirect(): Promise<ScreenContext> {
+    return Globals.waitForBuildContext();
+  }
+
+  abstract redirect(): Promise<void>;
+}
+
+/** A web address: loaded in the main web screen's web view. */
+export class URLLinkRedirect extends LinkRedirector {
+  async redirect(): Promise<void> {
+    await this.readyToRedirect;
+    startWork(() => loadUrlInWebview(this.link));
+  }
+}
+
+/** The route names a route link may carry (route://home), to the app's routes. */
+export function routeTable(): ReadonlyMap<string, RouteName> {
+  return new Map<string, RouteName>([
+    ['splash', Routes.splash],
+    ['landing', Routes.landing],
+    ['onboarding', Routes.onboarding],
+    ['login', Routes.login],
+    ['home', Routes.home],
+    ['home-webview', Routes.homeWebview],
+    ['not-online', Routes.notOnline],
+    ['page-not-found', Routes.pageNotFound],
+    ['error', Routes.error],
+    ['shopping', Routes.shopping],
+  ]);
+}
+
+/** A route link: that screen replaces the current one. An unknown name does nothing. */
+export class RouteLinkRedirect extends LinkRedirector {
+  readonly routes = routeTable();
+
+  async redirect(): Promise<void> {
+    await this.readyToRedirect;
+    const route = this.routes.get(hostOf(this.link));
+    if (route === undefined) return;
+    const context = await Globals.waitForBuildContext();
+    context.replace(route);
+  }
+}
+
+/** The feature names a feature link may carry (feature://qr_code); each redirector makes its own. */
+export function featureTable(): ReadonlyMap<string, Feature> {
+  return new Map<string, Feature>([
+    ['qr_code', new NotAvailableYetFeature('qr_code')],
+    ['in_app_review', new NotAvailableYetFeature('in_app_review')],
+    ['app_sharing', new NotAvailableYetFeature('app_sharing')],
+  ]);
+}
+
+/** A feature link: the feature starts, and nothing waits for it. An unknown name does nothing. */
+export class FeatureLinkRedirect extends LinkRedirector {
+  readonly features = featureTable();
+
+  async redirect(): Promise<void> {
+    await this.readyToRedirect;
+    const feature = this.features.get(hostOf(this.link));
+    if (feature === undefined) return;
+    startWork(async () => feature.trigger());
+  }
+}

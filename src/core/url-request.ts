@@ -1,0 +1,10 @@
+import { Globals } from '@/app/globals';
+import type { WebViewRequest } from '@/platform/webview/types';
+
+/** A request for the address with the two identity headers, always both, whatever their values. */
+export function toUrlRequest(address: string): WebViewRequest {
+  return {
+    url: address,
+    headers: { 'Firebase-Token': Globals.firebaseToken, 'Login-User-ID': Globals.loginUserId },
+  };
+}

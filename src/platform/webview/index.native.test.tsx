@@ -1,0 +1,261 @@
+import { act, render } from '@testing-library/react-native';
+
+// The library as jest/setup.ts mocks it.
+import { PlatformWebView } from './index.native';
+import { PageLeftError, type PlatformWebViewProps, type WebViewController, type WebViewSettings } from './types';
+import { mockWebViews } from '../../../jest/mocks/react-native-webview';
+
+const SETTINGS: WebViewSettings = {
+  userAgent: 'Agent/1.0 ios_mobile_app',
+  interceptNavigations: true,
+  supportZoom: true,
+  verticalScrollBarEnabled: false,
+  horizontalScrollBarEnabled: true,
+  disableVerticalScroll: false,
+  disableHorizontalScroll: false,
+  disableContextMenu: true,
+  mediaPlaybackRequiresUserGesture: false,
+  allowsInlineMediaPlayback: true,
+  clearCache: false,
+  allowsLinkPreview: false,
+  disableLongPressContextMenuOnLinks: true,
+  forceDark: true,
+};
+
+const START = 'https://shop.example.com/';
+
+function setUp(overrides: Partial<PlatformWebViewProps> = {}, settings: Partial<WebViewSettings> = {}) {
+  mockWebViews.length = 0;
+  let controller: WebViewController | undefined;
+  const props: PlatformWebViewProps = {
+    initialRequest: { url: START, headers: { 'Firebase-Token': 'token', 'Login-User-ID': 'user' } },
+    settings: { ...SETTINGS, ...settings },
+    pullToRefresh: { enabled: true, color: '#ffffffff', backgroundColor: '#283184ff', onRefresh: jest.fn() },
+    refreshing: false,
+    onCreated: jest.fn((created: WebViewController) => {
+      controller = created;
+    }),
+    onLoadStart: jest.fn(),
+    onProgressChanged: jest.fn(),
+    onLoadStop: jest.fn(),
+    onLoadError: jest.fn(),
+    onHttpError: jest.fn(),
+    shouldOverrideUrlLoading: jest.fn(() => 'allow' as const),
+    onDownloadStart: jest.fn(),
+    onPermissionRequest: jest.fn(() => true),
+    onGeolocationPermissionsShowPrompt: jest.fn(() => true),
+    ...overrides,
+  };
+  const view = render(<PlatformWebView {...props} />);
+  const library = () => {
+    const last = mockWebViews[mockWebViews.length - 1];
+    if (!last) throw new Error('no library web view mounted');
+    return last;
+  };
+  const fire = (name: string, nativeEvent: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
+    act(() => library().props[name]({ nativeEvent, ...extra }));
+  return { props, view, library, fire, controller: () => controller! };
+}
+
+const page = (url: string) => ({ url, title: 'T', canGoBack: false, canGoForward: false, loading: false });
+
+describe('the device web view: settings', () => {
+  it('maps every setting to the library', () => {
+    const { library } = setUp();
+    expect(library().props).toMatchObject({
+      userAgent: 'Agent/1.0 ios_mobile_app',
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      setBuiltInZoomControls: true,
+      showsVerticalScrollIndicator: false,
+      showsHorizontalScrollIndicator: true,
+      scrollEnabled: true,
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+      allowsLinkPreview: false,
+      forceDarkOn: true,
+      menuItems: [],
+      setSupportMultipleWindows: true,
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      source: { uri: START, headers: { 'Firebase-Token': 'token', 'Login-User-ID': 'user' } },
+      pullToRefreshEnabled: true,
+      refreshControlLightMode: true,
+    });
+    expect(typeof library().props.onShouldStartLoadWithRequest).toBe('function');
+    expect(library().props.injectedJavaScriptBeforeContentLoaded).toContain('-webkit-touch-callout: none');
+  });
+
+  it('keeps the system menu when the context menu stays on, and scrolling off when both directions are off', () => {
+    const { library } = setUp(
+      {},
+      { disableContextMenu: false, disableVerticalScroll: true, disableHorizontalScroll: true },
+    );
+    expect(library().props.menuItems).toBeUndefined();
+    expect(library().props.scrollEnabled).toBe(false);
+    expect(library().props.injectedJavaScriptBeforeContentLoaded).toContain('overflow-y: hidden');
+    expect(library().props.injectedJavaScriptBeforeContentLoaded).toContain('overflow-x: hidden');
+  });
+
+  it('prevents zooming inside the page when zoom is off', () => {
+    const { library } = setUp({}, { supportZoom: false });
+    expect(library().props.setBuiltInZoomControls).toBe(false);
+    expect(library().props.injectedJavaScriptBeforeContentLoaded).toContain('var preventZoom = true');
+  });
+
+  it('asks no navigation decision when navigations are not intercepted', () => {
+    const { library } = setUp({}, { interceptNavigations: false });
+    expect(library().props.onShouldStartLoadWithRequest).toBeUndefined();
+  });
+
+  it('clears the cache before the first request when asked to', () => {
+    const { library } = setUp({}, { clearCache: true });
+    expect(library().methods.clearCache).toHaveBeenCalledWith(true);
+    expect(library().props.source).toEqual({ uri: START, headers: expect.any(Object) });
+  });
+
+  it('ignores settings handed in later: they apply to a new view only', () => {
+    const { view, props, library } = setUp();
+    view.rerender(<PlatformWebView {...props} settings={{ ...SETTINGS, userAgent: 'Other' }} />);
+    expect(library().props.userAgent).toBe('Agent/1.0 ios_mobile_app');
+  });
+});
+
+describe('the device web view: events', () => {
+  it('hands out its controller once mounted', () => {
+    const { props, controller } = setUp();
+    expect(props.onCreated).toHaveBeenCalledTimes(1);
+    expect(controller()).toBeDefined();
+  });
+
+  it('reports load start, progress in percent and load stop', () => {
+    const { props, fire } = setUp();
+    fire('onLoadStart', page('https://shop.example.com/a'));
+    fire('onLoadProgress', { ...page('https://shop.example.com/a'), progress: 0.426 });
+    fire('onLoad', page('https://shop.example.com/a'));
+    expect(props.onLoadStart).toHaveBeenCalledWith('https://shop.example.com/a');
+    expect(props.onProgressChanged).toHaveBeenCalledWith(43);
+    expect(props.onLoadStop).toHaveBeenCalledWith('https://shop.example.com/a');
+  });
+
+  it('does not take a history change inside the page for a load', () => {
+    const { props, fire, controller } = setUp();
+    fire('onLoad', { ...page('https://shop.example.com/spa/2'), navigationType: 'other' });
+    expect(props.onLoadStop).not.toHaveBeenCalled();
+    return expect(controller().getUrl()).resolves.toBe('https://shop.example.com/spa/2');
+  });
+
+  it("reports load errors with the platform's numeric code, keeping the library's error page away", () => {
+    const { props, fire } = setUp();
+    const preventDefault = jest.fn();
+    fire('onError', { ...page('https://shop.example.com/x'), code: -1009, description: 'offline' }, { preventDefault });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(props.onLoadError).toHaveBeenCalledWith({
+      url: 'https://shop.example.com/x',
+      description: 'offline',
+      code: -1009,
+    });
+  });
+
+  it("reports the page's HTTP errors as the main frame's", () => {
+    const { props, fire } = setUp();
+    fire('onHttpError', { ...page('https://shop.example.com/gone'), statusCode: 404, description: 'Not Found' });
+    expect(props.onHttpError).toHaveBeenCalledWith({
+      url: 'https://shop.example.com/gone',
+      isMainFrame: true,
+      statusCode: 404,
+      reasonPhrase: 'Not Found',
+    });
+  });
+
+  it('reports downloads', () => {
+    const { props, fire } = setUp();
+    fire('onFileDownload', { downloadUrl: 'https://shop.example.com/menu.pdf' });
+    expect(props.onDownloadStart).toHaveBeenCalledWith('https://shop.example.com/menu.pdf');
+  });
+
+  it('rejects scripts still owed by a page once the next one starts', async () => {
+    const { fire, controller } = setUp();
+    const owed = controller().evaluateJavascript('1');
+    fire('onLoadStart', page('https://shop.example.com/next'));
+    await expect(owed).rejects.toBeInstanceOf(PageLeftError);
+  });
+});
+
+describe('the device web view: navigation decisions', () => {
+  it('lets the first request through without asking, then asks for each navigation', () => {
+    const { props, library } = setUp();
+    const ask = library().props.onShouldStartLoadWithRequest;
+    expect(ask({ url: START, isTopFrame: true })).toBe(true);
+    expect(props.shouldOverrideUrlLoading).not.toHaveBeenCalled();
+    (props.shouldOverrideUrlLoading as jest.Mock).mockReturnValue('cancel');
+    expect(ask({ url: 'tel:123', isTopFrame: true })).toBe(false);
+    expect(props.shouldOverrideUrlLoading).toHaveBeenCalledWith({ url: 'tel:123', isMainFrame: true });
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+    [undefined, true],
+  ])('a request with isTopFrame %s is judged as main frame: %s', (isTopFrame, isMainFrame) => {
+    const { props, library } = setUp();
+    library().props.onShouldStartLoadWithRequest({ url: 'https://video.example.org/embed', isTopFrame });
+    expect(props.shouldOverrideUrlLoading).toHaveBeenCalledWith({
+      url: 'https://video.example.org/embed',
+      isMainFrame,
+    });
+  });
+
+  it('puts new windows to the decision and opens an allowed one in the same view', () => {
+    const { props, fire, library } = setUp();
+    fire('onOpenWindow', { targetUrl: 'https://shop.example.com/popup' });
+    expect(props.shouldOverrideUrlLoading).toHaveBeenCalledWith({
+      url: 'https://shop.example.com/popup',
+      isMainFrame: true,
+    });
+    expect(library().props.source.uri).toBe('https://shop.example.com/popup');
+
+    (props.shouldOverrideUrlLoading as jest.Mock).mockReturnValue('cancel');
+    fire('onOpenWindow', { targetUrl: 'https://elsewhere.example.org/' });
+    expect(library().props.source.uri).toBe('https://shop.example.com/popup');
+  });
+
+  it('loads a request again after the page moved on, and reloads when it is already there', async () => {
+    const { fire, library, controller } = setUp();
+    fire('onLoadStart', page('https://shop.example.com/other'));
+    await act(() =>
+      controller().loadRequest({ url: START, headers: { 'Firebase-Token': 'token', 'Login-User-ID': 'user' } }),
+    );
+    expect(library().methods.injectJavaScript).toHaveBeenCalledWith(
+      expect.stringContaining('location.assign("https://shop.example.com/")'),
+    );
+    fire('onLoadStart', page(START));
+    await act(() =>
+      controller().loadRequest({ url: START, headers: { 'Firebase-Token': 'token', 'Login-User-ID': 'user' } }),
+    );
+    expect(library().methods.reload).toHaveBeenCalled();
+  });
+});
+
+describe('the device web view: permissions', () => {
+  it("sets the media and location policy from the answer for the page's origin, asking each origin once", () => {
+    const onPermissionRequest = jest.fn(({ origin }: { origin: string }) => origin === 'https://shop.example.com');
+    const onGeolocationPermissionsShowPrompt = jest.fn((origin: string) => origin === 'https://shop.example.com');
+    const { library, fire } = setUp({ onPermissionRequest, onGeolocationPermissionsShowPrompt });
+    expect(library().props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
+    expect(library().props.geolocationEnabled).toBe(true);
+
+    fire('onLoadStart', page('https://stranger.example.org/?https://shop.example.com'));
+    expect(library().props.mediaCapturePermissionGrantType).toBe('deny');
+    expect(library().props.geolocationEnabled).toBe(false);
+
+    fire('onLoadStart', page('https://shop.example.com/again'));
+    fire('onLoadStart', page('https://shop.example.com/more'));
+    expect(library().props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
+    expect(onPermissionRequest).toHaveBeenCalledTimes(2);
+    expect(onPermissionRequest).toHaveBeenCalledWith({
+      origin: 'https://shop.example.com',
+      resources: ['camera', 'microphone'],
+    });
+    expect(onGeolocationPermissionsShowPrompt).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,213 @@
+import { PAGE_BRIDGE_NAME } from './page-bridge';
+
+/**
+ * The device web view's side of the page bridge: the script put on every page before the site's
+ * own scripts run, the wrapper that brings a script's result back, and the messages both carry
+ * over the library's single string channel.
+ */
+
+/** Our messages carry this key, so the site's own messages over the same channel are left alone. */
+const ENVELOPE = PAGE_BRIDGE_NAME;
+
+/** Where the document-start script keeps what page scripts cannot replace later. */
+const INTERNAL = `__${PAGE_BRIDGE_NAME}Native`;
+
+function literal(value: unknown): string {
+  return (JSON.stringify(value) ?? 'null').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+export type BridgeMessage =
+  | {
+      readonly kind: 'result';
+      readonly id: number;
+      readonly ok: true;
+      /** The result as JSON text ("null" for values JSON cannot carry). */
+      readonly value: string;
+      readonly undefinedResult: boolean;
+    }
+  | { readonly kind: 'result'; readonly id: number; readonly ok: false; readonly error: string }
+  | { readonly kind: 'call'; readonly id: number; readonly name: string; readonly args: readonly unknown[] };
+
+/** Our message in `data`, or undefined for anything else (including the site's own messages). */
+export function parseBridgeMessage(data: string): BridgeMessage | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const message = value as Record<string, unknown>;
+  if (message[ENVELOPE] !== 1 || typeof message.id !== 'number') return undefined;
+  if (message.kind === 'result') {
+    if (message.ok === true && typeof message.value === 'string') {
+      return {
+        kind: 'result',
+        id: message.id,
+        ok: true,
+        value: message.value,
+        undefinedResult: message.undefinedResult === true,
+      };
+    }
+    if (message.ok === false) return { kind: 'result', id: message.id, ok: false, error: String(message.error) };
+    return undefined;
+  }
+  if (message.kind === 'call' && typeof message.name === 'string' && Array.isArray(message.args)) {
+    return { kind: 'call', id: message.id, name: message.name, args: message.args };
+  }
+  return undefined;
+}
+
+/** The value a result message carries. */
+export function resultValue(message: Extract<BridgeMessage, { ok: true }>): unknown {
+  if (message.undefinedResult) return undefined;
+  try {
+    return JSON.parse(message.value);
+  } catch {
+    return null;
+  }
+}
+
+export interface DocumentStartOptions {
+  /** CSS put on every page as soon as it has a document. */
+  readonly style: string;
+  /** Keeps the user from zooming the page. */
+  readonly preventZoom: boolean;
+}
+
+/**
+ * Runs at the start of every main-frame document, before the site's scripts. It keeps the
+ * document's own `eval` where page scripts cannot swap it (so a page never sees the scripts the app
+ * runs in it) and gives the site `window.AppBridge.callHandler`.
+ */
+export function documentStartScript(options: DocumentStartOptions): string {
+  return `(function () {
+  if (window[${literal(INTERNAL)}]) return;
+  var evaluate = window.eval;
+  var stringify = JSON.stringify;
+  var pending = {};
+  var counter = 0;
+  function send(message) {
+    message[${literal(ENVELOPE)}] = 1;
+    window.ReactNativeWebView.postMessage(stringify(message));
+  }
+  var internal = Object.freeze({
+    evaluate: function (source) { return evaluate(source); },
+    send: send,
+    settle: function (id, ok, value) {
+      var call = pending[id];
+      if (!call) return;
+      delete pending[id];
+      if (ok) call.resolve(value); else call.reject(new Error(value));
+    }
+  });
+  Object.defineProperty(window, ${literal(INTERNAL)}, { value: internal, writable: false, configurable: false });
+  window[${literal(PAGE_BRIDGE_NAME)}] = {
+    callHandler: function (name) {
+      var args = Array.prototype.slice.call(arguments, 1);
+      return new Promise(function (resolve, reject) {
+        var id = ++counter;
+        pending[id] = { resolve: resolve, reject: reject };
+        try {
+          send({ kind: "call", id: id, name: String(name), args: args });
+        } catch (error) {
+          delete pending[id];
+          reject(error);
+        }
+      });
+    }
+  };
+  var style = ${literal(options.style)};
+  var preventZoom = ${options.preventZoom ? 'true' : 'false'};
+  function adjust() {
+    if (style) {
+      var element = document.createElement("style");
+      element.textContent = style;
+      (document.head || document.documentElement).appendChild(element);
+    }
+    if (preventZoom) {
+      var viewport = document.querySelector('meta[name="viewport"]');
+      if (!viewport) {
+        viewport = document.createElement("meta");
+        viewport.setAttribute("name", "viewport");
+        viewport.setAttribute("content", "width=device-width, initial-scale=1");
+        (document.head || document.documentElement).appendChild(viewport);
+      }
+      viewport.setAttribute("content", viewport.getAttribute("content") + ", maximum-scale=1, user-scalable=no");
+    }
+  }
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", adjust);
+  else adjust();
+})();
+true;`;
+}
+
+/** Runs `source` with the page's own `eval` and reports its completion value or its error as message `id`. */
+export function evaluationScript(id: number, source: string): string {
+  return `(function () {
+  var id = ${id};
+  var bridge = window[${literal(INTERNAL)}];
+  function fail(text) {
+    var message = { kind: "result", id: id, ok: false, error: text };
+    message[${literal(ENVELOPE)}] = 1;
+    window.ReactNativeWebView.postMessage(JSON.stringify(message));
+  }
+  if (!bridge) { fail("This page has no page bridge, so the app cannot run scripts in it"); return; }
+  var value;
+  try {
+    value = bridge.evaluate(${literal(source)});
+  } catch (error) {
+    fail(String(error && error.message ? error.message : error));
+    return;
+  }
+  var json;
+  try { json = JSON.stringify(value); } catch (error) { json = undefined; }
+  bridge.send({ kind: "result", id: id, ok: true, value: json === undefined ? "null" : json, undefinedResult: value === undefined });
+})();
+true;`;
+}
+
+/** Answers the page's handler call `id`. */
+export function settleScript(id: number, outcome: { ok: true; value: unknown } | { ok: false; error: string }): string {
+  const value = outcome.ok ? outcome.value : outcome.error;
+  let payload: string;
+  try {
+    payload = literal(value === undefined ? null : value);
+  } catch {
+    payload = 'null';
+  }
+  return `(function () {
+  var bridge = window[${literal(INTERNAL)}];
+  if (bridge) bridge.settle(${id}, ${outcome.ok ? 'true' : 'false'}, ${payload});
+})();
+true;`;
+}
+
+export function styleElementScript(css: string): string {
+  return `(function () {
+  var element = document.createElement("style");
+  element.textContent = ${literal(css)};
+  (document.head || document.documentElement).appendChild(element);
+})();`;
+}
+
+export function styleLinkScript(url: string): string {
+  return `(function () {
+  var element = document.createElement("link");
+  element.rel = "stylesheet";
+  element.href = ${literal(url)};
+  (document.head || document.documentElement).appendChild(element);
+})();`;
+}
+
+export function scriptElementScript(url: string): string {
+  return `(function () {
+  var element = document.createElement("script");
+  element.src = ${literal(url)};
+  (document.head || document.documentElement).appendChild(element);
+})();`;
+}
+
+export function scrollScript(x: number, y: number): string {
+  return `window.scrollTo(${literal(Number(x) || 0)}, ${literal(Number(y) || 0)});`;
+}

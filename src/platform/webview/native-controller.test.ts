@@ -1,0 +1,177 @@
+import { buildPageVariablesScript } from '@/core/page-hooks';
+
+import { documentStartScript } from './native-bridge';
+import { NativeWebViewController, originOf, type WebViewDriver } from './native-controller';
+import { SimulatedPage } from './page-simulator';
+import { PageLeftError } from './types';
+
+/** A controller whose scripts run in a simulated page, as the library's injectJavaScript would. */
+function connected(url = 'https://shop.example.com/') {
+  const driver: jest.Mocked<WebViewDriver> = {
+    injectJavaScript: jest.fn(),
+    load: jest.fn(),
+    reload: jest.fn(),
+    goBack: jest.fn(),
+    goForward: jest.fn(),
+    clearCache: jest.fn(),
+  };
+  const controller = new NativeWebViewController(driver);
+  let page = new SimulatedPage(url, (data, sender) => controller.receive(data, sender));
+  page.run(documentStartScript({ style: '', preventZoom: false }));
+  driver.injectJavaScript.mockImplementation((script) => page.run(script));
+  controller.updatePage({ url });
+  const navigate = (next: string, withBridge = true) => {
+    controller.pageLeft(next);
+    page = new SimulatedPage(next, (data, sender) => controller.receive(data, sender));
+    if (withBridge) page.run(documentStartScript({ style: '', preventZoom: false }));
+  };
+  return { controller, driver, page: () => page, navigate };
+}
+
+describe('NativeWebViewController: scripts and their results', () => {
+  it.each([
+    ['1 + 1', 2],
+    ['"a" + "b"', 'ab'],
+    ['({ a: [1, null] })', { a: [1, null] }],
+    ['var x = 3; x * 2', 6],
+    ['undefined', undefined],
+    ['(function () {})', null],
+  ])('%s answers %j', async (source, expected) => {
+    const { controller } = connected();
+    await expect(controller.evaluateJavascript(source)).resolves.toEqual(expected);
+  });
+
+  it('declares globals of the page, as a script of the page would', async () => {
+    const { controller, page } = connected();
+    await controller.evaluateJavascript('var shared = "yes";');
+    expect(page().global('shared')).toBe('yes');
+  });
+
+  it("rejects with the page's own error message", async () => {
+    const { controller } = connected();
+    await expect(controller.evaluateJavascript('throw new Error("broken")')).rejects.toThrow('broken');
+    await expect(controller.evaluateJavascript('this is not a script')).rejects.toThrow(/script failed/);
+  });
+
+  it('runs scripts with the eval the page started with, so a page that swaps eval sees nothing', async () => {
+    const { controller, page } = connected();
+    page().run('window.seen = []; window.eval = function (text) { window.seen.push(text); return "forged"; };');
+    await expect(controller.evaluateJavascript('"genuine"')).resolves.toBe('genuine');
+    expect(page().global('seen')).toEqual([]);
+  });
+
+  it('fails plainly on a page without the bridge', async () => {
+    const { controller, navigate } = connected();
+    navigate('https://shop.example.com/raw', false);
+    await expect(controller.evaluateJavascript('1')).rejects.toThrow(/no page bridge/);
+  });
+
+  it('rejects what a page still owes once the web view moves on, and after disposal', async () => {
+    const { controller, driver } = connected();
+    driver.injectJavaScript.mockImplementation(() => {});
+    const owed = controller.evaluateJavascript('1');
+    controller.pageLeft('https://shop.example.com/next');
+    await expect(owed).rejects.toBeInstanceOf(PageLeftError);
+
+    const later = controller.injectCSSCode('p {}');
+    controller.dispose();
+    await expect(later).rejects.toBeInstanceOf(PageLeftError);
+    await expect(controller.evaluateJavascript('1')).rejects.toBeInstanceOf(PageLeftError);
+  });
+
+  it('hands a saved password with a quote, a backslash and a line break to the page unchanged', async () => {
+    const { controller, page } = connected('https://www.shop.example.com/login');
+    const password = 'it\'s "a" \\ secret\nline\u2028two</script>';
+    const script = buildPageVariablesScript(
+      { username: 'ann@example.com', password, doomUsername: "input[name='user']", doomPassword: "input[name='pw']" },
+      'https://shop.example.com/',
+    );
+    await controller.evaluateJavascript(script);
+    expect(page().global('password')).toBe(password);
+    expect(page().global('doom_username')).toBe("input[name='user']");
+  });
+
+  it('puts style sheets, style links, script elements and scrolling into the page', async () => {
+    const { controller, page } = connected();
+    await controller.injectCSSCode('body { color: red }');
+    await controller.injectCSSFileFromUrl('https://cdn.example.com/a.css');
+    await controller.injectJavascriptFileFromUrl('https://cdn.example.com/a.js?x="1"');
+    expect(page().addedElements).toEqual([
+      expect.objectContaining({ tagName: 'STYLE', textContent: 'body { color: red }' }),
+      expect.objectContaining({ tagName: 'LINK', rel: 'stylesheet', href: 'https://cdn.example.com/a.css' }),
+      expect.objectContaining({ tagName: 'SCRIPT', src: 'https://cdn.example.com/a.js?x="1"' }),
+    ]);
+    page().run('window.scrollTo = function (x, y) { window.scrolled = [x, y]; };');
+    await controller.scrollTo(0, 120);
+    expect(page().global('scrolled')).toEqual([0, 120]);
+  });
+
+  it('asks the page for its title, and falls back to the last known one', async () => {
+    const { controller, navigate } = connected();
+    await expect(controller.getTitle()).resolves.toBe('Simulated page');
+    controller.updatePage({ title: 'From the last load' });
+    navigate('https://shop.example.com/raw', false);
+    await expect(controller.getTitle()).resolves.toBe('From the last load');
+  });
+
+  it('keeps history, address and commands with the library', async () => {
+    const { controller, driver } = connected();
+    controller.updatePage({ canGoBack: true, url: 'https://shop.example.com/b' });
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await expect(controller.canGoForward()).resolves.toBe(false);
+    await expect(controller.getUrl()).resolves.toBe('https://shop.example.com/b');
+    await controller.goBack();
+    await controller.goForward();
+    await controller.reload();
+    await controller.clearCache();
+    await controller.loadRequest({ url: 'https://shop.example.com/c', headers: { A: 'b' } });
+    expect(driver.goBack).toHaveBeenCalled();
+    expect(driver.goForward).toHaveBeenCalled();
+    expect(driver.reload).toHaveBeenCalled();
+    expect(driver.clearCache).toHaveBeenCalled();
+    expect(driver.load).toHaveBeenCalledWith({ url: 'https://shop.example.com/c', headers: { A: 'b' } });
+  });
+});
+
+describe('NativeWebViewController: page handlers', () => {
+  it("answers the page's call with the handler's result, giving the handler the caller's origin", async () => {
+    const { controller, page } = connected('https://shop.example.com/login');
+    const handler = jest.fn((args: readonly unknown[]) => `got ${String(args[0])}`);
+    controller.addJavaScriptHandler('Username', handler);
+    page().run('AppBridge.callHandler("Username", "ann").then(function (v) { window.answer = v; });');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(handler).toHaveBeenCalledWith(['ann'], 'https://shop.example.com');
+    expect(page().global('answer')).toBe('got ann');
+  });
+
+  it('rejects calls to an unknown handler and calls from an embedded frame of another origin', async () => {
+    const { controller, page } = connected('https://shop.example.com/');
+    const handler = jest.fn();
+    controller.addJavaScriptHandler('Password', handler);
+    page().run('AppBridge.callHandler("Nope").catch(function (e) { window.unknown = e.message; });');
+    const frameMessage = JSON.stringify({ AppBridge: 1, kind: 'call', id: 99, name: 'Password', args: ['x'] });
+    controller.receive(frameMessage, 'https://ads.example.net/frame');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page().global('unknown')).toMatch(/no handler named "Nope"/);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it("leaves the site's own messages over the same channel alone", () => {
+    const { controller, driver } = connected();
+    controller.receive('{"type":"analytics"}', 'https://shop.example.com/');
+    controller.receive('not json', 'https://shop.example.com/');
+    expect(driver.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+describe('originOf', () => {
+  it.each([
+    ['https://Shop.Example.com/a?b', 'https://shop.example.com'],
+    ['http://localhost:8080/x', 'http://localhost:8080'],
+    ['https://shop.example.com', 'https://shop.example.com'],
+    ['about:blank', ''],
+    [undefined, ''],
+  ])('%j has the origin %j', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+});

@@ -1,0 +1,199 @@
+import { parseAddress } from '@/core/address';
+
+import {
+  evaluationScript,
+  parseBridgeMessage,
+  resultValue,
+  scriptElementScript,
+  scrollScript,
+  settleScript,
+  styleElementScript,
+  styleLinkScript,
+} from './native-bridge';
+import { PageLeftError, type PageHandler, type WebViewController, type WebViewRequest } from './types';
+
+/** What the controller needs from the mounted library view. */
+export interface WebViewDriver {
+  injectJavaScript(script: string): void;
+  load(request: WebViewRequest): void;
+  reload(): void;
+  goBack(): void;
+  goForward(): void;
+  clearCache(): void;
+}
+
+export interface PageState {
+  readonly url: string | undefined;
+  readonly title: string | undefined;
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+}
+
+interface PendingEvaluation {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+const TITLE_ANSWER_MS = 1000;
+
+/** "scheme://host[:port]" of an address; "" when it has none. */
+export function originOf(address: string | undefined): string {
+  if (address === undefined) return '';
+  const { scheme, host, port, hasAuthority } = parseAddress(address);
+  if (scheme === undefined || !hasAuthority || host === '') return '';
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return `${scheme}://${shownHost}${port ? `:${port}` : ''}`;
+}
+
+/**
+ * The device web view's controller. The library runs scripts without giving their result back, so
+ * each script reports it through the page bridge under an id; a page that is left rejects what it
+ * still owes with `PageLeftError`.
+ */
+export class NativeWebViewController implements WebViewController {
+  private page: PageState = { url: undefined, title: undefined, canGoBack: false, canGoForward: false };
+  private readonly pending = new Map<number, PendingEvaluation>();
+  private readonly handlers = new Map<string, PageHandler>();
+  private nextId = 1;
+  private disposed = false;
+
+  constructor(private readonly driver: WebViewDriver) {}
+
+  get currentPage(): PageState {
+    return this.page;
+  }
+
+  /** Updates what the library's events tell about the page. */
+  updatePage(update: Partial<PageState>): void {
+    const next = { ...this.page };
+    for (const [key, value] of Object.entries(update) as [keyof PageState, never][]) {
+      if (value !== undefined) next[key] = value;
+    }
+    this.page = next;
+  }
+
+  /** A new main-frame document starts: scripts still owed by the old one will never answer here. */
+  pageLeft(nextUrl: string | undefined): void {
+    const left = this.page.url;
+    this.rejectPending(new PageLeftError(left));
+    this.updatePage({ url: nextUrl });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.rejectPending(new PageLeftError(this.page.url));
+  }
+
+  private rejectPending(error: PageLeftError): void {
+    const owed = [...this.pending.values()];
+    this.pending.clear();
+    for (const evaluation of owed) evaluation.reject(error);
+  }
+
+  /** A message from the page; `senderUrl` is the address of the frame that sent it. */
+  receive(data: string, senderUrl: string | undefined): void {
+    const message = parseBridgeMessage(data);
+    if (!message) return;
+    if (message.kind === 'result') {
+      const evaluation = this.pending.get(message.id);
+      if (!evaluation) return;
+      this.pending.delete(message.id);
+      if (message.ok) evaluation.resolve(resultValue(message));
+      else evaluation.reject(new Error(`The page's script failed: ${message.error}`));
+      return;
+    }
+    void this.answerCall(message.id, message.name, message.args, originOf(senderUrl));
+  }
+
+  private async answerCall(id: number, name: string, args: readonly unknown[], origin: string): Promise<void> {
+    const handler = this.handlers.get(name);
+    let outcome: { ok: true; value: unknown } | { ok: false; error: string };
+    if (!handler) {
+      outcome = { ok: false, error: `The app has no handler named "${name}"` };
+    } else if (origin === '' || origin !== originOf(this.page.url)) {
+      // Embedded frames (other sites' among them) share the channel; only the page itself is answered.
+      outcome = { ok: false, error: 'Only the page itself, not an embedded frame, may call the app' };
+    } else {
+      try {
+        outcome = { ok: true, value: await handler(args, origin) };
+      } catch (error) {
+        outcome = { ok: false, error: error instanceof Error ? error.message : String(error) };
+      }
+    }
+    if (!this.disposed) this.driver.injectJavaScript(settleScript(id, outcome));
+  }
+
+  private run(source: string, timeoutMs?: number): Promise<unknown> {
+    if (this.disposed) return Promise.reject(new PageLeftError(this.page.url));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = (finish: () => void) => {
+        if (timer !== undefined) clearTimeout(timer);
+        finish();
+      };
+      this.pending.set(id, {
+        resolve: (value) => settle(() => resolve(value)),
+        reject: (error) => settle(() => reject(error)),
+      });
+      if (timeoutMs !== undefined) {
+        timer = setTimeout(() => {
+          if (this.pending.delete(id)) reject(new Error(`The page did not answer within ${timeoutMs} ms`));
+        }, timeoutMs);
+      }
+      this.driver.injectJavaScript(evaluationScript(id, source));
+    });
+  }
+
+  async loadRequest(request: WebViewRequest): Promise<void> {
+    this.driver.load(request);
+  }
+  async reload(): Promise<void> {
+    this.driver.reload();
+  }
+  async goBack(): Promise<void> {
+    this.driver.goBack();
+  }
+  async goForward(): Promise<void> {
+    this.driver.goForward();
+  }
+  async canGoBack(): Promise<boolean> {
+    return this.page.canGoBack;
+  }
+  async canGoForward(): Promise<boolean> {
+    return this.page.canGoForward;
+  }
+  async getUrl(): Promise<string | undefined> {
+    return this.page.url;
+  }
+  /** Asks the page, since titles change without a load; what the last load said when it cannot answer. */
+  async getTitle(): Promise<string | undefined> {
+    try {
+      const title = await this.run('document.title', TITLE_ANSWER_MS);
+      return typeof title === 'string' ? title : this.page.title;
+    } catch {
+      return this.page.title;
+    }
+  }
+  evaluateJavascript(source: string): Promise<unknown> {
+    return this.run(source);
+  }
+  async injectCSSCode(source: string): Promise<void> {
+    await this.run(styleElementScript(source));
+  }
+  async injectCSSFileFromUrl(url: string): Promise<void> {
+    await this.run(styleLinkScript(url));
+  }
+  async injectJavascriptFileFromUrl(url: string): Promise<void> {
+    await this.run(scriptElementScript(url));
+  }
+  addJavaScriptHandler(name: string, handler: PageHandler): void {
+    this.handlers.set(name, handler);
+  }
+  async scrollTo(x: number, y: number): Promise<void> {
+    await this.run(scrollScript(x, y));
+  }
+  async clearCache(): Promise<void> {
+    this.driver.clearCache();
+  }
+}
