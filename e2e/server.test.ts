@@ -1,9 +1,10 @@
 /** The preview server and its proxy at the HTTP level, without a browser. */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -267,6 +268,45 @@ describe('--site', () => {
   });
 });
 
+describe('--remote', () => {
+  const remoteConfig = (server: PreviewServer) => send(`${server.url}__preview/remote-config`);
+
+  it('publishes nothing without it', async () => {
+    const server = await startPreviewServer({ root: ROOT, port: 0, configFile: FIXTURE, log: quiet });
+    try {
+      const answer = await remoteConfig(server);
+      assert.equal(answer.status, 204);
+      assert.equal(answer.body, '');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('publishes what the file holds at each fetch, valid or not, and 404 once it has gone', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'remote-'));
+    const file = join(folder, 'remote.json');
+    writeFileSync(file, '{"website_version": 2}');
+    const server = await startPreviewServer({ root: ROOT, port: 0, configFile: FIXTURE, remoteFile: file, log: quiet });
+    try {
+      const first = await remoteConfig(server);
+      assert.equal(first.status, 200);
+      assert.equal(first.headers['cache-control'], 'no-store');
+      assert.equal(first.body, '{"website_version": 2}');
+      const build = await send(`${server.url}assets/config/build-configuration.yaml`);
+      assert.match(build.body, /^use_local: false$/m);
+      assert.match(build.body, /^firebase_configuration_key: /m);
+      writeFileSync(file, '{"website_version": ');
+      assert.equal((await remoteConfig(server)).body, '{"website_version": ');
+      assert.equal((await send(`${server.url}__preview/remote-config`, { method: 'POST' })).status, 405);
+      rmSync(file);
+      assert.equal((await remoteConfig(server)).status, 404);
+    } finally {
+      await server.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('npm start', () => {
   const cli = (...args: string[]) =>
     spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'preview/cli.ts'), ...args], {
@@ -281,6 +321,7 @@ describe('npm start', () => {
     [['--port', 'http'], /--port: expected a port number/],
     [['--site', 'ftp://example.org/'], /--site: expected an http or https address/],
     [['--config', '/no/such/file.json', '--no-build'], /--config \/no\/such\/file\.json: cannot read the file/],
+    [['--remote', '/no/such/remote.json', '--no-build'], /--remote \/no\/such\/remote\.json: cannot read the file/],
     [['stray'], /positional/i],
   ] as const) {
     it(`rejects ${args.join(' ')} with exit code 2`, () => {

@@ -1,8 +1,10 @@
 import { resetGlobalsForTests } from '@/app/globals';
 import { resetStartupForTests } from '@/app/startup';
+import { FetchRemoteConfig } from '@/config/remote-configuration';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
 import { captureLog } from '@/core/log';
 import { _cancelStatusbarTimer } from '@/core/system-bars';
+import { resetToolkitErrorHookForTests } from '@/core/toolkit-error-hook';
 import { createFakeServices } from '@/platform/fakes';
 import { installServices } from '@/platform/registry';
 
@@ -15,6 +17,8 @@ beforeEach(() => {
   resetGlobalsForTests();
   resetStartupForTests();
   ConnectionStatusListener.resetForTests();
+  FetchRemoteConfig.resetForTests();
+  resetToolkitErrorHookForTests();
 });
 
 afterEach(() => {

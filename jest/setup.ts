@@ -7,6 +7,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 
+jest.mock('@react-native-firebase/app', () => {
+  const app = { name: '[DEFAULT]' };
+  return { getApp: jest.fn(() => app) };
+});
+
 jest.mock('@react-native-firebase/auth', () => {
   const auth = { currentUser: null as { uid: string } | null };
   return {
@@ -14,6 +19,31 @@ jest.mock('@react-native-firebase/auth', () => {
     onAuthStateChanged: jest.fn(() => jest.fn()),
   };
 });
+
+jest.mock('@react-native-firebase/crashlytics', () => {
+  const crashlytics = { isCrashlyticsCollectionEnabled: true };
+  return { getCrashlytics: jest.fn(() => crashlytics), recordError: jest.fn(), log: jest.fn() };
+});
+
+// Like the library: defaults and settings are plain properties; values read back the activated
+// value, else the default, else "".
+jest.mock('@react-native-firebase/remote-config', () => {
+  const remoteConfig = {
+    settings: { fetchTimeoutMillis: 60000, minimumFetchIntervalMillis: 43200000 },
+    defaultConfig: {} as Record<string, string | number | boolean>,
+    activated: {} as Record<string, string>,
+  };
+  return {
+    getRemoteConfig: jest.fn(() => remoteConfig),
+    ensureInitialized: jest.fn(async () => undefined),
+    fetchAndActivate: jest.fn(async () => false),
+    getString: jest.fn((config: typeof remoteConfig, key: string) =>
+      String(config.activated[key] ?? config.defaultConfig[key] ?? ''),
+    ),
+  };
+});
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() } }));
 

@@ -31,6 +31,7 @@ async function main(argv: readonly string[]): Promise<number> {
       root: ROOT,
       port: options.port,
       configFile: options.configFile,
+      remoteFile: options.remoteFile,
       site: options.site,
       offline: options.offline,
       testHost: options.testHost,

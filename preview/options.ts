@@ -4,6 +4,8 @@ export interface PreviewOptions {
   readonly port: number;
   /** Served in place of the shipped configuration document. */
   readonly configFile: string | undefined;
+  /** Published as the remote configuration document. */
+  readonly remoteFile: string | undefined;
   /** Starts with the simulated network off. */
   readonly offline: boolean;
   /** Proxies this live site: the served document's "initial_link" becomes it. */
@@ -28,6 +30,7 @@ Options:
   --port N        port of the app (default 8080)
   --config FILE   serve FILE in place of assets/config/runtime-configuration.json
   --site URL      proxy this live site: the served document's "initial_link" becomes URL
+  --remote FILE   publish FILE as the remote configuration document (read afresh at every fetch)
   --offline       start with the simulated network off (the app sees no connection)
   --no-build      serve the existing dist/web without building it
   --test-host     also serve the web view test host at /__preview/test-host (browser tests)
@@ -44,6 +47,7 @@ export function parseOptions(argv: readonly string[]): PreviewOptions {
         port: { type: 'string' },
         config: { type: 'string' },
         site: { type: 'string' },
+        remote: { type: 'string' },
         offline: { type: 'boolean' },
         'no-build': { type: 'boolean' },
         'test-host': { type: 'boolean' },
@@ -57,6 +61,7 @@ export function parseOptions(argv: readonly string[]): PreviewOptions {
   return {
     port: values.port === undefined ? 8080 : parsePort(values.port),
     configFile: values.config,
+    remoteFile: values.remote,
     offline: values.offline ?? false,
     site: values.site === undefined ? undefined : parseSite(values.site),
     build: !(values['no-build'] ?? false),

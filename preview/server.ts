@@ -7,7 +7,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { RUNTIME_CONFIGURATION_ASSET } from '@/config/configuration';
+import { parseDocument } from 'yaml';
+
+import { BUILD_CONFIGURATION_ASSET, RUNTIME_CONFIGURATION_ASSET } from '@/config/configuration';
+import { PREVIEW_REMOTE_CONFIG_PATH } from '@/platform/remote-config/preview';
 import {
   PREVIEW_SITE_ELEMENT_ID,
   PreviewAddressMap,
@@ -19,6 +22,7 @@ import {
 import { buildBridgeScript, buildTestHost } from './bundles';
 import { startDemoSite, type DemoSite } from './demo-site';
 import { EventHub } from './events';
+import { OptionsError } from './options';
 import { HandoverStore, checkHandoverHeaders, handleProxyRequest, type ProxyEnvironment } from './proxy';
 import { loadSiteConfiguration, type SiteConfiguration } from './site-config';
 
@@ -28,6 +32,8 @@ export interface PreviewServerOptions {
   /** 0 picks a free port. */
   readonly port: number;
   readonly configFile?: string;
+  /** Published as the remote configuration document; read afresh at every fetch, never checked. */
+  readonly remoteFile?: string;
   readonly site?: string;
   readonly offline?: boolean;
   readonly testHost?: boolean;
@@ -74,6 +80,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 export async function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const configuration = loadSiteConfiguration(options.root, options.configFile, options.site);
+  if (options.remoteFile !== undefined) readRemoteFile(options.remoteFile);
   for (const warning of configuration.warnings) log(`warning: ${warning}`);
 
   const servers: Server[] = [];
@@ -164,6 +171,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       handovers,
       addresses,
       testHostScript,
+      remoteFile: options.remoteFile,
       isOnline: () => online,
       setOnline,
     };
@@ -213,6 +221,7 @@ interface AppContext {
   readonly handovers: HandoverStore;
   readonly addresses: PreviewAddressMap;
   readonly testHostScript: string | undefined;
+  readonly remoteFile: string | undefined;
   isOnline(): boolean;
   setOnline(online: boolean): void;
 }
@@ -236,6 +245,8 @@ async function handleAppRequest(context: AppContext, request: IncomingMessage, r
 
   if (url.pathname === `/${RUNTIME_CONFIGURATION_ASSET}`)
     return sendBody(response, 200, CONTENT_TYPES['.json'] ?? '', context.configuration.documentText);
+  if (url.pathname === `/${BUILD_CONFIGURATION_ASSET}` && context.remoteFile !== undefined)
+    return sendBody(response, 200, CONTENT_TYPES['.yaml'] ?? '', remoteBuildConfiguration(context.root));
   if (url.pathname.startsWith('/assets/')) {
     const file = safeFile(context.root, url.pathname);
     if (file) return sendFile(response, file);
@@ -294,6 +305,8 @@ async function handleControl(
       return;
     case PreviewPaths.site:
       return sendJson(response, 200, context.site);
+    case PREVIEW_REMOTE_CONFIG_PATH:
+      return sendRemoteDocument(context.remoteFile, response, method);
     case '/__preview/test-host':
       if (!context.testHostScript) break;
       return sendBody(response, 200, CONTENT_TYPES['.html'] ?? '', testHostPage(context.site));
@@ -302,6 +315,42 @@ async function handleControl(
       return sendBody(response, 200, CONTENT_TYPES['.js'] ?? '', context.testHostScript);
   }
   return sendText(response, 404, `No preview endpoint at ${url.pathname}.`);
+}
+
+/** With a remote document published, the app is told to ask for it: the build configuration without "use_local". */
+function remoteBuildConfiguration(root: string): string {
+  const document = parseDocument(readFileSync(join(root, BUILD_CONFIGURATION_ASSET), 'utf8'));
+  document.set('use_local', false);
+  return document.toString();
+}
+
+/** The file's text; a missing file at start ends the command like any bad option. */
+function readRemoteFile(file: string): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new OptionsError(
+      `--remote ${file}: cannot read the file (${(error as NodeJS.ErrnoException).code ?? error})`,
+    );
+  }
+}
+
+/** As published: what the file holds now, even when it is no valid document (the app copes with those). */
+function sendRemoteDocument(file: string | undefined, response: ServerResponse, method: string): void {
+  if (method !== 'GET' && method !== 'HEAD') return sendText(response, 405, 'Use GET.');
+  if (file === undefined) {
+    response.writeHead(204, { 'Cache-Control': 'no-store' });
+    response.end();
+    return;
+  }
+  let text: string;
+  try {
+    text = readRemoteFile(file);
+  } catch (error) {
+    return sendText(response, 404, (error as Error).message);
+  }
+  response.writeHead(200, { 'Content-Type': CONTENT_TYPES['.json'] ?? '', 'Cache-Control': 'no-store' });
+  response.end(text);
 }
 
 function siteElement(site: PreviewSite): string {

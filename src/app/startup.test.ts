@@ -1,9 +1,12 @@
 import { captureLog } from '@/core/log';
+import { toolkitErrorsRouted } from '@/core/toolkit-error-hook';
 import { fakes } from '@/platform/fakes';
-import { shipDocument } from '@/test-support/configuration';
+import { appDocument, shipDocument, withPatch } from '@/test-support/configuration';
 
 import { Globals, NOT_INTEGRATED_YET } from './globals';
-import { isConnectedToInternet, runAppDependencies } from './startup';
+import { isConnectedToInternet, runAppDependencies, runNetworkDependencies } from './startup';
+
+const REMOTE_BUILD = 'use_local: false\nfirebase_configuration_key: configuration\n';
 
 /** Records, in order, the outside calls start-up makes. */
 function recordCalls(): string[] {
@@ -19,6 +22,8 @@ function recordCalls(): string[] {
   };
   record(f.assets, 'readText', 'asset');
   record(f.connectivity, 'networkType', 'networkType');
+  record(f.firebaseApp, 'initializeApp', 'firebase');
+  record(f.remoteConfig, 'fetchAndActivate', 'remoteFetch');
   record(f.auth, 'onAuthStateChanged', 'authListener');
   record(f.preferences, 'setInt', 'setInt');
   record(f.orientation, 'lockPortrait', 'lockPortrait');
@@ -45,6 +50,7 @@ describe('runAppDependencies', () => {
       'asset(assets/config/build-configuration.yaml)',
       'networkType', // startListen's own test
       'networkType', // checkConnection
+      'firebase',
       'authListener',
       'setInt(website_version,4)',
       'lockPortrait',
@@ -137,6 +143,59 @@ describe('the sign-in listener', () => {
   it('is not set up when sign-in is off', async () => {
     shipDocument({ login_screen: { active: false } });
     await runAppDependencies();
+    expect(fakes().auth.listenerCount).toBe(0);
+  });
+});
+
+describe('runNetworkDependencies', () => {
+  it('initialises Firebase, replaces the document by the remote one, then listens to sign-in changes', async () => {
+    shipDocument({ website_version: 1, login_screen: { active: true } }, REMOTE_BUILD);
+    fakes().remoteConfig.server.set(
+      'configuration',
+      JSON.stringify(withPatch(appDocument(), { website_version: 7, login_screen: { active: true } })),
+    );
+    await runAppDependencies();
+    const calls = recordCalls();
+    await runNetworkDependencies();
+    expect(calls).toEqual([
+      'firebase',
+      'asset(assets/config/runtime-configuration.json)',
+      'asset(assets/config/build-configuration.yaml)',
+      'remoteFetch',
+      'asset(assets/config/build-configuration.yaml)',
+      'authListener',
+    ]);
+    expect(Globals.configuration.websiteVersion).toBe(7);
+  });
+
+  it('with "use_local" never asks the remote service, and still listens to sign-in changes', async () => {
+    shipDocument({ login_screen: { active: true } });
+    fakes().remoteConfig.server.set('configuration', JSON.stringify(withPatch(appDocument(), { website_version: 7 })));
+    await runAppDependencies();
+    expect(fakes().firebaseApp.initializations).toBe(1);
+    expect(fakes().remoteConfig.serverFetches).toBe(0);
+    expect(Globals.configuration.websiteVersion).toBe(1);
+    expect(fakes().auth.listenerCount).toBe(1);
+  });
+
+  it.each([
+    ['the remote document turns crash reporting on', false, true, true],
+    ['the remote document turns it off', true, false, false],
+  ])('the toolkit error hook follows the now-current document: %s', async (_case, shippedOn, remoteOn, routed) => {
+    shipDocument({ preferences: { firebase_crashlytics: shippedOn } }, REMOTE_BUILD);
+    fakes().remoteConfig.server.set(
+      'configuration',
+      JSON.stringify(withPatch(appDocument(), { preferences: { firebase_crashlytics: remoteOn } })),
+    );
+    await runAppDependencies();
+    expect(toolkitErrorsRouted()).toBe(routed);
+  });
+
+  it('stops at a Firebase app that cannot be initialised', async () => {
+    shipDocument({ login_screen: { active: true } }, REMOTE_BUILD);
+    fakes().firebaseApp.failure = new Error("No Firebase App '[DEFAULT]' has been created");
+    await expect(runAppDependencies()).rejects.toThrow('[DEFAULT]');
+    expect(fakes().remoteConfig.serverFetches).toBe(0);
     expect(fakes().auth.listenerCount).toBe(0);
   });
 });

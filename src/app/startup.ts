@@ -1,7 +1,9 @@
 import { Configuration } from '@/config/configuration';
+import { getInstanceFromFirebase } from '@/config/remote-configuration';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
 import { print } from '@/core/log';
 import { PermissionHelper } from '@/core/permission-helper';
+import { routeToolkitErrorsToCrashlytics } from '@/core/toolkit-error-hook';
 import type { AppPermission } from '@/platform/permissions/types';
 import { services } from '@/platform/registry';
 
@@ -53,6 +55,10 @@ export async function runAppDependencies(): Promise<void> {
 
 /** The online part of start-up; also run by the offline screen each time the connection comes back. */
 export async function runNetworkDependencies(): Promise<void> {
+  await services().firebaseApp.initializeApp();
+  if (!Globals.configuration.useLocal) Globals.configuration = await getInstanceFromFirebase();
+  // Push messaging is set up here, before the toolkit error hook.
+  if (Globals.configuration.preferences.firebaseCrashlytics) routeToolkitErrorsToCrashlytics();
   if (Globals.configuration.loginScreen.active) {
     services().auth.onAuthStateChanged((userId) => {
       print('User Auth State is Changed!');

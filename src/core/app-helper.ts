@@ -1,11 +1,13 @@
 import { goLandingScreen, restartApp } from './app-navigation';
 import { sendErrorToFirebaseCrashlytics } from './crash-reporting';
+import { checkForcedPermission } from './forced-permission';
 import { controlBarHeight, floatButtonsBottomPaddings, hasBottomSpace, navigationBarHeight } from './layout-metrics';
 import { launchURL } from './link-redirection/launch-url';
 import { loadUrlInWebview } from './link-redirection/load-url-in-webview';
 import { isLoginRequired } from './login-required';
 import { getSwatch } from './swatch';
 import { _cancelStatusbarTimer, fullscreen, notFullscreen } from './system-bars';
+import { checkWebsiteVersion } from './website-version';
 
 /**
  * The shared operations screens and handlers call, gathered in one place. Each lives in the
@@ -17,6 +19,8 @@ export const AppHelper = {
   _cancelStatusbarTimer,
   goLandingScreen,
   restartApp,
+  checkForcedPermission,
+  checkWebsiteVersion,
   get isLoginRequired(): boolean {
     return isLoginRequired();
   },

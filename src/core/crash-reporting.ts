@@ -1,12 +1,34 @@
 import { Globals } from '@/app/globals';
+import { services } from '@/platform/registry';
+
+import { print } from './log';
 
 /** Whether errors go to crash reporting: only once a configuration is loaded and says so. */
 export function crashReportingOn(): boolean {
   return Globals.hasConfiguration && Globals.configuration.preferences.firebaseCrashlytics;
 }
 
-/** Records an error with crash reporting when the configuration turns it on. Never awaited; never throws. */
-export function sendErrorToFirebaseCrashlytics(_error: unknown, _stackTrace?: string, _reason?: string): void {
+/**
+ * The error as Crashlytics records it: its text as the message and, as its stack, the given trace,
+ * else the error's own, else the current one.
+ */
+export function reportableError(error: unknown, stackTrace: string | undefined): Error {
+  const report = new Error(String(error));
+  report.stack = stackTrace ?? (error instanceof Error ? error.stack : undefined) ?? new Error(String(error)).stack;
+  return report;
+}
+
+/**
+ * Records an error with crash reporting when the configuration turns it on: a non-fatal report
+ * (a fatal one would mean ending the app). Never awaited; never throws.
+ */
+export function sendErrorToFirebaseCrashlytics(error: unknown, stackTrace?: string, reason?: string): void {
   if (!crashReportingOn()) return;
-  // Recording needs the crash reporting service, which the app does not ship yet.
+  print('Sending error to firebase Crashlytic');
+  try {
+    services().crashlytics.recordError(reportableError(error, stackTrace), reason);
+  } catch (failure) {
+    // Reporting runs inside the uncaught-error handler: a failure here must not start a loop.
+    print(`Crash reporting failed: ${String(failure)}`);
+  }
 }

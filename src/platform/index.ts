@@ -1,12 +1,16 @@
 import { createAssetService } from './assets';
 import { createAuthService } from './auth';
+import { createClipboardService } from './clipboard';
 import { createConnectivityService } from './connectivity';
+import { createCrashlyticsService } from './crashlytics';
 import { createDeviceInfo } from './device';
+import { createFirebaseAppService } from './firebase-app';
 import { createLinkingService } from './linking';
 import { createLocaleService } from './locale';
 import { createOrientationService } from './orientation';
 import { createPermissionService } from './permissions';
 import { createPreferenceStore } from './preferences';
+import { createRemoteConfigService } from './remote-config';
 import { createSecureStore } from './secure-store';
 import type { Services } from './services';
 import { createSystemUiService } from './system-ui';
@@ -19,13 +23,17 @@ export function createServices(): Services {
   return {
     assets: createAssetService(),
     auth: createAuthService(),
+    clipboard: createClipboardService(),
     connectivity: createConnectivityService(),
+    crashlytics: createCrashlyticsService(),
     device: createDeviceInfo(),
+    firebaseApp: createFirebaseAppService(),
     linking: createLinkingService(),
     locale: createLocaleService(),
     orientation: createOrientationService(),
     permissions: createPermissionService(),
     preferences: createPreferenceStore(),
+    remoteConfig: createRemoteConfigService(),
     secureStore: createSecureStore(),
     systemUi: createSystemUiService(),
     uncaughtErrors: createUncaughtErrorHooks(),

@@ -8,6 +8,9 @@ export class FakePermissionService implements PermissionService {
   readonly statuses = new Map<AppPermission, PermissionStatus>();
   readonly answers = new Map<AppPermission, PermissionStatus>();
   readonly requests: AppPermission[] = [];
+  /** What the notification request yields; every request is counted. */
+  notifications: PermissionStatus = 'granted';
+  notificationRequests = 0;
   settingsOpened = 0;
   locationServiceOn = true;
   /** What the user does when asked to turn the location service on. */
@@ -31,6 +34,11 @@ export class FakePermissionService implements PermissionService {
     const answer = this.answers.get(permission) ?? 'denied';
     this.statuses.set(permission, answer);
     return answer;
+  }
+
+  async requestNotifications(): Promise<PermissionStatus> {
+    this.notificationRequests += 1;
+    return this.notifications;
   }
 
   async openAppSettings(): Promise<void> {

@@ -1,6 +1,13 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
-import { PERMISSIONS, check, openSettings, request, type Permission } from 'react-native-permissions';
+import {
+  PERMISSIONS,
+  check,
+  openSettings,
+  request,
+  requestNotifications,
+  type Permission,
+} from 'react-native-permissions';
 
 import type { AppPermission, PermissionService, PermissionStatus } from './types';
 
@@ -28,6 +35,11 @@ export function createPermissionService(): PermissionService {
   return {
     check: (permission) => run(permission, check),
     request: (permission) => run(permission, (system) => request(system)),
+    async requestNotifications() {
+      // The same question, and the same answer, as push messaging's own permission request.
+      const { status } = await requestNotifications(['alert', 'badge', 'sound']);
+      return status;
+    },
     openAppSettings: () => openSettings('application'),
     isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
     async askToEnableLocationService() {

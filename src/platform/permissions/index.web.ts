@@ -12,6 +12,10 @@ export function createPermissionService(): PermissionService {
       print(`[preview] permission ${permission}: granted by the preview's stand-in`);
       return 'granted';
     },
+    async requestNotifications() {
+      print("[preview] notifications: granted by the preview's stand-in");
+      return 'granted';
+    },
     async openAppSettings() {
       print("[preview] the app's settings page would open");
     },

@@ -7,6 +7,11 @@ export interface PermissionService {
   check(permission: AppPermission): Promise<PermissionStatus>;
   /** The system asks the user only when the user has not decided yet. */
   request(permission: AppPermission): Promise<PermissionStatus>;
+  /**
+   * Asks to show notifications (alerts, badges, sounds) and yields the answer; the system asks the
+   * user only when the user has not decided yet.
+   */
+  requestNotifications(): Promise<PermissionStatus>;
   /** The app's own page in the system settings. */
   openAppSettings(): Promise<void>;
   isLocationServiceEnabled(): Promise<boolean>;

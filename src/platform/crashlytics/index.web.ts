@@ -1,0 +1,11 @@
+import { print } from '@/core/log';
+
+import type { CrashlyticsService } from './types';
+
+export function createCrashlyticsService(): CrashlyticsService {
+  return {
+    recordError(error, reason) {
+      print(`[preview] Crashlytics would record: ${error.message}${reason ? ` (${reason})` : ''}`);
+    },
+  };
+}
