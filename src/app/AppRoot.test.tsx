@@ -6,6 +6,7 @@ import { captureLog } from '@/core/log';
 import { resetTranslationsForTests, translate } from '@/core/translations';
 import { fakes } from '@/platform/fakes';
 import { shipDocument } from '@/test-support/configuration';
+import { findScreen } from '@/test-support/render-app';
 
 import { AppRoot } from './AppRoot';
 import { runAppDependencies } from './startup';
@@ -34,7 +35,7 @@ describe('the first screen', () => {
   it('is the offline screen when offline at start', async () => {
     fakes().connectivity.type = 'none';
     await start({});
-    expect(await screen.findByText('/not-online')).toBeTruthy();
+    expect(await findScreen('/not-online')).toBeTruthy();
   });
 });
 

@@ -6,6 +6,7 @@ import { Globals } from './globals';
 import { LocalizationWrapper } from './localization/LocalizationWrapper';
 import { RestartWrapper } from './RestartWrapper';
 import { Tolmara } from './Tolmara';
+import { ToolkitErrorBoundary } from './ToolkitErrorBoundary';
 
 /**
  * The view tree shown once start-up has loaded the configuration: the restart wrapper holding the
@@ -16,9 +17,11 @@ export function AppRoot() {
   const [localization] = useState(() => localizationSettingsFrom(Globals.configuration.localization));
   return (
     <RestartWrapper>
-      <LocalizationWrapper settings={localization}>
-        <Tolmara />
-      </LocalizationWrapper>
+      <ToolkitErrorBoundary>
+        <LocalizationWrapper settings={localization}>
+          <Tolmara />
+        </LocalizationWrapper>
+      </ToolkitErrorBoundary>
     </RestartWrapper>
   );
 }

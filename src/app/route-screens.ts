@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { ErrorScreen } from '@/screens/error-screens/ErrorScreen';
+import { NoConnectionScreen } from '@/screens/error-screens/NoConnectionScreen';
+import { PageNotFoundScreen } from '@/screens/error-screens/PageNotFoundScreen';
 import { HomeWebviewScreen } from '@/screens/HomeWebviewScreen';
 import { LandingScreen } from '@/screens/LandingScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
@@ -16,8 +19,8 @@ export const ROUTE_SCREENS: Readonly<Record<RouteName, ComponentType>> = {
   [Routes.login]: RoutePlaceholderScreen,
   [Routes.home]: RoutePlaceholderScreen,
   [Routes.homeWebview]: HomeWebviewScreen,
-  [Routes.notOnline]: RoutePlaceholderScreen,
-  [Routes.pageNotFound]: RoutePlaceholderScreen,
-  [Routes.error]: RoutePlaceholderScreen,
+  [Routes.notOnline]: NoConnectionScreen,
+  [Routes.pageNotFound]: PageNotFoundScreen,
+  [Routes.error]: ErrorScreen,
   [Routes.shopping]: RoutePlaceholderScreen,
 };

@@ -4,7 +4,7 @@ import { BackHandler, Text } from 'react-native';
 import { resetTranslationsForTests } from '@/core/translations';
 // Named for what it does here: the rule for hooks would take a `use` name for a hook.
 import { useConfiguration as setConfiguration } from '@/test-support/configuration';
-import { renderApp } from '@/test-support/render-app';
+import { findScreen, queryScreen, renderApp } from '@/test-support/render-app';
 
 import { Globals } from './globals';
 import type { ScreenContext } from './screen-context';
@@ -27,13 +27,13 @@ describe('navigation through a screen context', () => {
     expect(context.currentRouteName()).toBe('/onboarding');
 
     act(() => context.push('/shopping'));
-    expect(await screen.findByText('/shopping')).toBeTruthy();
+    expect(await findScreen('/shopping')).toBeTruthy();
     expect(context.currentRouteName()).toBe('/shopping');
     expect(context.mounted).toBe(true);
 
     act(() => context.replace('/error'));
-    expect(await screen.findByText('/error')).toBeTruthy();
-    expect(screen.queryByText('/shopping')).toBeNull();
+    expect(await findScreen('/error')).toBeTruthy();
+    expect(queryScreen('/shopping')).toBeNull();
     // The screen below the replaced one is still there.
     expect(screen.getByTestId('onboarding', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -41,7 +41,7 @@ describe('navigation through a screen context', () => {
   it('throws a clear error once its screen is gone', async () => {
     const context = await onOnboarding();
     act(() => context.replace('/page-not-found'));
-    expect(await screen.findByText('/page-not-found')).toBeTruthy();
+    expect(await findScreen('/page-not-found')).toBeTruthy();
     expect(context.mounted).toBe(false);
     expect(() => context.replace('/landing')).toThrow(
       'Cannot replace "/landing": the screen "/onboarding" whose context was used is no longer shown',

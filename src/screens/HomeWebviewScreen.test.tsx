@@ -12,7 +12,7 @@ import { shippedTextAssets } from '@/platform/assets/shipped-text-assets.generat
 import { fakes } from '@/platform/fakes';
 // Not a React hook, whatever its name says.
 import { useConfiguration as loadConfiguration } from '@/test-support/configuration';
-import { renderApp } from '@/test-support/render-app';
+import { findScreen, queryScreen, renderApp } from '@/test-support/render-app';
 
 // The root view as the app has it, with this screen on its route.
 jest.mock('@/app/route-screens', () => {
@@ -34,7 +34,7 @@ async function showScreen(): Promise<ScreenContext> {
   return context;
 }
 
-const onScreen = (route: string) => screen.findByText(route);
+const onScreen = findScreen;
 
 /** Records the steps of the screen's start and end in the order they happen. */
 function traceSteps() {
@@ -51,6 +51,12 @@ function traceSteps() {
       steps.push('connection listener cancelled');
       cancel();
     };
+  });
+  jest.spyOn(AppHelper, 'checkForcedPermission').mockImplementation(async () => {
+    steps.push('forced permission check started');
+  });
+  jest.spyOn(AppHelper, 'checkWebsiteVersion').mockImplementation(async () => {
+    steps.push('website version checked');
   });
   jest.spyOn(AppState, 'addEventListener').mockImplementation(() => {
     steps.push('lifecycle observed');
@@ -70,7 +76,12 @@ describe('HomeWebviewScreen', () => {
   it('starts and ends its jobs in order', async () => {
     const steps = traceSteps();
     const context = await showScreen();
-    expect(steps).toEqual(['context stored, system bars shown', 'connection listened to', 'lifecycle observed']);
+    expect(steps).toEqual([
+      'context stored, system bars shown',
+      'forced permission check started',
+      'connection listened to',
+      'lifecycle observed',
+    ]);
     steps.length = 0;
     act(() => context.replace('/error'));
     await onScreen('/error');
@@ -79,6 +90,30 @@ describe('HomeWebviewScreen', () => {
       'controller slot replaced',
       'connection listener cancelled',
     ]);
+  });
+
+  describe('the website version check', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('runs once, three seconds after the screen started', async () => {
+      const steps = traceSteps();
+      await showScreen();
+      act(() => jest.advanceTimersByTime(2999));
+      expect(steps).not.toContain('website version checked');
+      act(() => jest.advanceTimersByTime(5000));
+      expect(steps.filter((step) => step === 'website version checked')).toHaveLength(1);
+    });
+
+    it('does not run for a screen left within the three seconds', async () => {
+      const steps = traceSteps();
+      const context = await showScreen();
+      act(() => jest.advanceTimersByTime(1000));
+      act(() => context.replace('/error'));
+      await onScreen('/error');
+      act(() => jest.advanceTimersByTime(5000));
+      expect(steps).not.toContain('website version checked');
+    });
   });
 
   it('shows the start page with its parameters in the web view, inside the frame', async () => {
@@ -93,7 +128,7 @@ describe('HomeWebviewScreen', () => {
     await showScreen();
     const changes = ConnectionStatusListener.instance.connectionChange;
     act(() => changes.put(true));
-    expect(screen.queryByText('/not-online')).toBeNull();
+    expect(queryScreen('/not-online')).toBeNull();
     act(() => changes.put(false));
     await onScreen('/not-online');
     act(() => changes.put(true));

@@ -12,6 +12,8 @@ import type { WebViewController } from '@/platform/webview/types';
 import { AppWebViewWidget } from '@/widgets/AppWebViewWidget';
 import { WebviewScafoldWidget } from '@/widgets/WebviewScafoldWidget';
 
+const WEBSITE_VERSION_CHECK_DELAY_MS = 3000;
+
 /**
  * Hands the web view's controller to everyone waiting for one. A screen that replaces another may
  * start before the old one is gone; its web view then takes a fresh slot rather than being lost.
@@ -37,12 +39,14 @@ export function HomeWebviewScreen() {
   useLayoutEffect(() => {
     Globals.screenContext = context;
     AppHelper.notFullscreen();
+    void AppHelper.checkForcedPermission();
     const connection = ConnectionStatusListener.instance;
     const cancelConnectionListener = connection.connectionChange.listen((online) => {
       if (!online) context.replace(Routes.notOnline);
     });
     const lifecycle = new AppLifecycleObserver();
     const lifecycleSubscription = AppState.addEventListener('change', (status) => lifecycle.report(status));
+    const checkruntime = setTimeout(() => void AppHelper.checkWebsiteVersion(context), WEBSITE_VERSION_CHECK_DELAY_MS);
     return () => {
       lifecycleSubscription.remove();
       // The next web view fills a fresh slot; whoever took the old one keeps the old controller.
@@ -51,6 +55,7 @@ export function HomeWebviewScreen() {
       if (!current.isCompleted || current === published.current) {
         Globals.inAppWebViewController = new OneShotSlot<WebViewController>();
       }
+      clearTimeout(checkruntime);
       cancelConnectionListener();
     };
   }, [context]);

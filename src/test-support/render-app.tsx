@@ -17,3 +17,23 @@ export async function renderApp(initialRouteName: RouteName): Promise<void> {
   // The translations load before any screen shows.
   await screen.findByTestId('root-view');
 }
+
+/** What marks each built screen in the view tree; a route still without its screen shows its name. */
+const SCREEN_MARKS: Partial<Record<RouteName, string>> = {
+  '/onboarding': 'onboarding',
+  '/home-webview': 'webview-scaffold',
+  '/not-online': 'no-connection-screen',
+  '/page-not-found': 'page-not-found-screen',
+  '/error': 'error-screen',
+};
+
+/** Waits until the screen of `route` shows. */
+export function findScreen(route: RouteName) {
+  const mark = SCREEN_MARKS[route];
+  return mark ? screen.findByTestId(mark) : screen.findByText(route);
+}
+
+export function queryScreen(route: RouteName) {
+  const mark = SCREEN_MARKS[route];
+  return mark ? screen.queryByTestId(mark) : screen.queryByText(route);
+}
