@@ -41,7 +41,7 @@ describe('the landing decision in the browser', () => {
     await page.screenshot({ path: `${ARTIFACTS}/after-onboarding.png` });
 
     await page.reload();
-    await page.getByTestId('home-webview').or(page.getByText('/home-webview')).first().waitFor();
+    await page.getByTestId('webview-scaffold').waitFor();
     assert.equal(await page.getByText('Skip', { exact: true }).count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
@@ -66,7 +66,7 @@ describe('the landing decision in the browser', () => {
     const url = await preview(['--offline']);
     const page = await browser.newPage();
     await page.goto(url);
-    await page.getByTestId('not-online').or(page.getByText('/not-online')).first().waitFor({ timeout: 15_000 });
+    await page.getByTestId('no-connection-screen').waitFor({ timeout: 15_000 });
     await page.screenshot({ path: `${ARTIFACTS}/offline-start.png` });
     assert.equal(await page.getByText('Skip', { exact: true }).count(), 0);
     await page.close();

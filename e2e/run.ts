@@ -3,7 +3,7 @@
  * chromium against a preview server started here (with the web view test host).
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from './browser';
@@ -31,16 +31,18 @@ async function main(): Promise<number> {
   const server = await startPreview(['--test-host', '--config', 'e2e/fixtures/harbor-coffee.json']);
   try {
     console.log(`preview server: ${server.url}`);
-    return runTests(
-      ['e2e/webview.test.ts', 'e2e/app.test.ts', 'e2e/app-start.test.ts', 'e2e/remote-configuration.test.ts'],
-      {
-        PREVIEW_URL: server.url,
-        CHROMIUM_PATH: chromium,
-      },
-    );
+    return runTests(browserTests(), { PREVIEW_URL: server.url, CHROMIUM_PATH: chromium });
   } finally {
     await server.stop();
   }
+}
+
+/** Every browser test file: all of e2e/*.test.ts but the server's own. */
+function browserTests(): string[] {
+  return readdirSync(join(ROOT, 'e2e'))
+    .filter((name) => name.endsWith('.test.ts') && name !== 'server.test.ts')
+    .sort()
+    .map((name) => `e2e/${name}`);
 }
 
 function runTests(files: string[], env: Record<string, string> = {}): number {

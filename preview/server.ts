@@ -305,6 +305,8 @@ async function handleControl(
       return;
     case PreviewPaths.site:
       return sendJson(response, 200, context.site);
+    case PreviewPaths.controls:
+      return sendBody(response, 200, CONTENT_TYPES['.html'] ?? '', controlsPage());
     case PREVIEW_REMOTE_CONFIG_PATH:
       return sendRemoteDocument(context.remoteFile, response, method);
     case '/__preview/test-host':
@@ -315,6 +317,34 @@ async function handleControl(
       return sendBody(response, 200, CONTENT_TYPES['.js'] ?? '', context.testHostScript);
   }
   return sendText(response, 404, `No preview endpoint at ${url.pathname}.`);
+}
+
+/** The preview's switches, for a second tab beside the app. */
+function controlsPage(): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Preview controls</title>
+<style>
+  body { font: 16px system-ui, sans-serif; margin: 32px; color: #1b1b1f; }
+  button { font: inherit; padding: 10px 18px; border-radius: 20px; border: 1px solid #888; cursor: pointer; }
+  #state { font-weight: 600; }
+</style></head>
+<body>
+<h1>Preview controls</h1>
+<p>Simulated network: <span id="state">…</span></p>
+<p><button id="toggle" type="button">Switch</button></p>
+<p>The app in the other tab hears the change as a device hears its network come and go.</p>
+<script>
+  const state = document.getElementById('state');
+  let online = true;
+  const show = (next) => { online = next; state.textContent = online ? 'on' : 'off'; };
+  fetch('${PreviewPaths.network}').then((r) => r.json()).then((body) => show(body.online));
+  document.getElementById('toggle').addEventListener('click', async () => {
+    const answer = await fetch('${PreviewPaths.network}', { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ online: !online }) });
+    show((await answer.json()).online);
+  });
+</script>
+</body></html>`;
 }
 
 /** With a remote document published, the app is told to ask for it: the build configuration without "use_local". */

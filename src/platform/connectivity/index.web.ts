@@ -1,11 +1,13 @@
 import { buildSettings } from '@/config/build-settings';
+import { PreviewPaths } from '@/platform/webview/bridge-protocol';
 
 import { requestWithTimeout } from './reachability';
 import { SocketError, type ConnectivityService } from './types';
 
-/** The preview server answers this while its simulated network is on. */
-export const PREVIEW_REACHABILITY_PATH = '/__preview/reachability';
-
+/**
+ * The browser's own online state, and the preview server's simulated network: while it is off
+ * the reachability lookup fails, and each switch arrives as a network change.
+ */
 export function createConnectivityService(): ConnectivityService {
   return {
     async networkType() {
@@ -14,13 +16,16 @@ export function createConnectivityService(): ConnectivityService {
     onNetworkChange(listener) {
       window.addEventListener('online', listener);
       window.addEventListener('offline', listener);
+      const events = typeof EventSource === 'undefined' ? undefined : new EventSource(PreviewPaths.events);
+      events?.addEventListener('network', listener);
       return () => {
         window.removeEventListener('online', listener);
         window.removeEventListener('offline', listener);
+        events?.close();
       };
     },
     async lookup() {
-      const response = await requestWithTimeout(PREVIEW_REACHABILITY_PATH, buildSettings.reachabilityTimeoutMs);
+      const response = await requestWithTimeout(PreviewPaths.reachability, buildSettings.reachabilityTimeoutMs);
       if (!response.ok) throw new SocketError(`the preview's network is off (HTTP ${response.status})`);
     },
   };

@@ -18,6 +18,8 @@ export const PreviewPaths = {
   reachability: '/__preview/reachability',
   /** App origin: GET {online}; PUT or POST {online} switches the simulated network. */
   network: '/__preview/network',
+  /** App origin: a page with the preview's controls (the simulated network switch). */
+  controls: '/__preview/controls',
   /** Proxied origins: the bridge script. */
   bridgeScript: '/__preview/bridge.js',
   /** Proxied origins: answers Clear-Site-Data: "cache". */
