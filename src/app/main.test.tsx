@@ -3,7 +3,7 @@ import { act } from 'react';
 
 import { captureLog } from '@/core/log';
 import { fakes } from '@/platform/fakes';
-import { shipDocument, useConfiguration } from '@/test-support/configuration';
+import { shipDocument, installConfiguration } from '@/test-support/configuration';
 
 import { Bootstrap } from './Bootstrap';
 import { handleUncaughtError, startApp } from './main';
@@ -23,7 +23,7 @@ describe('the guarded zone', () => {
   });
 
   it('keeps working after the root view exists (errors from anywhere reach it)', () => {
-    useConfiguration({ preferences: { firebase_crashlytics: true } });
+    installConfiguration({ preferences: { firebase_crashlytics: true } });
     const log = captureLog();
     fakes().uncaughtErrors.install(handleUncaughtError);
     fakes().uncaughtErrors.raise(new RangeError('late'));

@@ -3,7 +3,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { resetTranslationsForTests } from '@/core/translations';
 // Named for what it does here: the rule for hooks would take a `use` name for a hook.
-import { useConfiguration as setConfiguration } from '@/test-support/configuration';
+import { installConfiguration as setConfiguration } from '@/test-support/configuration';
 import { findScreen, queryScreen, renderApp } from '@/test-support/render-app';
 
 import { Globals } from './globals';

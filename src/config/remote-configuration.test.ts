@@ -1,6 +1,6 @@
 import { captureLog } from '@/core/log';
 import { fakes } from '@/platform/fakes';
-import { appDocument, shipDocument, useConfiguration, withPatch } from '@/test-support/configuration';
+import { appDocument, shipDocument, installConfiguration, withPatch } from '@/test-support/configuration';
 
 import {
   CONFIGURATION_CACHE_KEY,
@@ -19,7 +19,7 @@ const documentText = (patch: Record<string, unknown> = {}) => JSON.stringify(wit
 function useShippedDocument(patch: Record<string, unknown> = {}) {
   const shipped = withPatch({ website_version: 1, preferences: { firebase_crashlytics: true } }, patch);
   shipDocument(shipped, REMOTE_BUILD);
-  useConfiguration(shipped);
+  installConfiguration(shipped);
 }
 
 const remote = () => fakes().remoteConfig;

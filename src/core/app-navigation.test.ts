@@ -1,7 +1,7 @@
 import { Globals } from '@/app/globals';
 import type { ScreenContext } from '@/app/screen-context';
 import { fakes } from '@/platform/fakes';
-import { useConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 
 import { AppHelper } from './app-helper';
 
@@ -43,7 +43,7 @@ describe('isLoginRequired', () => {
     [true, false, undefined, false],
     [false, true, undefined, false],
   ])('sign-in active %s, forced %s, user %s: %s', (active, force, user, required) => {
-    useConfiguration({ login_screen: { active, force_to_login: force } });
+    installConfiguration({ login_screen: { active, force_to_login: force } });
     fakes().auth.userId = user;
     expect(AppHelper.isLoginRequired).toBe(required);
   });

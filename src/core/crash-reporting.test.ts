@@ -4,7 +4,7 @@ import { Globals } from '@/app/globals';
 import { createCrashlyticsService, resetCrashlyticsForTests } from '@/platform/crashlytics/index.native';
 import { createFakeServices, fakes } from '@/platform/fakes';
 import { installServices } from '@/platform/registry';
-import { useConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 
 import { reportableError, sendErrorToFirebaseCrashlytics } from './crash-reporting';
 import { captureLog } from './log';
@@ -14,7 +14,7 @@ describe('sendErrorToFirebaseCrashlytics', () => {
     ['no configuration is loaded yet', undefined],
     ['"firebase_crashlytics" is off', false],
   ])('does nothing and prints nothing when %s', (_case, on) => {
-    if (on !== undefined) useConfiguration({ preferences: { firebase_crashlytics: on } });
+    if (on !== undefined) installConfiguration({ preferences: { firebase_crashlytics: on } });
     const log = captureLog();
     sendErrorToFirebaseCrashlytics(new Error('lost'), undefined, 'somewhere');
     log.restore();
@@ -24,7 +24,7 @@ describe('sendErrorToFirebaseCrashlytics', () => {
   });
 
   it('prints, then records the error with its text, the given stack and the reason', () => {
-    useConfiguration({ preferences: { firebase_crashlytics: true } });
+    installConfiguration({ preferences: { firebase_crashlytics: true } });
     const log = captureLog();
     sendErrorToFirebaseCrashlytics(new TypeError('bad link'), 'at handler (app.js:1:2)', 'lib/links launchURL');
     log.restore();
@@ -36,7 +36,7 @@ describe('sendErrorToFirebaseCrashlytics', () => {
   });
 
   it('never throws, even when Crashlytics does', () => {
-    useConfiguration({ preferences: { firebase_crashlytics: true } });
+    installConfiguration({ preferences: { firebase_crashlytics: true } });
     fakes().crashlytics.recordError = () => {
       throw new Error('no default app');
     };
@@ -69,7 +69,7 @@ describe('on a device', () => {
   });
 
   it("records a non-fatal report through the library's recordError, the reason as the error's name", () => {
-    useConfiguration({ preferences: { firebase_crashlytics: true } });
+    installConfiguration({ preferences: { firebase_crashlytics: true } });
     sendErrorToFirebaseCrashlytics('404, https://example.com/gone, Not Found.', undefined, 'lib/screens/error');
     expect(recordError).toHaveBeenCalledTimes(1);
     const [instance, error, name] = jest.mocked(recordError).mock.calls[0]!;
@@ -80,7 +80,7 @@ describe('on a device', () => {
   });
 
   it('asks the library nothing while reporting is off', () => {
-    useConfiguration({ preferences: { firebase_crashlytics: false } });
+    installConfiguration({ preferences: { firebase_crashlytics: false } });
     sendErrorToFirebaseCrashlytics(new Error('quiet'));
     expect(getCrashlytics).not.toHaveBeenCalled();
     expect(recordError).not.toHaveBeenCalled();
@@ -93,7 +93,7 @@ describe('on a device', () => {
       ErrorUtils.setGlobalHandler(() => undefined);
       return {} as ReturnType<typeof getCrashlytics>;
     });
-    useConfiguration({ preferences: { firebase_crashlytics: true } });
+    installConfiguration({ preferences: { firebase_crashlytics: true } });
     sendErrorToFirebaseCrashlytics(new Error('first'));
     expect(ErrorUtils.getGlobalHandler()).toBe(appHandler);
   });

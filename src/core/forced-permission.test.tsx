@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Globals } from '@/app/globals';
 import { fakes } from '@/platform/fakes';
-import { useConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext, type RecordedDialog } from '@/test-support/screen-context';
 import { withTexts } from '@/test-support/translations';
 
@@ -31,7 +31,7 @@ describe('which permissions are forced, in test order', () => {
     ['forced but not asked for', [], ALL, []],
     ['camera and storage', ['camera', 'storage', 'location'], ['storage', 'camera'], ['camera', 'storage']],
   ] as const)('%s', (_case, asked, forced, order) => {
-    const configuration = useConfiguration({ preferences: switches(asked, forced) });
+    const configuration = installConfiguration({ preferences: switches(asked, forced) });
     expect(forcedPermissions(configuration.preferences)).toEqual(order);
   });
 });
@@ -72,7 +72,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('checkForcedPermission', () => {
   beforeEach(() => {
-    useConfiguration({ primary_color: '#123456', preferences: switches(ALL, ALL) });
+    installConfiguration({ primary_color: '#123456', preferences: switches(ALL, ALL) });
     const permissions = fakes().permissions;
     for (const permission of ['camera', 'microphone', 'location', 'storage'] as const) {
       permissions.set(permission, 'granted');

@@ -1,5 +1,5 @@
 import { fakes } from '@/platform/fakes';
-import { useConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 
 import { decideLanding, findNextRoute, ONBOARDING_KEY, type LandingInputs } from './landing-decision';
@@ -94,7 +94,7 @@ describe('findNextRoute', () => {
   }
 
   it('waits for the splash delay once per process, and only then decides', async () => {
-    useConfiguration({ preferences: { splash_delay: 1500 } });
+    installConfiguration({ preferences: { splash_delay: 1500 } });
     const log = captureLog();
     const context = new FakeScreenContext('/landing');
     const deciding = findNextRoute(context);
@@ -113,7 +113,7 @@ describe('findNextRoute', () => {
   });
 
   it('shows the onboarding once per process, then goes on to sign-in', async () => {
-    useConfiguration({
+    installConfiguration({
       onboarding_screen: { active: true, show_on_every_launch: true },
       login_screen: { active: true, force_to_login: true },
     });
@@ -130,7 +130,7 @@ describe('findNextRoute', () => {
   });
 
   it('goes straight home when sign-in is forced but someone is signed in', async () => {
-    useConfiguration({ login_screen: { active: true, force_to_login: true }, home_screen: { active: true } });
+    installConfiguration({ login_screen: { active: true, force_to_login: true }, home_screen: { active: true } });
     fakes().auth.signIn('user-1');
     const { context, lines } = await decide();
     expect(lines).toEqual(['will wait for Splash Delay', 'will go to Home Screen']);
@@ -138,14 +138,14 @@ describe('findNextRoute', () => {
   });
 
   it('skips the onboarding the user has left before', async () => {
-    useConfiguration({ onboarding_screen: { active: true } });
+    installConfiguration({ onboarding_screen: { active: true } });
     await fakes().preferences.setBool(ONBOARDING_KEY, true);
     expect((await decide()).context.routes).toEqual(['/home-webview']);
     expect(landingFlags.onboardingShown).toBe(false);
   });
 
   it('drops the decision when its landing screen is gone before it is made', async () => {
-    useConfiguration({ preferences: { splash_delay: 1000 } });
+    installConfiguration({ preferences: { splash_delay: 1000 } });
     const log = captureLog();
     const context = new FakeScreenContext('/landing');
     const deciding = findNextRoute(context);

@@ -1,4 +1,4 @@
-import { useConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 
 import { controlBarHeight, floatButtonsBottomPaddings, hasBottomSpace, navigationBarHeight } from './layout-metrics';
 
@@ -28,7 +28,7 @@ describe('layout metrics', () => {
   ])(
     'inset %s, navigation bar %s, control bar %s: the floating buttons sit %s up',
     (bottom, navigation, control, padding) => {
-      const configuration = useConfiguration({
+      const configuration = installConfiguration({
         bottom_navigation_bar: { active: navigation },
         bottom_control_bar: { active: control },
       });

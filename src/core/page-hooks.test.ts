@@ -2,8 +2,7 @@ import { Globals } from '@/app/globals';
 import { fakes } from '@/platform/fakes';
 import { FakeWebViewController } from '@/platform/webview/fake';
 import { PageLeftError } from '@/platform/webview/types';
-// Not a React hook, whatever its name says.
-import { useConfiguration as loadConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 
 import { buildPageVariablesScript, PageAssets, runPageHooks, type PageHookServices } from './page-hooks';
 import { SignInKeys } from './sign-in-values';
@@ -82,7 +81,7 @@ describe('runPageHooks', () => {
   };
 
   function setUp(preferences: Record<string, unknown> = {}, patch: Record<string, unknown> = {}) {
-    const configuration = loadConfiguration({
+    const configuration = installConfiguration({
       initial_link: 'https://shop.example.com/',
       preferences,
       ...patch,

@@ -1,11 +1,11 @@
 import { fakes } from '@/platform/fakes';
-import { useConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 
 import { fullscreen, notFullscreen, statusbarTimerRunning } from './system-bars';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  useConfiguration({ status_bar: { background_color: '#112233', brightness: false } });
+  installConfiguration({ status_bar: { background_color: '#112233', brightness: false } });
 });
 
 afterEach(() => {

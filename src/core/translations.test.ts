@@ -1,5 +1,5 @@
 import { Localization } from '@/config/localization';
-import { useConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 
 import { captureLog } from './log';
 import {
@@ -31,15 +31,15 @@ describe('chooseLanguage', () => {
 
 describe('Localization.load', () => {
   it('serves the texts of the configuration current now, not those of its own record', async () => {
-    const first = useConfiguration({ localization: { translations: { en: { skip: 'Skip' } } } });
-    useConfiguration({ localization: { translations: { en: { skip: 'Skip it' } } } });
+    const first = installConfiguration({ localization: { translations: { en: { skip: 'Skip' } } } });
+    installConfiguration({ localization: { translations: { en: { skip: 'Skip it' } } } });
     await expect(first.localization.load(Localization.ASSET_PATH, { languageCode: 'en' })).resolves.toEqual({
       skip: 'Skip it',
     });
   });
 
   it('prints which language is missing and yields none', async () => {
-    const configuration = useConfiguration({ localization: { translations: { iw: { skip: 'דלג' } } } });
+    const configuration = installConfiguration({ localization: { translations: { iw: { skip: 'דלג' } } } });
     const log = captureLog();
     const table = await configuration.localization.load('', { languageCode: 'iw' });
     log.restore();
@@ -48,7 +48,7 @@ describe('Localization.load', () => {
   });
 
   it('finds no language in the object machinery behind the table', async () => {
-    const configuration = useConfiguration({ localization: { translations: { en: {} } } });
+    const configuration = installConfiguration({ localization: { translations: { en: {} } } });
     const log = captureLog();
     await expect(configuration.localization.load('', { languageCode: 'constructor' })).resolves.toBeUndefined();
     log.restore();
@@ -59,7 +59,7 @@ describe('loadTranslator and translate', () => {
   afterEach(resetTranslationsForTests);
 
   it('shows the text of the active language, the key itself when missing, and texts exactly as written', async () => {
-    const configuration = useConfiguration({
+    const configuration = installConfiguration({
       localization: {
         supported_locales: ['en', 'de'],
         translations: {
@@ -79,7 +79,7 @@ describe('loadTranslator and translate', () => {
   });
 
   it('fails for a language the document has no texts for, naming it', async () => {
-    const configuration = useConfiguration({ localization: { translations: { en: { next: 'Next' } } } });
+    const configuration = installConfiguration({ localization: { translations: { en: { next: 'Next' } } } });
     const log = captureLog();
     const load = await loadTranslator('de', localizationSettingsFrom(configuration.localization));
     log.restore();
@@ -88,7 +88,7 @@ describe('loadTranslator and translate', () => {
   });
 
   it('fails with the reason when the loader itself breaks', async () => {
-    const configuration = useConfiguration();
+    const configuration = installConfiguration();
     const settings = localizationSettingsFrom(configuration.localization);
     const broken = { ...settings, loader: { load: () => Promise.reject(new Error('the document is gone')) } };
     await expect(loadTranslator('en', broken)).resolves.toEqual({

@@ -1,9 +1,9 @@
-import { useConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 
 import { describeHttpResponse, describeLoadError, isPageReport, navigationOutcome } from './web-view-events';
 
 describe('navigationOutcome', () => {
-  const configuration = useConfiguration({ initial_link: 'https://www.shop.example.com/', in_app_links: [] });
+  const configuration = installConfiguration({ initial_link: 'https://www.shop.example.com/', in_app_links: [] });
 
   it.each([
     // address, main frame, outcome
@@ -27,7 +27,7 @@ describe('navigationOutcome', () => {
   });
 
   it('throws on an in-app pattern that is no expression, when the search reaches it', () => {
-    const broken = useConfiguration({ initial_link: 'https://shop.example.com/', in_app_links: ['(unclosed'] });
+    const broken = installConfiguration({ initial_link: 'https://shop.example.com/', in_app_links: ['(unclosed'] });
     expect(navigationOutcome({ url: 'https://shop.example.com/', isMainFrame: true }, broken)).toBe('allow');
     expect(() => navigationOutcome({ url: 'https://other.example.org/', isMainFrame: true }, broken)).toThrow();
   });

@@ -3,7 +3,7 @@ import { createInstance } from 'i18next';
 import { Globals } from '@/app/globals';
 import { fakes } from '@/platform/fakes';
 import type { WebViewController } from '@/platform/webview/types';
-import { useConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 
 import { activateTranslator, resetTranslationsForTests } from './translations';
@@ -40,7 +40,7 @@ describe('the website version check', () => {
     ['nothing stored, document 1', undefined, 1],
   ])('%s: nothing happens', async (_case, before, document) => {
     if (before !== undefined) await fakes().preferences.setInt(WEBSITE_VERSION_KEY, before);
-    useConfiguration({ website_version: document });
+    installConfiguration({ website_version: document });
     const calls = webView();
     const context = new FakeScreenContext('/home-webview');
     await checkWebsiteVersion(context);
@@ -54,7 +54,7 @@ describe('the website version check', () => {
     ['nothing stored (counts as 1), document 2', undefined, 2],
   ])('%s: one notice, the cache cleared, the page reloaded, the version stored', async (_case, before, document) => {
     if (before !== undefined) await fakes().preferences.setInt(WEBSITE_VERSION_KEY, before);
-    useConfiguration({ website_version: document });
+    installConfiguration({ website_version: document });
     const calls = webView();
     const context = new FakeScreenContext('/home-webview');
     await checkWebsiteVersion(context);
@@ -65,7 +65,7 @@ describe('the website version check', () => {
 
   it('waits for the web view before clearing anything', async () => {
     await fakes().preferences.setInt(WEBSITE_VERSION_KEY, 1);
-    useConfiguration({ website_version: 2 });
+    installConfiguration({ website_version: 2 });
     const context = new FakeScreenContext('/home-webview');
     let done = false;
     const checking = checkWebsiteVersion(context).then(() => (done = true));

@@ -10,8 +10,7 @@ import { ConnectionStatusListener } from '@/core/connection-status-listener';
 import { localizationSettingsFrom } from '@/core/translations';
 import { shippedTextAssets } from '@/platform/assets/shipped-text-assets.generated';
 import { fakes } from '@/platform/fakes';
-// Not a React hook, whatever its name says.
-import { useConfiguration as loadConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 import { findScreen, queryScreen, renderApp } from '@/test-support/render-app';
 
 // The root view as the app has it, with this screen on its route.
@@ -22,7 +21,7 @@ jest.mock('@/app/route-screens', () => {
 });
 
 async function showScreen(): Promise<ScreenContext> {
-  loadConfiguration({
+  installConfiguration({
     initial_link: 'https://shop.example.com/start?lang=de',
     preferences: { add_login_user_id_initial_url: true },
   });
@@ -163,7 +162,7 @@ describe('HomeWebviewScreen', () => {
 
 describe('HomeWebviewScreen replacing another one', () => {
   it('keeps the newer web view published when the older screen goes only after it started', async () => {
-    loadConfiguration({ initial_link: 'https://shop.example.com/' });
+    installConfiguration({ initial_link: 'https://shop.example.com/' });
     for (const [path, text] of Object.entries(shippedTextAssets)) fakes().assets.put(path, text);
     const app = () => (
       <LocalizationWrapper settings={localizationSettingsFrom(Globals.configuration.localization)}>

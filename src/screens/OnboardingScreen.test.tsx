@@ -5,7 +5,7 @@ import { resetLandingFlagsForTests } from '@/core/landing-flags';
 import { resetTranslationsForTests } from '@/core/translations';
 import { fakes } from '@/platform/fakes';
 // Named for what it does here: the rule for hooks would take a `use` name for a hook.
-import { useConfiguration as setConfiguration } from '@/test-support/configuration';
+import { installConfiguration as setConfiguration } from '@/test-support/configuration';
 import { renderApp } from '@/test-support/render-app';
 
 const texts = { en: { skip: 'Skip', next: 'Next', done: 'Done' } };

@@ -4,7 +4,7 @@ import { Globals } from '@/app/globals';
 import { resetLandingFlagsForTests } from '@/core/landing-flags';
 import { resetTranslationsForTests } from '@/core/translations';
 import { fakes } from '@/platform/fakes';
-import { useConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 import { renderApp } from '@/test-support/render-app';
 
 beforeEach(resetLandingFlagsForTests);
@@ -15,7 +15,7 @@ afterEach(() => {
 
 describe('the splash screen', () => {
   it('shows the signature in full screen for the splash delay, then goes to the landing decision', async () => {
-    useConfiguration({ preferences: { splash_delay: 2000 } });
+    installConfiguration({ preferences: { splash_delay: 2000 } });
     jest.useFakeTimers();
     await renderApp('/splash');
     const image = screen.getByTestId('splash-image');
@@ -31,7 +31,7 @@ describe('the splash screen', () => {
   });
 
   it('sends nobody to the landing screen once it was left', async () => {
-    useConfiguration({ preferences: { splash_delay: 1000 } });
+    installConfiguration({ preferences: { splash_delay: 1000 } });
     jest.useFakeTimers();
     await renderApp('/splash');
     // The next screen stores its own context, through which a stale splash timer could still navigate.
@@ -43,7 +43,7 @@ describe('the splash screen', () => {
 
 describe('the landing screen', () => {
   it('shows the loading spinner in full screen while it decides', async () => {
-    useConfiguration({ preferences: { splash_delay: 1000 } });
+    installConfiguration({ preferences: { splash_delay: 1000 } });
     await renderApp('/landing');
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(fakes().systemUi.appearance().mode).toBe('immersive');

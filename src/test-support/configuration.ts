@@ -31,7 +31,7 @@ function isPlainObject(value: unknown): value is Patch {
 }
 
 /** A configuration read from the minimal document with `patch`, made current in `Globals`. */
-export function useConfiguration(patch: Patch = {}): Configuration {
+export function installConfiguration(patch: Patch = {}): Configuration {
   const configuration = Configuration._fromMap(withPatch(appDocument(), patch), 'configuration', true);
   Globals.configuration = configuration;
   return configuration;

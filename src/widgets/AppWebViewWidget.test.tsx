@@ -8,8 +8,7 @@ import { webviewLoadingState } from '@/core/webview-loading-state';
 import { shippedTextAssets } from '@/platform/assets/shipped-text-assets.generated';
 import { fakes } from '@/platform/fakes';
 import type { FakeWebViewInstance } from '@/platform/webview/fake';
-// Not a React hook, whatever its name says.
-import { useConfiguration as loadConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 
 import { AppWebViewWidget } from './AppWebViewWidget';
@@ -24,7 +23,7 @@ const SITE = 'https://www.shop.example.com/';
 const settle = () => act(async () => jest.advanceTimersByTimeAsync(1000));
 
 function show(patch: Record<string, unknown> = {}, props: { onLoadStart?: jest.Mock; onLoadStop?: jest.Mock } = {}) {
-  loadConfiguration({ initial_link: SITE, ...patch });
+  installConfiguration({ initial_link: SITE, ...patch });
   for (const [path, text] of Object.entries(shippedTextAssets)) fakes().assets.put(path, text);
   mockScreen.context = new FakeScreenContext('/home-webview');
   Globals.screenContext = mockScreen.context;

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { useConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 
 import { LoadingSpinnerWidget } from './LoadingSpinnerWidget';
 
 describe('LoadingSpinnerWidget', () => {
   it('paints the loading screen colours: its background behind a 35 by 35 ring of stroke 4.5', () => {
-    useConfiguration({ loading_screen: { color: '#FF0000', background_color: '#00FF00' } });
+    installConfiguration({ loading_screen: { color: '#FF0000', background_color: '#00FF00' } });
     render(<LoadingSpinnerWidget />);
 
     expect(StyleSheet.flatten(screen.getByTestId('loading-spinner').props.style)).toMatchObject({
@@ -24,7 +24,7 @@ describe('LoadingSpinnerWidget', () => {
   });
 
   it('uses the section defaults when the document gives none', () => {
-    useConfiguration();
+    installConfiguration();
     render(<LoadingSpinnerWidget />);
 
     expect(StyleSheet.flatten(screen.getByTestId('loading-spinner').props.style).backgroundColor).toBe('#283184ff');

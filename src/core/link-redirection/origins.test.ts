@@ -1,4 +1,4 @@
-import { useConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 
 import { isInAppOrigin, isSiteAddress, plainAddressHosts } from './origins';
 
@@ -24,7 +24,7 @@ describe('isSiteAddress', () => {
 });
 
 describe('isInAppOrigin', () => {
-  const configuration = useConfiguration({
+  const configuration = installConfiguration({
     initial_link: 'https://www.shop.example.com/',
     in_app_links: ['https://pay.example.net', 'https://video.example.org/embed', 'cdn\\.example\\.io', '.*'],
   });

@@ -2,8 +2,7 @@ import { Globals } from '@/app/globals';
 import { captureLog } from '@/core/log';
 import { fakes } from '@/platform/fakes';
 import { FakeWebViewController } from '@/platform/webview/fake';
-// Not a React hook, whatever its name says.
-import { useConfiguration as loadConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 
 import { loadUrlInWebview } from './load-url-in-webview';
@@ -33,7 +32,7 @@ describe('toLinkRedirector', () => {
 });
 
 describe('RouteLinkRedirect', () => {
-  beforeEach(() => loadConfiguration());
+  beforeEach(() => installConfiguration());
 
   it.each([
     ['route://home', '/home'],
@@ -74,7 +73,7 @@ describe('RouteLinkRedirect', () => {
 
 describe('FeatureLinkRedirect', () => {
   it('starts a known feature, which says it is not available yet, and ignores unknown names', async () => {
-    loadConfiguration();
+    installConfiguration();
     Globals.screenContext = new FakeScreenContext('/home-webview');
     const log = captureLog();
     await new FeatureLinkRedirect('feature://QR_CODE').redirect();
@@ -93,7 +92,7 @@ describe('FeatureLinkRedirect', () => {
 
 describe('loadUrlInWebview and URLLinkRedirect', () => {
   function webScreen(route: string) {
-    loadConfiguration({ initial_link: 'https://shop.example.com/' });
+    installConfiguration({ initial_link: 'https://shop.example.com/' });
     const context = new FakeScreenContext(route);
     Globals.screenContext = context;
     const controller = new FakeWebViewController('https://shop.example.com/');
@@ -137,7 +136,7 @@ describe('loadUrlInWebview and URLLinkRedirect', () => {
   it('does nothing for an empty address or while sign-in is required and nobody signed in', async () => {
     const { controller } = webScreen('/home-webview');
     await loadUrlInWebview('');
-    loadConfiguration({ login_screen: { active: true, force_to_login: true } });
+    installConfiguration({ login_screen: { active: true, force_to_login: true } });
     await loadUrlInWebview('https://shop.example.com/');
     expect(controller.callsOf('loadRequest')).toHaveLength(0);
     fakes().auth.signIn('user-1');

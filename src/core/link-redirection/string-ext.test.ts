@@ -1,4 +1,4 @@
-import { useConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 
 import {
   hostOf,
@@ -65,7 +65,7 @@ describe('Configuration.inAppLinks', () => {
   it.each(['https://www.shop.example.com/start', 'https://shop.example.com/start'])(
     'derives the same four patterns from the start page %j',
     (initial) => {
-      const configuration = useConfiguration({ initial_link: initial, in_app_links: ['accounts\\.example\\.org'] });
+      const configuration = installConfiguration({ initial_link: initial, in_app_links: ['accounts\\.example\\.org'] });
       expect(configuration.inAppLinks).toEqual([
         'https://shop.example.com',
         'https://www.shop.example.com',
@@ -77,7 +77,7 @@ describe('Configuration.inAppLinks', () => {
   );
 
   it('is built once per configuration and cached in expandedInAppLinks', () => {
-    const configuration = useConfiguration();
+    const configuration = installConfiguration();
     const first = configuration.inAppLinks;
     expect(configuration.expandedInAppLinks).toBe(first);
     expect(configuration.inAppLinks).toBe(first);
@@ -90,12 +90,12 @@ describe('Configuration.inAppLinks', () => {
     [['*.example.com'], true],
     [[], true],
   ])('with in_app_links %j the navigation decision is on: %s', (inAppLinks, on) => {
-    expect(useConfiguration({ in_app_links: inAppLinks }).useShouldOverrideUrlLoading).toBe(on);
+    expect(installConfiguration({ in_app_links: inAppLinks }).useShouldOverrideUrlLoading).toBe(on);
   });
 });
 
 describe('isInAppLink and isExternalOrDeepLink', () => {
-  const configuration = useConfiguration({
+  const configuration = installConfiguration({
     initial_link: 'https://www.shop.example.com/',
     in_app_links: ['pay\\.example\\.net/checkout'],
   });
@@ -124,7 +124,7 @@ describe('isInAppLink and isExternalOrDeepLink', () => {
   });
 
   it('fails on an invalid pattern only when the search reaches it', () => {
-    const withStar = useConfiguration({ initial_link: 'https://shop.example.com/', in_app_links: ['*'] });
+    const withStar = installConfiguration({ initial_link: 'https://shop.example.com/', in_app_links: ['*'] });
     expect(isInAppLink('https://shop.example.com/a', withStar)).toBe(true);
     expect(() => isInAppLink('https://other.example.org/', withStar)).toThrow(SyntaxError);
   });

@@ -5,7 +5,7 @@ import { Globals } from '@/app/globals';
 import { useScreenContext } from '@/app/use-screen-context';
 import { COPY_CONFIRMATION, NO_ERROR_DETAILS } from '@/core/error-details';
 import { fakes } from '@/platform/fakes';
-import { useConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 import { withTexts } from '@/test-support/translations';
 
@@ -40,7 +40,7 @@ function showOn(route: string, params: object | undefined) {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
-  useConfiguration({ primary_color: '#123456', preferences: { firebase_crashlytics: true } });
+  installConfiguration({ primary_color: '#123456', preferences: { firebase_crashlytics: true } });
 });
 
 describe('the error screen', () => {
@@ -71,7 +71,7 @@ describe('the error screen', () => {
   });
 
   it('reports nothing while crash reporting is off, and shows the same', async () => {
-    useConfiguration({ preferences: { firebase_crashlytics: false } });
+    installConfiguration({ preferences: { firebase_crashlytics: false } });
     showOn('/error', FAILED_LOAD);
     render(withTexts(<ErrorScreen />, TEXTS));
     await settle();

@@ -4,7 +4,7 @@ import { Globals } from '@/app/globals';
 import { useScreenContext } from '@/app/use-screen-context';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
 import { fakes } from '@/platform/fakes';
-import { useConfiguration } from '@/test-support/configuration';
+import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 import { withTexts } from '@/test-support/translations';
 
@@ -22,7 +22,7 @@ const TEXTS = {
 let context: FakeScreenContext;
 
 beforeEach(() => {
-  useConfiguration({ login_screen: { active: true } });
+  installConfiguration({ login_screen: { active: true } });
   context = new FakeScreenContext('/not-online');
   jest.mocked(useScreenContext).mockReturnValue(context);
 });
