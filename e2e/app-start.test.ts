@@ -41,7 +41,7 @@ describe('the landing decision in the browser', () => {
     await page.screenshot({ path: `${ARTIFACTS}/after-onboarding.png` });
 
     await page.reload();
-    await page.getByTestId('home-webview').or(page.getByText('/home-webview')).first().waitFor();
+    await page.getByTestId('webview-scaffold').waitFor();
     assert.equal(await page.getByText('Skip', { exact: true }).count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
