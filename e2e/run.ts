@@ -31,7 +31,7 @@ async function main(): Promise<number> {
   const server = await startPreview(['--test-host', '--config', 'e2e/fixtures/harbor-coffee.json']);
   try {
     console.log(`preview server: ${server.url}`);
-    return runTests(['e2e/webview.test.ts', 'e2e/app.test.ts', 'e2e/app-start.test.ts'], {
+    return runTests(['e2e/webview.test.ts', 'e2e/app.test.ts', 'e2e/app-start.test.ts', 'e2e/webview-app.test.ts'], {
       PREVIEW_URL: server.url,
       CHROMIUM_PATH: chromium,
     });
