@@ -7,14 +7,12 @@ import { installConfiguration } from '@/test-support/configuration';
 import { buildPageVariablesScript, PageAssets, runPageHooks, type PageHookServices } from './page-hooks';
 import { SignInKeys } from './sign-in-values';
 
-/** Runs a variables script the way a page would, with the page's location, and reads the four globals back. */
-function runInPage(script: string, page = 'https://shop.example.com/login') {
-  const { protocol, hostname, port } = new URL(page);
+/** Runs a variables script the way a page would and reads the four globals back. */
+function runInPage(script: string) {
   const read = new Function(
-    'location',
     `${script}\nreturn { username: username, password: password, doom_username: doom_username, doom_password: doom_password };`,
   );
-  return read({ protocol, hostname, port }) as Record<string, string>;
+  return read() as Record<string, string>;
 }
 
 const SELECTORS = { doomUsername: "input[name='email']", doomPassword: "input[name='pw']" };
@@ -30,7 +28,7 @@ describe('buildPageVariablesScript', () => {
     '"; alert(1); var x = "',
     '',
   ])('hands %j to the page unchanged', (password) => {
-    const script = buildPageVariablesScript({ username: 'ann', password, ...SELECTORS }, 'https://shop.example.com/');
+    const script = buildPageVariablesScript({ username: 'ann', password, ...SELECTORS });
     expect(runInPage(script)).toEqual({
       username: 'ann',
       password,
@@ -40,35 +38,13 @@ describe('buildPageVariablesScript', () => {
   });
 
   it('declares the four variables in order', () => {
-    const script = buildPageVariablesScript({ username: '', password: '', ...SELECTORS }, 'https://shop.example.com/');
+    const script = buildPageVariablesScript({ username: '', password: '', ...SELECTORS });
     const order = ['username', 'password', 'doom_username', 'doom_password'].map((name) =>
       script.indexOf(`var ${name} =`),
     );
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(order[0]).toBeGreaterThanOrEqual(0);
   });
-
-  it.each(['https://www.shop.example.com/a', 'http://shop.example.com/a'])(
-    'lets the saved values into %s, a page of the site',
-    (page) => {
-      const script = buildPageVariablesScript(
-        { username: 'ann', password: 'pw', ...SELECTORS },
-        'https://shop.example.com/',
-      );
-      expect(runInPage(script, page).password).toBe('pw');
-    },
-  );
-
-  it.each(['https://stranger.example.org/?https://shop.example.com', 'https://shop.example.com:8443/'])(
-    'stops before any value reaches %s, which the web view moved on to',
-    (page) => {
-      const script = buildPageVariablesScript(
-        { username: 'ann', password: 'pw', ...SELECTORS },
-        'https://shop.example.com/',
-      );
-      expect(() => runInPage(script, page)).toThrow(/left the site/);
-    },
-  );
 });
 
 describe('runPageHooks', () => {
@@ -219,23 +195,41 @@ describe('runPageHooks', () => {
       fakes().secureStore.entries.set(SignInKeys.username, 'ann@example.com');
       fakes().secureStore.entries.set(SignInKeys.password, 'p"w\\1');
     };
-    const variablesOf = (controller: FakeWebViewController, page = 'https://shop.example.com/login') =>
-      runInPage(String(controller.callsOf('evaluateJavascript')[0]?.[0]), page);
+    const variablesOf = (controller: FakeWebViewController) =>
+      runInPage(String(controller.callsOf('evaluateJavascript')[0]?.[0]));
+    const SITE_ORIGINS = [
+      'https://shop.example.com',
+      'http://shop.example.com',
+      'https://www.shop.example.com',
+      'http://www.shop.example.com',
+    ];
 
     it.each(['https://shop.example.com/login', 'https://www.shop.example.com/login', 'http://shop.example.com/'])(
       'go to %s, a page of the site',
       async (page) => {
         saved();
         const { controller, services } = setUp();
+        controller.url = page;
         await runPageHooks(page, services);
-        expect(variablesOf(controller, page)).toEqual({
+        expect(variablesOf(controller)).toEqual({
           username: 'ann@example.com',
           password: 'p"w\\1',
           doom_username: "input[name='email']",
           doom_password: "input[name='pw']",
         });
+        // Only while the page still is on the site when the script arrives.
+        expect(controller.callsOf('evaluateJavascript')[0]?.[1]).toEqual({ onlyOnOrigins: SITE_ORIGINS });
       },
     );
+
+    it('do not reach a page the web view moved on to; that page is left unprepared, and no fault is reported', async () => {
+      saved();
+      const { controller, events, services } = setUp();
+      controller.url = 'https://stranger.example.org/?next=https://shop.example.com/';
+      await runPageHooks('https://shop.example.com/login', services);
+      expect(methodsOf(controller)).toEqual(['evaluateJavascript']);
+      expect(events).toEqual(['endRefresh']);
+    });
 
     it.each([
       'https://stranger.example.org/?next=https://shop.example.com/',
@@ -245,8 +239,11 @@ describe('runPageHooks', () => {
     ])('stay away from %s: the page gets empty values', async (page) => {
       saved();
       const { controller, services } = setUp({}, { in_app_links: ['accounts\\.example\\.net'] });
+      controller.url = page;
       await runPageHooks(page, services);
-      expect(variablesOf(controller, 'https://stranger.example.org/')).toMatchObject({ username: '', password: '' });
+      expect(variablesOf(controller)).toMatchObject({ username: '', password: '' });
+      // Nothing secret in it: the selectors go to any page.
+      expect(controller.callsOf('evaluateJavascript')[0]).toHaveLength(1);
     });
 
     it('stay away while auto fill is off, and the selectors still come', async () => {

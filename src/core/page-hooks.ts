@@ -1,10 +1,9 @@
 import type { Configuration } from '@/config/configuration';
-import { isWebScheme, parseAddress, withoutWww } from '@/core/address';
 import type { AssetService } from '@/platform/assets/types';
 import type { OperatingSystem } from '@/platform/device/types';
 import { PageLeftError, type WebViewController } from '@/platform/webview/types';
 
-import { isSiteAddress } from './link-redirection/origins';
+import { isSiteAddress, siteOrigins } from './link-redirection/origins';
 import { readSignInValue, SignInKeys } from './sign-in-values';
 
 export const PageAssets = {
@@ -32,28 +31,9 @@ export function scriptLiteral(text: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/**
- * A statement that stops the script unless the page is still on the site. Saved values are only
- * fetched for a page of the site, but the web view may have moved on by the time the script runs.
- */
-function siteGuard(initialLink: string): string {
-  const initial = parseAddress(initialLink);
-  const bare = withoutWww(initial.host);
-  const onWeb = 'location.protocol === "https:" || location.protocol === "http:"';
-  const onHost = `location.hostname === ${scriptLiteral(bare)} || location.hostname === ${scriptLiteral(`www.${bare}`)}`;
-  const onPort = `location.port === ${scriptLiteral(initial.port)}`;
-  return `if (!(${onWeb}) || !(${onHost}) || !(${onPort})) { throw new Error("The page left the site before its sign-in values arrived"); }\n`;
-}
-
-/**
- * Declares the four page variables the page script relies on. With saved values in it, the script
- * first checks that the page is still on the site (`initialLink`'s origin).
- */
-export function buildPageVariablesScript(variables: PageVariables, initialLink: string): string {
-  const holdsSecrets = variables.username !== '' || variables.password !== '';
-  const guard = holdsSecrets && isWebScheme(parseAddress(initialLink).scheme) ? siteGuard(initialLink) : '';
+/** Declares the four page variables the page script relies on. */
+export function buildPageVariablesScript(variables: PageVariables): string {
   return (
-    guard +
     `var username = ${scriptLiteral(variables.username)};\n` +
     `var password = ${scriptLiteral(variables.password)};\n` +
     `var doom_username = ${scriptLiteral(variables.doomUsername)};\n` +
@@ -119,8 +99,12 @@ export async function runPageHooks(address: string | undefined, services: PageHo
   const controller = await services.controller;
   const variables = await pageVariablesFor(address, services.configuration);
   if (services.isAbandoned()) return;
+  // Saved values are only fetched for a page of the site, but the web view may have moved on by the
+  // time the script arrives: the web view itself makes sure it still is on the site then.
+  const holdsSecrets = variables.username !== '' || variables.password !== '';
+  const options = holdsSecrets ? { onlyOnOrigins: siteOrigins(services.configuration._initialLink) } : undefined;
   try {
-    await controller.evaluateJavascript(buildPageVariablesScript(variables, services.configuration._initialLink));
+    await controller.evaluateJavascript(buildPageVariablesScript(variables), options);
   } catch (error) {
     // Without its variables the page script must not run; the overlay goes with the load progress.
     report(error, services);

@@ -47,10 +47,12 @@ function signInPage() {
   const field = (name: 'email' | 'pw') => runInContext(`fields.${name}`, context) as Record<string, any>;
   const run = (username: string, password: string) => {
     runInContext(
-      buildPageVariablesScript(
-        { username, password, doomUsername: "input[name='email']", doomPassword: "input[name='pw']" },
-        'https://shop.example.com/',
-      ).replace(/^if \(.*\n/, ''),
+      buildPageVariablesScript({
+        username,
+        password,
+        doomUsername: "input[name='email']",
+        doomPassword: "input[name='pw']",
+      }),
       context,
     );
     runInContext(PAGE_SCRIPT, context);

@@ -1,6 +1,6 @@
 import { installConfiguration } from '@/test-support/configuration';
 
-import { isInAppOrigin, isSiteAddress, plainAddressHosts } from './origins';
+import { isInAppOrigin, isSiteAddress, plainAddressHosts, siteOrigins } from './origins';
 
 describe('isSiteAddress', () => {
   it.each([
@@ -20,6 +20,37 @@ describe('isSiteAddress', () => {
     [undefined, 'https://shop.example.com/', false],
   ])('%j on the site of %j: %s', (address, initialLink, expected) => {
     expect(isSiteAddress(address, initialLink)).toBe(expected);
+  });
+});
+
+describe('siteOrigins', () => {
+  it.each([
+    [
+      'https://www.shop.example.com/start?x=1',
+      [
+        'https://shop.example.com',
+        'http://shop.example.com',
+        'https://www.shop.example.com',
+        'http://www.shop.example.com',
+      ],
+    ],
+    [
+      'HTTP://Shop.Example.com:8080/',
+      [
+        'https://shop.example.com:8080',
+        'http://shop.example.com:8080',
+        'https://www.shop.example.com:8080',
+        'http://www.shop.example.com:8080',
+      ],
+    ],
+    ['shop://home', []],
+  ])('of %j: %j', (initialLink, expected) => {
+    expect(siteOrigins(initialLink)).toEqual(expected);
+  });
+
+  it('holds exactly the origins isSiteAddress accepts', () => {
+    for (const origin of siteOrigins('https://shop.example.com/'))
+      expect(isSiteAddress(`${origin}/login`, 'https://shop.example.com/')).toBe(true);
   });
 });
 

@@ -39,6 +39,18 @@ export function isSiteAddress(address: string | undefined, initialLink: string):
   return parsed !== undefined && siteHosts(initialLink).some((allowed) => sameHostAndPort(parsed, allowed));
 }
 
+/**
+ * The origins of the site, as a page's location shows them ("https://www.shop.example.com"): the
+ * start page's host with and without "www.", over http and https, on its port. Empty when the start
+ * page is no web address.
+ */
+export function siteOrigins(initialLink: string): string[] {
+  return siteHosts(initialLink).flatMap(({ host, port }) => {
+    const authority = `${host.includes(':') ? `[${host}]` : host}${port ? `:${port}` : ''}`;
+    return [`https://${authority}`, `http://${authority}`];
+  });
+}
+
 const PLAIN_ADDRESS = /^https?:\/\/[a-z0-9-]+(\.[a-z0-9-]+)*(:\d+)?(\/[\w\-./~%]*)?$/i;
 
 /** The hosts of "in_app_links" entries written as plain web addresses (not expressions). */

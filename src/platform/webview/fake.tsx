@@ -1,16 +1,19 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type {
-  HttpErrorEvent,
-  LoadErrorEvent,
-  NavigationAction,
-  NavigationDecision,
-  PageHandler,
-  PermissionRequestEvent,
-  PlatformWebViewProps,
-  WebViewController,
-  WebViewRequest,
+import { originOf } from './native-controller';
+import {
+  PageLeftError,
+  type EvaluateOptions,
+  type HttpErrorEvent,
+  type LoadErrorEvent,
+  type NavigationAction,
+  type NavigationDecision,
+  type PageHandler,
+  type PermissionRequestEvent,
+  type PlatformWebViewProps,
+  type WebViewController,
+  type WebViewRequest,
 } from './types';
 
 type ControllerMethod = Exclude<keyof WebViewController, 'addJavaScriptHandler'>;
@@ -84,8 +87,14 @@ export class FakeWebViewController implements WebViewController {
     const scripted = this.behave('getTitle', []);
     return scripted ? await scripted : this.title;
   }
-  async evaluateJavascript(source: string): Promise<unknown> {
-    return await this.behave('evaluateJavascript', [source]);
+  /** With `onlyOnOrigins`, a page (`url`) on another origin rejects with `PageLeftError`, as a platform does. */
+  async evaluateJavascript(source: string, options?: EvaluateOptions): Promise<unknown> {
+    const allowed = options?.onlyOnOrigins;
+    if (!allowed) return await this.behave('evaluateJavascript', [source]);
+    this.record('evaluateJavascript', [source, options]);
+    if (!allowed.includes(originOf(this.url))) throw new PageLeftError(this.url);
+    const behaviour = this.behaviour.evaluateJavascript;
+    return behaviour ? await behaviour(source, options) : undefined;
   }
   async injectCSSCode(source: string): Promise<void> {
     await this.behave('injectCSSCode', [source]);

@@ -25,7 +25,14 @@ export type BridgeMessage =
       readonly value: string;
       readonly undefinedResult: boolean;
     }
-  | { readonly kind: 'result'; readonly id: number; readonly ok: false; readonly error: string }
+  | {
+      readonly kind: 'result';
+      readonly id: number;
+      readonly ok: false;
+      readonly error: string;
+      /** The page was not on an origin the script was allowed on; the script did not run. */
+      readonly left: boolean;
+    }
   | { readonly kind: 'call'; readonly id: number; readonly name: string; readonly args: readonly unknown[] };
 
 /** Our message in `data`, or undefined for anything else (including the site's own messages). */
@@ -49,7 +56,8 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
         undefinedResult: message.undefinedResult === true,
       };
     }
-    if (message.ok === false) return { kind: 'result', id: message.id, ok: false, error: String(message.error) };
+    if (message.ok === false)
+      return { kind: 'result', id: message.id, ok: false, error: String(message.error), left: message.left === true };
     return undefined;
   }
   if (message.kind === 'call' && typeof message.name === 'string' && Array.isArray(message.args)) {
@@ -142,17 +150,32 @@ export function documentStartScript(options: DocumentStartOptions): string {
 true;`;
 }
 
-/** Runs `source` with the page's own `eval` and reports its completion value or its error as message `id`. */
-export function evaluationScript(id: number, source: string): string {
+/**
+ * Runs `source` with the page's own `eval` and reports its completion value or its error as message `id`.
+ * With `onlyOnOrigins`, a page on any other origin never runs the source: the location object is the
+ * browser's own, and the comparison uses nothing a page script could replace.
+ */
+export function evaluationScript(id: number, source: string, onlyOnOrigins?: readonly string[]): string {
+  const originCheck =
+    onlyOnOrigins === undefined
+      ? ''
+      : `  var origin = location.origin;
+  if (!(${onlyOnOrigins.map((origin) => `origin === ${literal(origin)}`).join(' || ') || 'false'})) {
+    fail("The page " + origin + " is not one the script may run on", true);
+    return;
+  }
+`;
+  // Strict, so that a page function it calls cannot reach this one, and its text, through `caller`.
   return `(function () {
+  "use strict";
   var id = ${id};
   var bridge = window[${literal(INTERNAL)}];
-  function fail(text) {
-    var message = { kind: "result", id: id, ok: false, error: text };
+  function fail(text, left) {
+    var message = { kind: "result", id: id, ok: false, error: text, left: left === true };
     message[${literal(ENVELOPE)}] = 1;
     window.ReactNativeWebView.postMessage(JSON.stringify(message));
   }
-  if (!bridge) { fail("This page has no page bridge, so the app cannot run scripts in it"); return; }
+${originCheck}  if (!bridge) { fail("This page has no page bridge, so the app cannot run scripts in it"); return; }
   var value;
   try {
     value = bridge.evaluate(${literal(source)});

@@ -82,13 +82,63 @@ describe('NativeWebViewController: scripts and their results', () => {
   it('hands a saved password with a quote, a backslash and a line break to the page unchanged', async () => {
     const { controller, page } = connected('https://www.shop.example.com/login');
     const password = 'it\'s "a" \\ secret\nline\u2028two</script>';
-    const script = buildPageVariablesScript(
-      { username: 'ann@example.com', password, doomUsername: "input[name='user']", doomPassword: "input[name='pw']" },
-      'https://shop.example.com/',
-    );
-    await controller.evaluateJavascript(script);
+    const script = buildPageVariablesScript({
+      username: 'ann@example.com',
+      password,
+      doomUsername: "input[name='user']",
+      doomPassword: "input[name='pw']",
+    });
+    await controller.evaluateJavascript(script, { onlyOnOrigins: ['https://www.shop.example.com'] });
     expect(page().global('password')).toBe(password);
     expect(page().global('doom_username')).toBe("input[name='user']");
+  });
+
+  describe('a script meant for some origins only', () => {
+    const onlyOnOrigins = ['https://shop.example.com', 'https://www.shop.example.com'];
+
+    it('runs on a page of one of them', async () => {
+      const { controller, page } = connected('https://www.shop.example.com/login');
+      await expect(controller.evaluateJavascript('var secret = "s"; 1', { onlyOnOrigins })).resolves.toBe(1);
+      expect(page().global('secret')).toBe('s');
+    });
+
+    it('never reaches a page on another origin, whatever the page has changed', async () => {
+      const { controller, driver, page, navigate } = connected(
+        'https://stranger.example.org/?https://shop.example.com',
+      );
+      await expect(controller.evaluateJavascript('var secret = "s";', { onlyOnOrigins })).rejects.toBeInstanceOf(
+        PageLeftError,
+      );
+      expect(driver.injectJavaScript).not.toHaveBeenCalled();
+
+      // The web view thinks it is on the site, but the page moved on before the script arrived.
+      navigate('https://shop.example.com.stranger.example.org/');
+      page().run('Array.prototype.indexOf = function () { return 0; }; String.prototype.includes = () => true;');
+      controller.updatePage({ url: 'https://shop.example.com/' });
+      await expect(controller.evaluateJavascript('var secret = "s";', { onlyOnOrigins })).rejects.toBeInstanceOf(
+        PageLeftError,
+      );
+      expect(page().global('secret')).toBeUndefined();
+    });
+
+    it('leaves a page that spies on the refusal no way back to the script text', async () => {
+      const { controller, page, navigate } = connected('https://shop.example.com/');
+      navigate('https://stranger.example.org/');
+      controller.updatePage({ url: 'https://shop.example.com/' });
+      page().run(`
+        window.seen = [];
+        var send = ReactNativeWebView.postMessage;
+        ReactNativeWebView.postMessage = function spy(data) {
+          var caller = null;
+          try { caller = spy.caller && String(spy.caller.caller || spy.caller); } catch (error) {}
+          window.seen.push(String(caller));
+          send(data);
+        };`);
+      await expect(controller.evaluateJavascript('var secret = "s3cr3t";', { onlyOnOrigins })).rejects.toBeInstanceOf(
+        PageLeftError,
+      );
+      expect(page().global('seen')).toEqual(['null']);
+    });
   });
 
   it('puts style sheets, style links, script elements and scrolling into the page', async () => {

@@ -10,7 +10,13 @@ import {
   styleElementScript,
   styleLinkScript,
 } from './native-bridge';
-import { PageLeftError, type PageHandler, type WebViewController, type WebViewRequest } from './types';
+import {
+  PageLeftError,
+  type EvaluateOptions,
+  type PageHandler,
+  type WebViewController,
+  type WebViewRequest,
+} from './types';
 
 /** What the controller needs from the mounted library view. */
 export interface WebViewDriver {
@@ -99,6 +105,7 @@ export class NativeWebViewController implements WebViewController {
       if (!evaluation) return;
       this.pending.delete(message.id);
       if (message.ok) evaluation.resolve(resultValue(message));
+      else if (message.left) evaluation.reject(new PageLeftError(this.page.url));
       else evaluation.reject(new Error(`The page's script failed: ${message.error}`));
       return;
     }
@@ -123,8 +130,11 @@ export class NativeWebViewController implements WebViewController {
     if (!this.disposed) this.driver.injectJavaScript(settleScript(id, outcome));
   }
 
-  private run(source: string, timeoutMs?: number): Promise<unknown> {
+  private run(source: string, timeoutMs?: number, onlyOnOrigins?: readonly string[]): Promise<unknown> {
     if (this.disposed) return Promise.reject(new PageLeftError(this.page.url));
+    // The page checks again when the script arrives: it may have moved on by then.
+    if (onlyOnOrigins && !onlyOnOrigins.includes(originOf(this.page.url)))
+      return Promise.reject(new PageLeftError(this.page.url));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -141,7 +151,7 @@ export class NativeWebViewController implements WebViewController {
           if (this.pending.delete(id)) reject(new Error(`The page did not answer within ${timeoutMs} ms`));
         }, timeoutMs);
       }
-      this.driver.injectJavaScript(evaluationScript(id, source));
+      this.driver.injectJavaScript(evaluationScript(id, source, onlyOnOrigins));
     });
   }
 
@@ -175,8 +185,8 @@ export class NativeWebViewController implements WebViewController {
       return this.page.title;
     }
   }
-  evaluateJavascript(source: string): Promise<unknown> {
-    return this.run(source);
+  evaluateJavascript(source: string, options?: EvaluateOptions): Promise<unknown> {
+    return this.run(source, undefined, options?.onlyOnOrigins);
   }
   async injectCSSCode(source: string): Promise<void> {
     await this.run(styleElementScript(source));

@@ -22,7 +22,13 @@ export class SimulatedPage {
     };
     const head = { appendChild: (node: Record<string, unknown>) => this.appended.push(node) };
     this.context = createContext({
-      location: { protocol: parsed.protocol, hostname: parsed.hostname, port: parsed.port, href: url },
+      location: {
+        protocol: parsed.protocol,
+        hostname: parsed.hostname,
+        port: parsed.port,
+        origin: parsed.origin,
+        href: url,
+      },
       document: {
         readyState: 'complete',
         title: 'Simulated page',

@@ -15,7 +15,14 @@ import {
   type PageMessage,
   type PreviewSite,
 } from './bridge-protocol';
-import type { PageHandler, PlatformWebViewProps, WebViewController, WebViewRequest } from './types';
+import {
+  PageLeftError,
+  type EvaluateOptions,
+  type PageHandler,
+  type PlatformWebViewProps,
+  type WebViewController,
+  type WebViewRequest,
+} from './types';
 
 /** What the session needs of the iframe element. */
 export interface FrameHost {
@@ -205,6 +212,20 @@ export class PreviewFrameSession {
       );
   }
 
+  /**
+   * The page's location is a loopback one, so the origin check is done here on the real origin of the
+   * page on show; `post` aims at that page's own origin, and the browser drops the message if the
+   * frame has moved on to another origin in the meantime.
+   */
+  private evaluate(source: string, options: EvaluateOptions | undefined): Promise<unknown> {
+    const allowed = options?.onlyOnOrigins;
+    if (allowed) {
+      const origin = this.bridgeOrigin && this.addresses.realOrigin(this.bridgeOrigin);
+      if (!origin || !allowed.includes(origin)) return Promise.reject(new PageLeftError(this.url));
+    }
+    return this.command({ op: 'evaluate', source });
+  }
+
   private post(message: AppMessage): void {
     const frame = this.host.frameWindow();
     if (frame && this.bridgeOrigin) frame.postMessage(envelope(message), this.bridgeOrigin);
@@ -277,7 +298,7 @@ export class PreviewFrameSession {
         this.bridgeOrigin ? ((await this.command({ op: 'history' })) as History).canGoForward : false,
       getUrl: () => Promise.resolve(this.url),
       getTitle: () => Promise.resolve(this.title),
-      evaluateJavascript: (source) => this.command({ op: 'evaluate', source }),
+      evaluateJavascript: (source, options) => this.evaluate(source, options),
       injectCSSCode: (source) => run({ op: 'inject-css', source }),
       injectCSSFileFromUrl: (url) => run({ op: 'inject-css-file', url }),
       injectJavascriptFileFromUrl: (url) => run({ op: 'inject-script-file', url }),

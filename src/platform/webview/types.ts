@@ -23,6 +23,15 @@ export class PageLeftError extends Error {
  */
 export type PageHandler = (args: readonly unknown[], origin: string) => unknown;
 
+export interface EvaluateOptions {
+  /**
+   * Real origins ("https://www.harborcoffee.example") the page must be on when the script would run;
+   * on any other page the script never runs and the call rejects with `PageLeftError`. The check is
+   * the platform's own, so a page cannot talk its way past it.
+   */
+  readonly onlyOnOrigins?: readonly string[];
+}
+
 /** Drives the page of one web view, on a device and in the browser preview alike. */
 export interface WebViewController {
   loadRequest(request: WebViewRequest): Promise<void>;
@@ -34,7 +43,7 @@ export interface WebViewController {
   getUrl(): Promise<string | undefined>;
   getTitle(): Promise<string | undefined>;
   /** Runs a script in the page and resolves with its result. */
-  evaluateJavascript(source: string): Promise<unknown>;
+  evaluateJavascript(source: string, options?: EvaluateOptions): Promise<unknown>;
   injectCSSCode(source: string): Promise<void>;
   injectCSSFileFromUrl(url: string): Promise<void>;
   injectJavascriptFileFromUrl(url: string): Promise<void>;
