@@ -90,7 +90,7 @@ export class PreviewFrameSession {
   dispose(): void {
     this.disposed = true;
     this.events?.close();
-    this.rejectPending('The web view was closed');
+    this.rejectPending();
   }
 
   /** Every message the app's window receives goes through here; only the iframe's site pages count. */
@@ -106,7 +106,7 @@ export class PreviewFrameSession {
     if (this.disposed || !this.navigating) return;
     if (!this.documentSeen) {
       this.bridgeOrigin = undefined;
-      this.rejectPending('The page changed');
+      this.rejectPending();
       this.url = this.expected;
       this.title = undefined;
       const props = this.props();
@@ -121,7 +121,7 @@ export class PreviewFrameSession {
     const props = this.props();
     switch (message.type) {
       case 'document':
-        this.rejectPending('The page changed before it answered');
+        this.rejectPending();
         this.bridgeOrigin = origin;
         this.navigating = true;
         this.documentSeen = true;
@@ -243,8 +243,10 @@ export class PreviewFrameSession {
     });
   }
 
-  private rejectPending(reason: string): void {
-    for (const waiting of this.pending.values()) waiting.reject(new Error(reason));
+  /** Scripts the page still owes die with it; callers know a left page is no fault. */
+  private rejectPending(): void {
+    const error = new PageLeftError(this.url);
+    for (const waiting of this.pending.values()) waiting.reject(error);
     this.pending.clear();
   }
 
