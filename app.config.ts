@@ -1,16 +1,44 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import settings from './build-settings.json';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: settings.appName,
-  slug: settings.slug,
-  version: '1.0.0',
-  orientation: 'default',
-  android: { package: settings.androidPackage },
-  ios: { bundleIdentifier: settings.iosBundleIdentifier, supportsTablet: true },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-web-browser'],
-  extra: { makerSiteUrl: settings.makerSiteUrl },
-});
+/** The owner's Firebase project files (see firebase/README.md); device builds need both. */
+function firebaseFiles(projectRoot: string): { android: string; ios: string } | undefined {
+  const { android, ios } = settings.firebaseFiles;
+  if (existsSync(join(projectRoot, android)) && existsSync(join(projectRoot, ios))) return { android, ios };
+  console.warn(
+    `No Firebase files at ${android} and ${ios}: device builds would have no Firebase (the browser preview needs none).`,
+  );
+  return undefined;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const firebase = firebaseFiles(__dirname);
+  return {
+    ...config,
+    name: settings.appName,
+    slug: settings.slug,
+    version: '1.0.0',
+    orientation: 'default',
+    android: { package: settings.androidPackage, googleServicesFile: firebase?.android },
+    ios: { bundleIdentifier: settings.iosBundleIdentifier, supportsTablet: true, googleServicesFile: firebase?.ios },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-secure-store',
+      'expo-localization',
+      'expo-web-browser',
+      ...(firebase
+        ? [
+            '@react-native-firebase/app',
+            '@react-native-firebase/crashlytics',
+            // The Firebase pods are built as static frameworks on iOS.
+            ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, unknown],
+          ]
+        : []),
+    ],
+    extra: { makerSiteUrl: settings.makerSiteUrl },
+  };
+};

@@ -7,12 +7,32 @@ trap 'rm -rf "$work"' EXIT
 git -C "$root" ls-files -z --cached --others --exclude-standard | (cd "$root" && xargs -0 cp --parents -t "$work")
 ln -s "$root/node_modules" "$work/node_modules"
 cd "$work"
+# Placeholder Firebase files, only in this copy, so the Firebase plugins run as in a device build.
+package=$(node -p "require('./build-settings.json').androidPackage")
+bundle=$(node -p "require('./build-settings.json').iosBundleIdentifier")
+mkdir -p firebase
+cat >firebase/google-services.json <<JSON
+{"project_info":{"project_number":"000000000000","project_id":"placeholder","storage_bucket":"placeholder.appspot.com"},
+ "client":[{"client_info":{"mobilesdk_app_id":"1:000000000000:android:0000000000000000","android_client_info":{"package_name":"$package"}},
+ "api_key":[{"current_key":"placeholder"}]}],"configuration_version":"1"}
+JSON
+cat >firebase/GoogleService-Info.plist <<PLIST
+<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>
+<key>BUNDLE_ID</key><string>$bundle</string>
+<key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
+<key>PROJECT_ID</key><string>placeholder</string>
+<key>API_KEY</key><string>placeholder</string>
+<key>GCM_SENDER_ID</key><string>000000000000</string>
+</dict></plist>
+PLIST
 CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo prebuild --no-install --platform all >prebuild.log 2>&1 || {
   cat prebuild.log
   exit 1
 }
-package=$(node -p "require('./build-settings.json').androidPackage")
-bundle=$(node -p "require('./build-settings.json').iosBundleIdentifier")
 grep -q "applicationId '$package'" android/app/build.gradle || { echo "android: applicationId $package missing"; exit 1; }
 grep -rq "$bundle" ios/*.xcodeproj/project.pbxproj || { echo "ios: bundle identifier $bundle missing"; exit 1; }
-echo "native projects generated for $package / $bundle"
+grep -q "google-services" android/app/build.gradle || { echo "android: the Firebase plugin did not run"; exit 1; }
+grep -q "use_frameworks\|useFrameworks\|static" ios/Podfile.properties.json || { echo "ios: static frameworks are not set"; exit 1; }
+echo "native projects generated for $package / $bundle, with Firebase"
