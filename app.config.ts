@@ -5,13 +5,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import settings from './build-settings.json';
 
-/** The owner's Firebase project files (see firebase/README.md); device builds need both. */
+/** The owner's Firebase project files (see firebase/README.md); device builds need both, the preview none. */
 function firebaseFiles(projectRoot: string): { android: string; ios: string } | undefined {
   const { android, ios } = settings.firebaseFiles;
   if (existsSync(join(projectRoot, android)) && existsSync(join(projectRoot, ios))) return { android, ios };
-  console.warn(
-    `No Firebase files at ${android} and ${ios}: device builds would have no Firebase (the browser preview needs none).`,
-  );
   return undefined;
 }
 
