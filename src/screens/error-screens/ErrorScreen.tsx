@@ -1,17 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Globals } from '@/app/globals';
-import { useTranslate } from '@/app/localization/use-translate';
 import type { RouteParams } from '@/app/screen-context';
 import { useScreenContext } from '@/app/use-screen-context';
-import { toCssColor, withOpacity } from '@/config/encodings';
 import { AppHelper } from '@/core/app-helper';
 import { errorString, hasErrorDetails } from '@/core/error-details';
 
-import { CopyDetailsButton } from './CopyDetailsButton';
-import { SHADOW_BLUR, TintedPicture, errorScreenText } from './TintedPicture';
+import { ErrorScreenLayout } from './ErrorScreenLayout';
 
 export const ERROR_PICTURE = 'assets/images/error_screens/error.png';
 export const ERROR_REPORT_REASON = 'lib/screens/error_screens/error recordError';
@@ -22,7 +18,6 @@ export const ERROR_REPORT_REASON = 'lib/screens/error_screens/error recordError'
  */
 export function ErrorScreen() {
   const context = useScreenContext();
-  const translate = useTranslate();
   const params = useRoute().params as RouteParams | undefined;
   const details = errorString(params);
   const recorded = useRef(false);
@@ -37,41 +32,16 @@ export function ErrorScreen() {
     recorded.current = true;
   });
 
-  const primary = Globals.configuration._primaryColor;
   return (
-    <View style={styles.screen} testID="error-screen">
-      <TintedPicture path={ERROR_PICTURE} />
-      <View style={styles.block}>
-        <Text style={[errorScreenText.title, styles.centred]}>{translate('error_screen_title')}</Text>
-        <Text style={[errorScreenText.body, styles.centred]} numberOfLines={3}>
-          {translate('error_screen_body')}
-        </Text>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        style={[styles.goHome, { boxShadow: `0px 13px ${SHADOW_BLUR}px ${toCssColor(withOpacity(primary, 0.17))}` }]}
-        onPress={() => void AppHelper.goLandingScreen()}
-      >
-        <Text style={[styles.goHomeLabel, { color: toCssColor(primary) }]}>{translate('go_home')}</Text>
-      </Pressable>
-      <CopyDetailsButton details={details} context={context} />
-    </View>
+    <ErrorScreenLayout
+      testID="error-screen"
+      picture={ERROR_PICTURE}
+      titleKey="error_screen_title"
+      bodyKey="error_screen_body"
+      textMargin="20%"
+      goHomeLook="white"
+      details={details}
+      context={context}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  block: { position: 'absolute', bottom: '25%', left: '20%', right: '20%', alignItems: 'center', gap: 16 },
-  centred: { textAlign: 'center' },
-  goHome: {
-    position: 'absolute',
-    bottom: '15%',
-    left: '30%',
-    right: '30%',
-    borderRadius: 50,
-    paddingVertical: 14,
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-  },
-  goHomeLabel: { fontSize: 16, fontWeight: '500' },
-});

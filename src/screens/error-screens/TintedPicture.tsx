@@ -26,5 +26,5 @@ export const errorScreenText = StyleSheet.create({
   body: { fontSize: 18, lineHeight: 18 * 1.3, color: '#9797a5' },
 });
 
-/** Flutter-style blur radius 25 as a CSS shadow blur (twice the Gaussian sigma). */
+/** A shadow blur radius of 25 as a CSS blur length (which is twice the Gaussian sigma). */
 export const SHADOW_BLUR = 30;
