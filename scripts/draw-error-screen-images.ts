@@ -5,7 +5,8 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+
+import { encodePng } from './png';
 
 type Rgba = readonly [number, number, number, number];
 /** Signed distance from a point to a shape's edge, in pixels: negative inside. */
@@ -123,31 +124,7 @@ function paint(layers: readonly Layer[]): Buffer {
       raw[at + 2] = Math.round(b);
     }
   }
-  return png(raw);
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
-
-/** An 8-bit RGB PNG from unfiltered scanlines. */
-function png(scanlines: Buffer): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(WIDTH * SCALE, 0);
-  header.writeUInt32BE(HEIGHT * SCALE, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(scanlines, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(WIDTH * SCALE, HEIGHT * SCALE, raw);
 }
 
 const INK = colour('#8D9AB5');
