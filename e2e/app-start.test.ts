@@ -1,33 +1,18 @@
 /** The app's start in the browser preview: landing, onboarding, a missing language, an offline start. */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { ARTIFACTS, launchBrowser, type Browser } from './browser';
+import { ARTIFACTS } from './browser';
 import { sampleDocument, writeDocument } from './documents';
-import { startPreview, type RunningPreview } from './preview-server';
+import { appTestSession } from './session';
 
-let browser: Browser;
-const previews: RunningPreview[] = [];
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await Promise.all(previews.map((preview) => preview.stop()));
-});
-
-async function preview(args: string[] = []): Promise<string> {
-  const running = await startPreview(args);
-  previews.push(running);
-  return running.url;
-}
+const session = appTestSession();
+const preview = session.preview;
 
 describe('the landing decision in the browser', () => {
   it('walks through the onboarding pager of the sample document and past it, and does not show it again', async () => {
     const url = await preview();
-    const context = await browser.context.browser()!.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
+    const page = await (await session.newPhone()).newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url);
@@ -44,14 +29,13 @@ describe('the landing decision in the browser', () => {
     await page.getByTestId('webview-scaffold').waitFor();
     assert.equal(await page.getByText('Skip', { exact: true }).count(), 0);
     assert.deepEqual(errors, []);
-    await context.close();
   });
 
   it('shows the missing language in place of the screens when the document has no texts for it', async () => {
     const document = sampleDocument();
     document.localization = { default_locale: 'fr', supported_locales: ['fr'], translations: { en: { skip: 'Skip' } } };
     const url = await preview(['--config', writeDocument(document)]);
-    const page = await browser.newPage();
+    const page = await session.browser.newPage();
     await page.goto(url);
     await page
       .getByText(/\bfr\b/)
@@ -64,7 +48,7 @@ describe('the landing decision in the browser', () => {
 
   it('starts on the offline screen when the network is off', async () => {
     const url = await preview(['--offline']);
-    const page = await browser.newPage();
+    const page = await session.browser.newPage();
     await page.goto(url);
     await page.getByTestId('no-connection-screen').waitFor({ timeout: 15_000 });
     await page.screenshot({ path: `${ARTIFACTS}/offline-start.png` });

@@ -5,10 +5,18 @@ import { join } from 'node:path';
 
 import { ROOT } from './preview-server';
 
-type Json = { [key: string]: unknown };
+export type Json = { [key: string]: unknown };
 
 export function sampleDocument(): Json {
   return JSON.parse(readFileSync(join(ROOT, 'assets/config/runtime-configuration.json'), 'utf8')) as Json;
+}
+
+/** The sample without its onboarding pager, so the app opens on the main web screen; `change` adjusts it further. */
+export function withoutOnboarding(change: (document: Json) => void = () => undefined): Json {
+  const document = sampleDocument();
+  (document.onboarding_screen as Json).active = false;
+  change(document);
+  return document;
 }
 
 /** Writes `document` to a fresh temporary file and returns its path. */

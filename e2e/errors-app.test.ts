@@ -1,40 +1,20 @@
 /** Load errors and a lost network in the browser preview: the offline, page-not-found and error screens. */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, PHONE, launchBrowser, type Browser } from './browser';
-import { sampleDocument, writeDocument } from './documents';
-import { startPreview, type RunningPreview } from './preview-server';
+import { ARTIFACTS } from './browser';
+import { withoutOnboarding, writeDocument, type Json } from './documents';
+import { appTestSession } from './session';
 
-let browser: Browser;
-const previews: RunningPreview[] = [];
+const session = appTestSession();
+const preview = session.preview;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await Promise.all(previews.map((preview) => preview.stop()));
-});
-
-async function preview(args: string[] = []): Promise<string> {
-  const running = await startPreview(args);
-  previews.push(running);
-  return running.url;
-}
-
-/** The sample document without the onboarding pager, so the app goes straight to the website. */
-function documentWithoutOnboarding(change: (document: Record<string, unknown>) => void = () => undefined): string {
-  const document = sampleDocument();
-  (document.onboarding_screen as Record<string, unknown>).active = false;
-  change(document);
-  return writeDocument(document);
-}
+const documentWithoutOnboarding = (change?: (document: Json) => void) => writeDocument(withoutOnboarding(change));
 
 async function openApp(url: string): Promise<Page> {
-  const context = await browser.context.browser()!.newContext({ viewport: PHONE });
+  const context = await session.newPhone();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
   const page = await context.newPage();
   await page.goto(url);
@@ -63,7 +43,6 @@ describe('the offline screen', () => {
     // The sample's landing decision goes on to its onboarding pager.
     await page.getByText('Skip', { exact: true }).waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('no-connection-screen').count(), 0);
-    await page.context().close();
   });
 });
 
@@ -77,7 +56,6 @@ describe('load errors of the website', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.match(copied, /^404, https:\/\/www\.harborcoffee\.example\/no-such-page, /);
     await page.screenshot({ path: `${ARTIFACTS}/page-not-found.png` });
-    await page.context().close();
   });
 
   it('a 500 page opens the error screen, and going home starts again at the website', async () => {
@@ -87,7 +65,6 @@ describe('load errors of the website', () => {
     await page.screenshot({ path: `${ARTIFACTS}/error-screen.png` });
     await page.getByText('Back to start', { exact: true }).click();
     await site(page).getByText('Try the links').waitFor();
-    await page.context().close();
   });
 
   it('a 404 on the ignore list leaves the page as it is', async () => {
@@ -100,6 +77,5 @@ describe('load errors of the website', () => {
     await page.waitForTimeout(1500);
     assert.equal(await page.getByTestId('page-not-found-screen').count(), 0);
     assert.equal(await page.getByTestId('webview-scaffold').count(), 1);
-    await page.context().close();
   });
 });

@@ -1,33 +1,23 @@
 /** The remote configuration in the browser preview: a published document replaces the shipped one; a broken one does not stop the app. */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { ARTIFACTS, launchBrowser, type Browser } from './browser';
+import { ARTIFACTS } from './browser';
 import { sampleDocument, writeDocument } from './documents';
-import { startPreview, type RunningPreview } from './preview-server';
+import { appTestSession } from './session';
 
-let browser: Browser;
-const previews: RunningPreview[] = [];
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await Promise.all(previews.map((preview) => preview.stop()));
-});
+const session = appTestSession();
 
 /** The app in a fresh browser profile (no activated value, no cache), with `remote` published. */
 async function openWithRemote(remote: string) {
-  const running = await startPreview(['--remote', remote]);
-  previews.push(running);
-  const context = await browser.context.browser()!.newContext({ viewport: { width: 390, height: 844 } });
+  const url = await session.preview(['--remote', remote]);
+  const context = await session.newPhone();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await page.goto(running.url);
+  await page.goto(url);
   return { page, context, errors, lines };
 }
 

@@ -4,45 +4,20 @@
  * round trip through the secure store, and the document's style text reaches the page.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 
-import { ARTIFACTS, launchBrowser, PHONE, type Browser } from './browser';
-import { sampleDocument, writeDocument } from './documents';
-import { startPreview, type RunningPreview } from './preview-server';
-
-type Json = { [key: string]: unknown };
+import { ARTIFACTS, PHONE } from './browser';
+import { withoutOnboarding, writeDocument, type Json } from './documents';
+import { appTestSession } from './session';
 
 const EXTERNAL_STAND_IN = '<!doctype html><title>example.org</title><h1>Stand-in for example.org</h1>';
 
-let browser: Browser;
-const previews: RunningPreview[] = [];
-const contexts: BrowserContext[] = [];
+const session = appTestSession();
 let sampleUrl: Promise<string> | undefined;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
-  await browser?.close();
-  await Promise.all(previews.map((preview) => preview.stop()));
-});
-
-/** The sample document without the onboarding pager, so the app opens on the main web screen. */
-function withoutOnboarding(change: (document: Json) => void = () => {}): Json {
-  const document = sampleDocument();
-  (document.onboarding_screen as Json).active = false;
-  change(document);
-  return document;
-}
-
-async function preview(document: Json): Promise<string> {
-  const running = await startPreview(['--config', writeDocument(document)]);
-  previews.push(running);
-  return running.url;
-}
+const preview = (document: Json) => session.preview(['--config', writeDocument(document)]);
 
 /** One preview of the plain sample (without onboarding), shared by the tests that need nothing else. */
 function samplePreview(): Promise<string> {
@@ -68,8 +43,7 @@ interface OpenApp {
  * main web screen shows a page of the site and the loading overlay has gone.
  */
 async function openApp(url: string, firstPageText: string): Promise<OpenApp> {
-  const context = await browser.context.browser()!.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-  contexts.push(context);
+  const context = await session.newPhone();
   // No outside network here: the other website is answered in the browser, for whichever tab asks.
   await context.route('https://example.org/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: EXTERNAL_STAND_IN }),
