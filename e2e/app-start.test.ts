@@ -46,6 +46,20 @@ describe('the landing decision in the browser', () => {
     await page.close();
   });
 
+  it('says why it could not start, naming the key path, for a document the reader rejects', async () => {
+    const document = sampleDocument();
+    (document.preferences as Record<string, unknown>).splash_delay = '1500';
+    const url = await preview(['--config', writeDocument(document)]);
+    const page = await session.browser.newPage();
+    await page.goto(url);
+    await page.getByText('The app could not start').waitFor();
+    await page
+      .getByText('Configuration error: preferences.splash_delay: expected an integer, got the text "1500"')
+      .waitFor();
+    await page.screenshot({ path: `${ARTIFACTS}/startup-failure.png` });
+    await page.close();
+  });
+
   it('starts on the offline screen when the network is off', async () => {
     const url = await preview(['--offline']);
     const page = await session.browser.newPage();
