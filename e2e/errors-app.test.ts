@@ -31,15 +31,13 @@ describe('the offline screen', () => {
     await page.getByText('No connection', { exact: true }).waitFor();
     await page.screenshot({ path: `${ARTIFACTS}/offline-screen.png` });
 
-    const switched = await page.evaluate(async () => {
-      const answer = await fetch('/__preview/network', {
-        method: 'PUT',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ online: true }),
-      });
-      return ((await answer.json()) as { online: boolean }).online;
-    });
-    assert.equal(switched, true);
+    // The preview's controls, in a tab beside the app, switch the simulated network back on.
+    const controls = await page.context().newPage();
+    await controls.goto(`${url}__preview/controls`);
+    await controls.getByText('off', { exact: true }).waitFor();
+    await controls.getByRole('button', { name: 'Switch' }).click();
+    await controls.getByText('on', { exact: true }).waitFor();
+    await controls.close();
     // The sample's landing decision goes on to its onboarding pager.
     await page.getByText('Skip', { exact: true }).waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('no-connection-screen').count(), 0);
