@@ -70,6 +70,17 @@ function showDialog(dialog: RecordedDialog | undefined) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Starts a check on a screen; once it has shown its dialog, renders that dialog. */
+async function checkUntilDialog() {
+  const context = new FakeScreenContext('/home-webview');
+  Globals.screenContext = context;
+  const check = { ended: false };
+  void checkForcedPermission().then(() => (check.ended = true));
+  await settle();
+  showDialog(context.dialogs[0]);
+  return { context, check };
+}
+
 describe('checkForcedPermission', () => {
   beforeEach(() => {
     installConfiguration({ primary_color: '#123456', preferences: switches(ALL, ALL) });
@@ -94,37 +105,24 @@ describe('checkForcedPermission', () => {
   it('shows the notification message first, even when others are missing too', async () => {
     fakes().permissions.notifications = 'denied';
     fakes().permissions.set('camera', 'blocked');
-    const context = new FakeScreenContext('/home-webview');
-    Globals.screenContext = context;
-    void checkForcedPermission();
-    await settle();
-    showDialog(context.dialogs[0]);
+    const { context } = await checkUntilDialog();
     expect(screen.getByText('Please allow notifications')).toBeTruthy();
     expect(context.dialogs[0]?.options).toEqual({ dismissible: false });
   });
 
   it('reads the camera and microphone status without asking', async () => {
     fakes().permissions.set('camera', 'denied');
-    const context = new FakeScreenContext('/home-webview');
-    Globals.screenContext = context;
-    void checkForcedPermission();
-    await settle();
-    showDialog(context.dialogs[0]);
+    await checkUntilDialog();
     expect(screen.getByText('Please allow the camera')).toBeTruthy();
     expect(fakes().permissions.requests).not.toContain('camera');
   });
 
   it('"check_permission" closes the dialog, ends that check, and checks again from the start', async () => {
     fakes().permissions.notifications = 'denied';
-    const context = new FakeScreenContext('/home-webview');
-    Globals.screenContext = context;
-    let ended = false;
-    void checkForcedPermission().then(() => (ended = true));
-    await settle();
-    showDialog(context.dialogs[0]);
+    const { context, check } = await checkUntilDialog();
     fireEvent.press(screen.getByText('Check again'));
     await settle();
-    expect(ended).toBe(true);
+    expect(check.ended).toBe(true);
     expect(context.dialogs[0]?.open).toBe(false);
     expect(fakes().permissions.notificationRequests).toBe(2);
     expect(context.dialogs).toHaveLength(2);
@@ -133,26 +131,17 @@ describe('checkForcedPermission', () => {
 
   it('"app_settings" opens the app\'s settings page and leaves the dialog open', async () => {
     fakes().permissions.notifications = 'denied';
-    const context = new FakeScreenContext('/home-webview');
-    Globals.screenContext = context;
-    let ended = false;
-    void checkForcedPermission().then(() => (ended = true));
-    await settle();
-    showDialog(context.dialogs[0]);
+    const { context, check } = await checkUntilDialog();
     fireEvent.press(screen.getByText('Settings'));
     await settle();
     expect(fakes().permissions.settingsOpened).toBe(1);
     expect(context.dialogs[0]?.open).toBe(true);
-    expect(ended).toBe(false);
+    expect(check.ended).toBe(false);
   });
 
   it('colours the title and "app_settings" in the primary colour, "check_permission" in green', async () => {
     fakes().permissions.notifications = 'denied';
-    const context = new FakeScreenContext('/home-webview');
-    Globals.screenContext = context;
-    void checkForcedPermission();
-    await settle();
-    showDialog(context.dialogs[0]);
+    await checkUntilDialog();
     expect(screen.getByText('Permission required')).toHaveStyle({ color: '#123456ff' });
     expect(screen.getByText('Settings')).toHaveStyle({ color: '#123456ff' });
     expect(screen.getByText('Check again')).toHaveStyle({ color: '#4caf50ff' });
