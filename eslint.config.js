@@ -2,6 +2,64 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Rooms, bottom to top. An import only points down: a room may use the rooms below it, never those above.
+const GROUND = ['runtime', 'config', 'platform'];
+const ABOVE_GROUND = ['core', 'widgets', 'screens', 'shopping', 'address-form', 'app'];
+
+function zone(target, from, message, except) {
+  return { target: `./src/${target}`, from: `./src/${from}`, message, ...(except ? { except } : {}) };
+}
+
+const layerZones = [
+  // The shop's records sit with the configuration records that read them.
+  ...GROUND.flatMap((room) =>
+    ABOVE_GROUND.map((above) =>
+      zone(
+        room,
+        above,
+        'The ground floor (runtime, config, platform) uses nothing above it.',
+        above === 'shopping' ? ['./model'] : undefined,
+      ),
+    ),
+  ),
+  zone('shopping/model', 'shopping', 'The shop records use no shop code above them.', ['./model']),
+  ...['core', 'widgets', 'screens', 'app', 'address-form', 'shopping']
+    .filter((above) => above !== 'core')
+    .map((above) =>
+      zone(
+        'core',
+        above,
+        'Behaviour (core) uses no views, screens or app composition.',
+        above === 'shopping' ? ['./model'] : undefined,
+      ),
+    ),
+  ...['screens', 'app', 'shopping', 'address-form'].map((above) =>
+    zone(
+      'widgets',
+      above,
+      'Widgets use no screens or app composition.',
+      above === 'shopping' ? ['./model'] : undefined,
+    ),
+  ),
+  ...['app', 'shopping', 'address-form'].map((above) =>
+    zone('screens', above, 'Screens use no app composition.', above === 'shopping' ? ['./model'] : undefined),
+  ),
+  zone('shopping', 'app', 'The shop uses no app composition.'),
+  ...['app', 'shopping'].map((above) => zone('address-form', above, 'The address form stands alone.')),
+  {
+    target: `./src/{${[...GROUND, ...ABOVE_GROUND].join(',')}}/**/!(*.test).{ts,tsx}`,
+    from: './src/test-support',
+    message: 'Test helpers are for tests only.',
+  },
+];
+
+// Log lines may reach device logs and crash reports.
+const SECRET_NAME = '/password|passwd|token|secret|credential/i';
+const noSecretsInLogs = ['print', 'console'].map((callee) => ({
+  selector: `CallExpression[callee.${callee === 'print' ? 'name' : 'object.name'}='${callee}'] Identifier[name=${SECRET_NAME}]`,
+  message: 'A log line never carries a password, token or secret.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -19,6 +77,8 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: {
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-syntax': ['error', ...noSecretsInLogs],
       'no-console': ['error', { allow: ['warn', 'error'] }],
       'import/order': [
         'error',
@@ -38,7 +98,7 @@ module.exports = defineConfig([
   },
   {
     // Command-line tools and the preview server talk to the terminal.
-    files: ['scripts/**', 'preview/**', 'e2e/**', 'src/core/log.ts'],
+    files: ['scripts/**', 'preview/**', 'e2e/**', 'src/runtime/log.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

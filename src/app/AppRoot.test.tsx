@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppHelper } from '@/core/app-helper';
 import { resetLandingFlagsForTests } from '@/core/landing-flags';
-import { captureLog } from '@/core/log';
 import { resetTranslationsForTests, translate } from '@/core/translations';
 import { fakes } from '@/platform/fakes';
+import { captureLog } from '@/runtime/log';
 import { shipDocument } from '@/test-support/configuration';
 import { findScreen } from '@/test-support/render-app';
 

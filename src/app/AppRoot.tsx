@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { localizationSettingsFrom } from '@/core/translations';
+import { Globals } from '@/runtime/globals';
 
-import { Globals } from './globals';
 import { LocalizationWrapper } from './localization/LocalizationWrapper';
 import { RestartWrapper } from './RestartWrapper';
 import { Tolmara } from './Tolmara';

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { requestRebuild } from './restart';
+import { requestRebuild } from '@/runtime/restart';
+
 import { RestartWrapper } from './RestartWrapper';
 
 let builds = 0;

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 
-import { registerRebuild } from './restart';
+import { registerRebuild } from '@/runtime/restart';
 
 /** Can discard its whole subtree and build it again from scratch; `requestRebuild` asks it to. */
 export function RestartWrapper({ children }: { readonly children: ReactNode }) {

@@ -5,17 +5,21 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { toCssColor } from '@/config/encodings';
+import { registerPermissionRequiredDialog } from '@/core/forced-permission';
+import { AppThemeContext, appThemeFrom, navigationThemeFrom } from '@/core/ui/app-theme';
+import { RootNavigatorContext } from '@/core/ui/root-navigator';
+import { Globals } from '@/runtime/globals';
+import { ROUTE_NAMES, Routes, type RouteName } from '@/runtime/routes';
+import { PermissionRequiredDialog } from '@/widgets/PermissionRequiredDialog';
 import { StatusBarStrip } from '@/widgets/StatusBarStrip';
 
-import { AppThemeContext, appThemeFrom, navigationThemeFrom } from './app-theme';
-import { Globals } from './globals';
 import { OverlayHost } from './overlay/OverlayHost';
-import { RootNavigatorContext } from './root-navigator';
 import { ROUTE_SCREENS } from './route-screens';
-import { ROUTE_NAMES, Routes, type RouteName } from './routes';
 import { isConnectedToInternet } from './startup';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
+
+registerPermissionRequiredDialog(PermissionRequiredDialog);
 
 /** The first screen: the landing decision when the device was online at start, else the offline screen. */
 export function initialRouteFor(online: boolean): RouteName {

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { captureLog } from '@/core/log';
 import { routeToolkitErrorsToCrashlytics, TOOLKIT_ERROR_REASON } from '@/core/toolkit-error-hook';
 import { fakes } from '@/platform/fakes';
+import { captureLog } from '@/runtime/log';
 
 import { ToolkitErrorBoundary } from './ToolkitErrorBoundary';
 

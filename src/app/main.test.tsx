@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
-import { captureLog } from '@/core/log';
 import { fakes } from '@/platform/fakes';
+import { captureLog } from '@/runtime/log';
 import { shipDocument, installConfiguration } from '@/test-support/configuration';
 
 import { Bootstrap } from './Bootstrap';

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 
 import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
-import { print } from '@/core/log';
 import { createServices } from '@/platform';
 import { installServices, services } from '@/platform/registry';
+import { print } from '@/runtime/log';
 
 import { Bootstrap } from './Bootstrap';
 import { runAppDependencies } from './startup';

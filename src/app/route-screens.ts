@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { Routes, type RouteName } from '@/runtime/routes';
 import { ErrorScreen } from '@/screens/error-screens/ErrorScreen';
 import { NoConnectionScreen } from '@/screens/error-screens/NoConnectionScreen';
 import { PageNotFoundScreen } from '@/screens/error-screens/PageNotFoundScreen';
@@ -8,8 +9,6 @@ import { LandingScreen } from '@/screens/LandingScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { RoutePlaceholderScreen } from '@/screens/RoutePlaceholderScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
-
-import { Routes, type RouteName } from './routes';
 
 /** The route table: the screen each route name opens, a fresh one every time. */
 export const ROUTE_SCREENS: Readonly<Record<RouteName, ComponentType>> = {

@@ -1,9 +1,9 @@
-import { captureLog } from '@/core/log';
 import { toolkitErrorsRouted } from '@/core/toolkit-error-hook';
 import { fakes } from '@/platform/fakes';
+import { Globals, NOT_INTEGRATED_YET } from '@/runtime/globals';
+import { captureLog } from '@/runtime/log';
 import { appDocument, shipDocument, withPatch } from '@/test-support/configuration';
 
-import { Globals, NOT_INTEGRATED_YET } from './globals';
 import { isConnectedToInternet, runAppDependencies, runNetworkDependencies } from './startup';
 
 const REMOTE_BUILD = 'use_local: false\nfirebase_configuration_key: configuration\n';

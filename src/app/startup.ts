@@ -1,13 +1,13 @@
 import { Configuration } from '@/config/configuration';
-import { getInstanceFromFirebase } from '@/config/remote-configuration';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
-import { print } from '@/core/log';
 import { PermissionHelper } from '@/core/permission-helper';
+import { getInstanceFromFirebase } from '@/core/remote-configuration';
 import { routeToolkitErrorsToCrashlytics } from '@/core/toolkit-error-hook';
 import type { AppPermission } from '@/platform/permissions/types';
 import { services } from '@/platform/registry';
-
-import { Globals, NOT_INTEGRATED_YET } from './globals';
+import { Globals, NOT_INTEGRATED_YET } from '@/runtime/globals';
+import { print } from '@/runtime/log';
+import { registerStartupSteps } from '@/runtime/startup-steps';
 
 const WEBSITE_VERSION_KEY = 'website_version';
 
@@ -67,3 +67,5 @@ export async function runNetworkDependencies(): Promise<void> {
     });
   }
 }
+
+registerStartupSteps({ runAppDependencies, runNetworkDependencies });

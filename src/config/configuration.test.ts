@@ -1,5 +1,5 @@
-import { Globals, resetGlobalsForTests } from '@/app/globals';
 import { fakes } from '@/platform/fakes';
+import { Globals, resetGlobalsForTests } from '@/runtime/globals';
 
 import { MAKER_SITE_URL } from './build-settings';
 import { BUILD_CONFIGURATION_ASSET, Configuration, RUNTIME_CONFIGURATION_ASSET } from './configuration';

@@ -1,8 +1,8 @@
 import { parse as parseYaml } from 'yaml';
 
-import { Globals } from '@/app/globals';
-import { parseAddress, withoutWww } from '@/core/address';
 import { services } from '@/platform/registry';
+import { parseAddress, withoutWww } from '@/runtime/address';
+import { Globals } from '@/runtime/globals';
 
 import { AppBarModel } from './app-bar';
 import { AppRatingModel } from './app-rating';

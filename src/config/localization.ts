@@ -1,5 +1,5 @@
-import { Globals } from '@/app/globals';
-import { print } from '@/core/log';
+import { Globals } from '@/runtime/globals';
+import { print } from '@/runtime/log';
 
 import { MapReader, textForm, type JsonMap } from './reader';
 

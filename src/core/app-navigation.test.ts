@@ -1,6 +1,6 @@
-import { Globals } from '@/app/globals';
-import type { ScreenContext } from '@/app/screen-context';
 import { fakes } from '@/platform/fakes';
+import { Globals } from '@/runtime/globals';
+import type { ScreenContext } from '@/runtime/screen-context';
 import { installConfiguration } from '@/test-support/configuration';
 
 import { AppHelper } from './app-helper';

@@ -1,8 +1,8 @@
-import { Globals } from '@/app/globals';
-import { requestRebuild } from '@/app/restart';
-import { Routes } from '@/app/routes';
-import type { ScreenContext } from '@/app/screen-context';
-import { runAppDependencies } from '@/app/startup';
+import { Globals } from '@/runtime/globals';
+import { requestRebuild } from '@/runtime/restart';
+import { Routes } from '@/runtime/routes';
+import type { ScreenContext } from '@/runtime/screen-context';
+import { startupSteps } from '@/runtime/startup-steps';
 
 /** Back to the landing decision, on the given screen or on the next one that registers. */
 export async function goLandingScreen({ context }: { context?: ScreenContext } = {}): Promise<void> {
@@ -12,7 +12,7 @@ export async function goLandingScreen({ context }: { context?: ScreenContext } =
 
 /** Reads the configuration again and rebuilds every view from the root, which opens its initial route. */
 export async function restartApp(): Promise<void> {
-  await runAppDependencies();
+  await startupSteps().runAppDependencies();
   await Globals.waitForBuildContext();
   requestRebuild();
 }

@@ -1,5 +1,5 @@
-import { captureLog } from '@/core/log';
 import { fakes } from '@/platform/fakes';
+import { captureLog } from '@/runtime/log';
 
 import { ConnectionStatusListener } from './connection-status-listener';
 

@@ -1,8 +1,7 @@
 import { SocketError } from '@/platform/connectivity/types';
 import { services } from '@/platform/registry';
-
-import { Channel } from './channel';
-import { print } from './log';
+import { Channel } from '@/runtime/channel';
+import { print } from '@/runtime/log';
 
 const ATTEMPTS = 3;
 const PAUSE_MS = 50;

@@ -1,13 +1,13 @@
 import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
 
-import { Globals } from '@/app/globals';
 import { createCrashlyticsService, resetCrashlyticsForTests } from '@/platform/crashlytics/index.native';
 import { createFakeServices, fakes } from '@/platform/fakes';
 import { installServices } from '@/platform/registry';
+import { Globals } from '@/runtime/globals';
+import { captureLog } from '@/runtime/log';
 import { installConfiguration } from '@/test-support/configuration';
 
 import { reportableError, sendErrorToFirebaseCrashlytics } from './crash-reporting';
-import { captureLog } from './log';
 
 describe('sendErrorToFirebaseCrashlytics', () => {
   it.each([

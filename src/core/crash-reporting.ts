@@ -1,7 +1,6 @@
-import { Globals } from '@/app/globals';
 import { services } from '@/platform/registry';
-
-import { print } from './log';
+import { Globals } from '@/runtime/globals';
+import { print } from '@/runtime/log';
 
 /** Whether errors go to crash reporting: only once a configuration is loaded and says so. */
 export function crashReportingOn(): boolean {

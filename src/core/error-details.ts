@@ -1,5 +1,5 @@
-import type { RouteParams } from '@/app/screen-context';
 import { textForm } from '@/config/reader';
+import type { RouteParams } from '@/runtime/screen-context';
 
 /** What the error screens show and copy when a link opened them without a failed load behind them. */
 export const NO_ERROR_DETAILS = 'No error details: this screen was opened by a link.';

@@ -1,13 +1,29 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 
-import { Globals } from '@/app/globals';
-import type { ScreenContext } from '@/app/screen-context';
+import type { Color } from '@/config/encodings';
 import type { PreferencesModel } from '@/config/preferences';
 import { isGranted } from '@/platform/permissions/types';
 import { services } from '@/platform/registry';
-import { PermissionRequiredDialog } from '@/widgets/PermissionRequiredDialog';
+import { Globals } from '@/runtime/globals';
+import type { ScreenContext } from '@/runtime/screen-context';
 
 import { PermissionHelper } from './permission-helper';
+
+/** What the dialog that insists on a permission is given. */
+export interface PermissionRequiredDialogProps {
+  /** Translation key of the message. */
+  readonly messageKey: string;
+  readonly primaryColor: Color;
+  onCheckPermission(): void;
+  onOpenAppSettings(): void;
+}
+
+// Views sit above this room, so the app hands in the dialog's view when it is composed.
+let dialogView: ComponentType<PermissionRequiredDialogProps> | undefined;
+
+export function registerPermissionRequiredDialog(view: ComponentType<PermissionRequiredDialogProps>): void {
+  dialogView = view;
+}
 
 export type ForcedPermission = 'notification' | 'camera' | 'location' | 'microphone' | 'storage';
 
@@ -61,10 +77,12 @@ export async function checkForcedPermission(): Promise<void> {
 
 /** "check_permission" closes it and checks again from the start; "app_settings" leaves it open. */
 function showPermissionRequiredDialog(context: ScreenContext, messageKey: string): Promise<void> {
+  const view = dialogView;
+  if (!view) throw new Error('No permission dialog view is registered (the app module was not loaded)');
   return new Promise((closed) => {
     context.showDialog(
       (close) =>
-        createElement(PermissionRequiredDialog, {
+        createElement(view, {
           messageKey,
           primaryColor: Globals.configuration._primaryColor,
           onCheckPermission: () => {

@@ -1,10 +1,10 @@
 import { fakes } from '@/platform/fakes';
+import { captureLog } from '@/runtime/log';
 import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 
 import { decideLanding, findNextRoute, ONBOARDING_KEY, type LandingInputs } from './landing-decision';
 import { landingFlags, resetLandingFlagsForTests } from './landing-flags';
-import { captureLog } from './log';
 
 const base: LandingInputs = {
   onboardingShown: false,

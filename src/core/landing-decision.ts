@@ -1,11 +1,11 @@
-import { Globals } from '@/app/globals';
-import { Routes } from '@/app/routes';
-import type { ScreenContext } from '@/app/screen-context';
 import { services } from '@/platform/registry';
+import { Globals } from '@/runtime/globals';
+import { print } from '@/runtime/log';
+import { Routes } from '@/runtime/routes';
+import type { ScreenContext } from '@/runtime/screen-context';
 
 import { AppHelper } from './app-helper';
 import { landingFlags } from './landing-flags';
-import { print } from './log';
 
 /** Stored true once the user has left the onboarding pager; never cleared. */
 export const ONBOARDING_KEY = 'ONBOARDING_KEY';

@@ -1,5 +1,5 @@
-import { Globals } from '@/app/globals';
 import type { Configuration } from '@/config/configuration';
+import { Globals } from '@/runtime/globals';
 
 /** The screen's safe-area insets, as `useSafeAreaInsets()` gives them; only the bottom one counts. */
 export interface ScreenInsets {

@@ -1,7 +1,7 @@
+import { captureLog } from '@/runtime/log';
 import { FakeScreenContext } from '@/test-support/screen-context';
 
 import { errorRouteFor, handleError } from './load-error-routing';
-import { captureLog } from './log';
 
 const REPORT = { url: 'https://shop.example.com/x', message: 'Not Found', status: 404 };
 const PARAMS = (status: number) => ({ url: REPORT.url, message: REPORT.message, status });

@@ -1,8 +1,7 @@
-import { Routes } from '@/app/routes';
-import type { RouteParams, ScreenContext } from '@/app/screen-context';
 import type { PreferencesModel } from '@/config/preferences';
-
-import { print } from './log';
+import { print } from '@/runtime/log';
+import { Routes } from '@/runtime/routes';
+import type { RouteParams, ScreenContext } from '@/runtime/screen-context';
 
 export interface LoadErrorReport {
   readonly url: string;

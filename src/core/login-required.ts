@@ -1,5 +1,5 @@
-import { Globals } from '@/app/globals';
 import { services } from '@/platform/registry';
+import { Globals } from '@/runtime/globals';
 
 /** Sign-in is on and forced, and nobody is signed in. */
 export function isLoginRequired(): boolean {

@@ -1,8 +1,9 @@
-import { Globals } from '@/app/globals';
 import { fakes } from '@/platform/fakes';
 import { FakeWebViewController } from '@/platform/webview/fake';
 import { PageLeftError } from '@/platform/webview/types';
+import { Globals } from '@/runtime/globals';
 import { installConfiguration } from '@/test-support/configuration';
+import { connectedNativeController } from '@/test-support/native-web-view';
 
 import { buildPageVariablesScript, PageAssets, runPageHooks, type PageHookServices } from './page-hooks';
 import { SignInKeys } from './sign-in-values';
@@ -44,6 +45,20 @@ describe('buildPageVariablesScript', () => {
     );
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(order[0]).toBeGreaterThanOrEqual(0);
+  });
+
+  it('hands a saved password with a quote, a backslash and a line break to the page unchanged', async () => {
+    const { controller, page } = connectedNativeController('https://www.shop.example.com/login');
+    const password = 'it\'s "a" \\ secret\nline\u2028two</script>';
+    const script = buildPageVariablesScript({
+      username: 'ann@example.com',
+      password,
+      doomUsername: "input[name='user']",
+      doomPassword: "input[name='pw']",
+    });
+    await controller.evaluateJavascript(script, { onlyOnOrigins: ['https://www.shop.example.com'] });
+    expect(page().global('password')).toBe(password);
+    expect(page().global('doom_username')).toBe("input[name='user']");
   });
 });
 

@@ -1,6 +1,6 @@
-import { Globals } from '@/app/globals';
 import { TRANSPARENT, type Color } from '@/config/encodings';
 import { services } from '@/platform/registry';
+import { Globals } from '@/runtime/globals';
 
 const STATUS_BAR_PERIOD_MS = 1000;
 

@@ -1,7 +1,7 @@
 import { services } from '@/platform/registry';
+import { print } from '@/runtime/log';
 
 import { reportableError } from './crash-reporting';
-import { print } from './log';
 
 export const TOOLKIT_ERROR_REASON = 'thrown while rendering';
 

@@ -1,7 +1,7 @@
 import { Localization } from '@/config/localization';
+import { captureLog } from '@/runtime/log';
 import { installConfiguration } from '@/test-support/configuration';
 
-import { captureLog } from './log';
 import {
   activateTranslator,
   chooseLanguage,

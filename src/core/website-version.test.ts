@@ -1,8 +1,8 @@
 import { createInstance } from 'i18next';
 
-import { Globals } from '@/app/globals';
 import { fakes } from '@/platform/fakes';
 import type { WebViewController } from '@/platform/webview/types';
+import { Globals } from '@/runtime/globals';
 import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 

@@ -1,6 +1,6 @@
-import { Globals } from '@/app/globals';
-import type { ScreenContext } from '@/app/screen-context';
 import { services } from '@/platform/registry';
+import { Globals } from '@/runtime/globals';
+import type { ScreenContext } from '@/runtime/screen-context';
 
 import { translate } from './translations';
 

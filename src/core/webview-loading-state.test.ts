@@ -1,5 +1,6 @@
-import { Channel } from './channel';
-import { captureLog } from './log';
+import { Channel } from '@/runtime/channel';
+import { captureLog } from '@/runtime/log';
+
 import {
   WebviewLoadingStates,
   hideLoading,

@@ -1,5 +1,5 @@
-import { Channel } from './channel';
-import { print } from './log';
+import { Channel } from '@/runtime/channel';
+import { print } from '@/runtime/log';
 
 export enum WebviewLoadingStates {
   initial = 'initial',

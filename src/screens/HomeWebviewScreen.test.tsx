@@ -1,17 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { Globals } from '@/app/globals';
-import { LocalizationWrapper } from '@/app/localization/LocalizationWrapper';
-import type { ScreenContext } from '@/app/screen-context';
-import { Tolmara } from '@/app/Tolmara';
 import { AppHelper } from '@/core/app-helper';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
-import { localizationSettingsFrom } from '@/core/translations';
 import { shippedTextAssets } from '@/platform/assets/shipped-text-assets.generated';
 import { fakes } from '@/platform/fakes';
+import { Globals } from '@/runtime/globals';
+import type { ScreenContext } from '@/runtime/screen-context';
 import { installConfiguration } from '@/test-support/configuration';
-import { findScreen, queryScreen, renderApp } from '@/test-support/render-app';
+import { appElement, findScreen, queryScreen, renderApp } from '@/test-support/render-app';
 
 // The root view as the app has it, with this screen on its route.
 jest.mock('@/app/route-screens', () => {
@@ -164,11 +161,7 @@ describe('HomeWebviewScreen replacing another one', () => {
   it('keeps the newer web view published when the older screen goes only after it started', async () => {
     installConfiguration({ initial_link: 'https://shop.example.com/' });
     for (const [path, text] of Object.entries(shippedTextAssets)) fakes().assets.put(path, text);
-    const app = () => (
-      <LocalizationWrapper settings={localizationSettingsFrom(Globals.configuration.localization)}>
-        <Tolmara initialRouteName="/home-webview" />
-      </LocalizationWrapper>
-    );
+    const app = () => appElement('/home-webview');
     const older = render(app());
     await waitFor(() => expect(fakes().webView.views).toHaveLength(1));
     const firstSlot = Globals.inAppWebViewController;

@@ -1,14 +1,14 @@
 import { useLayoutEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { Globals } from '@/app/globals';
-import { Routes } from '@/app/routes';
-import { useScreenContext } from '@/app/use-screen-context';
 import { AppHelper } from '@/core/app-helper';
 import { AppLifecycleObserver } from '@/core/app-lifecycle';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
-import { OneShotSlot } from '@/core/one-shot-slot';
+import { useScreenContext } from '@/core/ui/use-screen-context';
 import type { WebViewController } from '@/platform/webview/types';
+import { Globals } from '@/runtime/globals';
+import { OneShotSlot } from '@/runtime/one-shot-slot';
+import { Routes } from '@/runtime/routes';
 import { AppWebViewWidget } from '@/widgets/AppWebViewWidget';
 import { WebviewScafoldWidget } from '@/widgets/WebviewScafoldWidget';
 

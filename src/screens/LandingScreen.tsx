@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/app/app-theme';
-import { useScreenContext } from '@/app/use-screen-context';
 import { toCssColor } from '@/config/encodings';
 import { AppHelper } from '@/core/app-helper';
 import { findNextRoute } from '@/core/landing-decision';
+import { useAppTheme } from '@/core/ui/app-theme';
+import { useScreenContext } from '@/core/ui/use-screen-context';
 import { LoadingSpinnerWidget } from '@/widgets/LoadingSpinnerWidget';
 
 /** "/landing": a spinner while the landing decision picks the next screen. */

@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '@/app/app-theme';
-import { Globals } from '@/app/globals';
-import { useTranslate } from '@/app/localization/use-translate';
-import { imageSourceProp } from '@/app/shipped-images';
-import { useScreenContext } from '@/app/use-screen-context';
 import { toCssColor, toImageProvider, withOpacity } from '@/config/encodings';
 import { AppHelper } from '@/core/app-helper';
 import { ONBOARDING_KEY } from '@/core/landing-decision';
-import { print } from '@/core/log';
+import { useAppTheme } from '@/core/ui/app-theme';
+import { imageSourceProp } from '@/core/ui/shipped-images';
+import { useScreenContext } from '@/core/ui/use-screen-context';
+import { useTranslate } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
+import { Globals } from '@/runtime/globals';
+import { print } from '@/runtime/log';
 import { PageView, type PageViewHandle } from '@/widgets/PageView';
 
 const NEXT_PAGE = { durationMs: 500, easing: Easing.in(Easing.ease) };

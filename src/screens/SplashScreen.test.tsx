@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { Globals } from '@/app/globals';
 import { resetLandingFlagsForTests } from '@/core/landing-flags';
 import { resetTranslationsForTests } from '@/core/translations';
 import { fakes } from '@/platform/fakes';
+import { Globals } from '@/runtime/globals';
 import { installConfiguration } from '@/test-support/configuration';
 import { renderApp } from '@/test-support/render-app';
 

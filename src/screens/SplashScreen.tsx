@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Globals } from '@/app/globals';
-import { shippedImage } from '@/app/shipped-images';
-import { useScreenContext } from '@/app/use-screen-context';
 import { AppHelper } from '@/core/app-helper';
+import { shippedImage } from '@/core/ui/shipped-images';
+import { useScreenContext } from '@/core/ui/use-screen-context';
+import { Globals } from '@/runtime/globals';
 
 export const SPLASH_IMAGE = 'assets/images/app_signature.gif';
 

@@ -1,8 +1,8 @@
-import { Globals } from '@/app/globals';
 import { Configuration } from '@/config/configuration';
 import type { JsonMap } from '@/config/reader';
 import { minimalDocument } from '@/config/testing';
 import { fakes } from '@/platform/fakes';
+import { Globals } from '@/runtime/globals';
 
 /** The smallest document the app starts with: a start page and (empty) English texts. */
 export function appDocument(): JsonMap {

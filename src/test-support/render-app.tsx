@@ -1,19 +1,23 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Globals } from '@/app/globals';
 import { LocalizationWrapper } from '@/app/localization/LocalizationWrapper';
-import type { RouteName } from '@/app/routes';
 import { Tolmara } from '@/app/Tolmara';
 import { localizationSettingsFrom } from '@/core/translations';
+import { Globals } from '@/runtime/globals';
+import type { RouteName } from '@/runtime/routes';
+
+/** The root view on `initialRouteName` under the current configuration's translations. */
+export function appElement(initialRouteName: RouteName) {
+  return (
+    <LocalizationWrapper settings={localizationSettingsFrom(Globals.configuration.localization)}>
+      <Tolmara initialRouteName={initialRouteName} />
+    </LocalizationWrapper>
+  );
+}
 
 /** The root view on `initialRouteName` under the current configuration's translations, as the app shows it. */
 export async function renderApp(initialRouteName: RouteName): Promise<void> {
-  const settings = localizationSettingsFrom(Globals.configuration.localization);
-  render(
-    <LocalizationWrapper settings={settings}>
-      <Tolmara initialRouteName={initialRouteName} />
-    </LocalizationWrapper>,
-  );
+  render(appElement(initialRouteName));
   // The translations load before any screen shows.
   await screen.findByTestId('root-view');
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { DialogOptions, RouteParams, ScreenContext } from '@/app/screen-context';
+import type { DialogOptions, RouteParams, ScreenContext } from '@/runtime/screen-context';
 
 export interface RecordedDialog {
   readonly render: (close: () => void) => ReactNode;

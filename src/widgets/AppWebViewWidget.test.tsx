@@ -1,20 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Globals } from '@/app/globals';
-import { captureLog } from '@/core/log';
 import { SignInKeys } from '@/core/sign-in-values';
 import { captureUncaughtErrors } from '@/core/uncaught-errors';
 import { webviewLoadingState } from '@/core/webview-loading-state';
 import { shippedTextAssets } from '@/platform/assets/shipped-text-assets.generated';
 import { fakes } from '@/platform/fakes';
 import type { FakeWebViewInstance } from '@/platform/webview/fake';
+import { Globals } from '@/runtime/globals';
+import { captureLog } from '@/runtime/log';
 import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 
 import { AppWebViewWidget } from './AppWebViewWidget';
 
 const mockScreen = { context: new FakeScreenContext('/home-webview') };
-jest.mock('@/app/use-screen-context', () => ({ useScreenContext: () => mockScreen.context }));
+jest.mock('@/core/ui/use-screen-context', () => ({ useScreenContext: () => mockScreen.context }));
 jest.mock('@/core/translations', () => ({ translate: (key: string) => `«${key}»` }));
 
 const SITE = 'https://www.shop.example.com/';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenContext } from '@/app/use-screen-context';
+import { useScreenContext } from '@/core/ui/use-screen-context';
 import { WebviewLoadingStates } from '@/core/webview-loading-state';
 import { services } from '@/platform/registry';
 

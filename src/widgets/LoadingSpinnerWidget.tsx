@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { Globals } from '@/app/globals';
 import { toCssColor } from '@/config/encodings';
+import { Globals } from '@/runtime/globals';
 
 const SIZE = 35;
 const STROKE = 4.5;

@@ -1,20 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTranslate } from '@/app/localization/use-translate';
 import { toCssColor, type Color } from '@/config/encodings';
+import type { PermissionRequiredDialogProps } from '@/core/forced-permission';
+import { useTranslate } from '@/core/ui/use-translate';
 
 export const CHECK_PERMISSION_GREEN: Color = 0xff4caf50;
 
-interface Props {
-  /** Translation key of the message. */
-  readonly messageKey: string;
-  readonly primaryColor: Color;
-  onCheckPermission(): void;
-  onOpenAppSettings(): void;
-}
-
 /** Tells the user which permission the app cannot do without, with the way to check again or to grant it. */
-export function PermissionRequiredDialog({ messageKey, primaryColor, onCheckPermission, onOpenAppSettings }: Props) {
+export function PermissionRequiredDialog({
+  messageKey,
+  primaryColor,
+  onCheckPermission,
+  onOpenAppSettings,
+}: PermissionRequiredDialogProps) {
   const t = useTranslate();
   const primary = toCssColor(primaryColor);
   return (

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { Globals } from '@/app/globals';
 import { toCssColor } from '@/config/encodings';
 import { services } from '@/platform/registry';
+import { Globals } from '@/runtime/globals';
 
 export interface WebviewScafoldWidgetProps {
   /** The page: takes all the height the bars leave. */

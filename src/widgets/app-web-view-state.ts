@@ -1,13 +1,9 @@
-import { Globals } from '@/app/globals';
-import type { ScreenContext } from '@/app/screen-context';
 import type { Configuration } from '@/config/configuration';
-import type { Channel } from '@/core/channel';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
 import { launchURL } from '@/core/link-redirection/launch-url';
 import { isInAppOrigin, isSiteAddress } from '@/core/link-redirection/origins';
 import { toLinkRedirector } from '@/core/link-redirection/to-link-redirector';
 import { handleError } from '@/core/load-error-routing';
-import { print } from '@/core/log';
 import { runPageHooks } from '@/core/page-hooks';
 import { SignInKeys, storeSignInValue, type SignInKey } from '@/core/sign-in-values';
 import { reportUncaughtError, startWork } from '@/core/uncaught-errors';
@@ -38,6 +34,10 @@ import type {
   WebViewRequest,
   WebViewSettings,
 } from '@/platform/webview/types';
+import type { Channel } from '@/runtime/channel';
+import { Globals } from '@/runtime/globals';
+import { print } from '@/runtime/log';
+import type { ScreenContext } from '@/runtime/screen-context';
 
 export interface AppWebViewWidgetProps {
   /** The first address; sent with the identity headers. */

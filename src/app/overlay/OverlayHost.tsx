@@ -2,7 +2,8 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OverlayContext } from './overlay-context';
+import { OverlayContext } from '@/core/ui/overlay-context';
+
 import { OverlayStore, type DialogEntry } from './overlay-store';
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import type { DialogHandle, DialogOptions, SnackBarHandle } from '../screen-context';
-import { DEFAULT_SNACK_BAR_MS, type Overlay } from './overlay-context';
+import { DEFAULT_SNACK_BAR_MS, type Overlay } from '@/core/ui/overlay-context';
+import type { DialogHandle, DialogOptions, SnackBarHandle } from '@/runtime/screen-context';
 
 export interface SnackBarEntry {
   readonly id: number;

@@ -1,4 +1,4 @@
-import { print } from '@/core/log';
+import { print } from '@/runtime/log';
 
 /** Something a feature link or a floating button starts. */
 export interface Feature {

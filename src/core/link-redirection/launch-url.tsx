@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenContext } from '@/app/screen-context';
 import { translate } from '@/core/translations';
 import { services } from '@/platform/registry';
+import type { ScreenContext } from '@/runtime/screen-context';
 
 import { isURL } from './string-ext';
 

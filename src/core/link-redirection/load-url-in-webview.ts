@@ -1,9 +1,9 @@
-import { Globals } from '@/app/globals';
-import { Routes } from '@/app/routes';
 import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
-import { print } from '@/core/log';
 import { isLoginRequired } from '@/core/login-required';
 import { toUrlRequest } from '@/core/url-request';
+import { Globals } from '@/runtime/globals';
+import { print } from '@/runtime/log';
+import { Routes } from '@/runtime/routes';
 
 /**
  * Shows the address in the main web screen's web view, first bringing that screen up when another

@@ -1,5 +1,5 @@
 import type { Configuration } from '@/config/configuration';
-import { isWebScheme, parseAddress, withoutWww, type Address } from '@/core/address';
+import { isWebScheme, parseAddress, withoutWww, type Address } from '@/runtime/address';
 
 /**
  * Who may receive what the app keeps for the site is judged by the page's origin, never by a

@@ -1,7 +1,7 @@
-import { Globals } from '@/app/globals';
-import { captureLog } from '@/core/log';
 import { fakes } from '@/platform/fakes';
 import { FakeWebViewController } from '@/platform/webview/fake';
+import { Globals } from '@/runtime/globals';
+import { captureLog } from '@/runtime/log';
 import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 

@@ -1,8 +1,8 @@
-import { Globals } from '@/app/globals';
-import { Routes, type RouteName } from '@/app/routes';
-import type { ScreenContext } from '@/app/screen-context';
 import { NotAvailableYetFeature, type Feature } from '@/core/features/feature';
 import { startWork } from '@/core/uncaught-errors';
+import { Globals } from '@/runtime/globals';
+import { Routes, type RouteName } from '@/runtime/routes';
+import type { ScreenContext } from '@/runtime/screen-context';
 
 import { loadUrlInWebview } from './load-url-in-webview';
 import { hostOf } from './string-ext';

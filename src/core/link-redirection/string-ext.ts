@@ -1,6 +1,6 @@
-import { Globals } from '@/app/globals';
 import type { Configuration } from '@/config/configuration';
-import { parseAddress } from '@/core/address';
+import { parseAddress } from '@/runtime/address';
+import { Globals } from '@/runtime/globals';
 
 /** Schemes the web view shows itself; any other scheme belongs to another app. */
 const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set([

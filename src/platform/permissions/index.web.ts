@@ -1,4 +1,4 @@
-import { print } from '@/core/log';
+import { print } from '@/runtime/log';
 
 import type { PermissionService } from './types';
 

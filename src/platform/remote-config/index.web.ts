@@ -1,4 +1,4 @@
-import { print } from '@/core/log';
+import { print } from '@/runtime/log';
 
 import { PREVIEW_REMOTE_CONFIG_PATH } from './preview';
 import type { RemoteConfigService, RemoteConfigSettings } from './types';

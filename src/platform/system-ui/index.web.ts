@@ -1,5 +1,5 @@
 import { getString } from '@/config/encodings';
-import { print } from '@/core/log';
+import { print } from '@/runtime/log';
 
 import { appearanceStore } from './appearance-store';
 import type { SystemUiService } from './types';

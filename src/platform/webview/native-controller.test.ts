@@ -1,32 +1,7 @@
-import { buildPageVariablesScript } from '@/core/page-hooks';
+import { connectedNativeController as connected } from '@/test-support/native-web-view';
 
-import { documentStartScript } from './native-bridge';
-import { NativeWebViewController, originOf, type WebViewDriver } from './native-controller';
-import { SimulatedPage } from './page-simulator';
+import { originOf } from './native-controller';
 import { PageLeftError } from './types';
-
-/** A controller whose scripts run in a simulated page, as the library's injectJavaScript would. */
-function connected(url = 'https://shop.example.com/') {
-  const driver: jest.Mocked<WebViewDriver> = {
-    injectJavaScript: jest.fn(),
-    load: jest.fn(),
-    reload: jest.fn(),
-    goBack: jest.fn(),
-    goForward: jest.fn(),
-    clearCache: jest.fn(),
-  };
-  const controller = new NativeWebViewController(driver);
-  let page = new SimulatedPage(url, (data, sender) => controller.receive(data, sender));
-  page.run(documentStartScript({ style: '', preventZoom: false }));
-  driver.injectJavaScript.mockImplementation((script) => page.run(script));
-  controller.updatePage({ url });
-  const navigate = (next: string, withBridge = true) => {
-    controller.pageLeft(next);
-    page = new SimulatedPage(next, (data, sender) => controller.receive(data, sender));
-    if (withBridge) page.run(documentStartScript({ style: '', preventZoom: false }));
-  };
-  return { controller, driver, page: () => page, navigate };
-}
 
 describe('NativeWebViewController: scripts and their results', () => {
   it.each([
@@ -77,20 +52,6 @@ describe('NativeWebViewController: scripts and their results', () => {
     controller.dispose();
     await expect(later).rejects.toBeInstanceOf(PageLeftError);
     await expect(controller.evaluateJavascript('1')).rejects.toBeInstanceOf(PageLeftError);
-  });
-
-  it('hands a saved password with a quote, a backslash and a line break to the page unchanged', async () => {
-    const { controller, page } = connected('https://www.shop.example.com/login');
-    const password = 'it\'s "a" \\ secret\nline\u2028two</script>';
-    const script = buildPageVariablesScript({
-      username: 'ann@example.com',
-      password,
-      doomUsername: "input[name='user']",
-      doomPassword: "input[name='pw']",
-    });
-    await controller.evaluateJavascript(script, { onlyOnOrigins: ['https://www.shop.example.com'] });
-    expect(page().global('password')).toBe(password);
-    expect(page().global('doom_username')).toBe("input[name='user']");
   });
 
   describe('a script meant for some origins only', () => {

@@ -1,4 +1,4 @@
-import { parseAddress } from '@/core/address';
+import { parseAddress } from '@/runtime/address';
 
 import {
   evaluationScript,

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Globals } from '@/app/globals';
-import type { ScreenContext } from '@/app/screen-context';
 import { toCssColor } from '@/config/encodings';
 import { COPY_CONFIRMATION, COPY_CONFIRMATION_MS } from '@/core/error-details';
 import { services } from '@/platform/registry';
+import { Globals } from '@/runtime/globals';
+import type { ScreenContext } from '@/runtime/screen-context';
 
 /** Puts the error details on the clipboard, then confirms it. A refused copy shows nothing and is not caught. */
 export function CopyDetailsButton({ details, context }: { readonly details: string; readonly context: ScreenContext }) {

@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { Globals } from '@/app/globals';
-import type { RouteParams } from '@/app/screen-context';
-import { useScreenContext } from '@/app/use-screen-context';
 import { AppHelper } from '@/core/app-helper';
 import { errorString, hasErrorDetails } from '@/core/error-details';
+import { useScreenContext } from '@/core/ui/use-screen-context';
+import { Globals } from '@/runtime/globals';
+import type { RouteParams } from '@/runtime/screen-context';
 
 import { ErrorScreenLayout } from './ErrorScreenLayout';
 

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { Globals } from '@/app/globals';
-import { useTranslate } from '@/app/localization/use-translate';
-import type { ScreenContext } from '@/app/screen-context';
 import { toCssColor, withOpacity } from '@/config/encodings';
 import type { TranslationKey } from '@/config/translation-keys';
 import { AppHelper } from '@/core/app-helper';
+import { useTranslate } from '@/core/ui/use-translate';
+import { Globals } from '@/runtime/globals';
+import type { ScreenContext } from '@/runtime/screen-context';
 
 import { CopyDetailsButton } from './CopyDetailsButton';
 import { SHADOW_BLUR, TintedPicture, errorScreenText } from './TintedPicture';

@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Globals } from '@/app/globals';
-import { useScreenContext } from '@/app/use-screen-context';
 import { COPY_CONFIRMATION, NO_ERROR_DETAILS } from '@/core/error-details';
+import { useScreenContext } from '@/core/ui/use-screen-context';
 import { fakes } from '@/platform/fakes';
+import { Globals } from '@/runtime/globals';
 import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 import { withTexts } from '@/test-support/translations';
@@ -12,7 +12,7 @@ import { withTexts } from '@/test-support/translations';
 import { ERROR_REPORT_REASON, ErrorScreen } from './ErrorScreen';
 import { PageNotFoundScreen } from './PageNotFoundScreen';
 
-jest.mock('@/app/use-screen-context', () => ({ useScreenContext: jest.fn() }));
+jest.mock('@/core/ui/use-screen-context', () => ({ useScreenContext: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: jest.fn(),

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Globals } from '@/app/globals';
-import { useScreenContext } from '@/app/use-screen-context';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
+import { useScreenContext } from '@/core/ui/use-screen-context';
 import { fakes } from '@/platform/fakes';
+import { Globals } from '@/runtime/globals';
 import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 import { withTexts } from '@/test-support/translations';
 
 import { NoConnectionScreen } from './NoConnectionScreen';
 
-jest.mock('@/app/use-screen-context', () => ({ useScreenContext: jest.fn() }));
+jest.mock('@/core/ui/use-screen-context', () => ({ useScreenContext: jest.fn() }));
 
 const TEXTS = {
   no_connection_screen_title: 'No connection',

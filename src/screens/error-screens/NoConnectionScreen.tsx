@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Globals } from '@/app/globals';
-import { useTranslate } from '@/app/localization/use-translate';
-import { runNetworkDependencies } from '@/app/startup';
-import { useScreenContext } from '@/app/use-screen-context';
 import { toCssColor, withOpacity } from '@/config/encodings';
 import { AppHelper } from '@/core/app-helper';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
+import { useScreenContext } from '@/core/ui/use-screen-context';
+import { useTranslate } from '@/core/ui/use-translate';
+import { Globals } from '@/runtime/globals';
+import { startupSteps } from '@/runtime/startup-steps';
 
 import { SHADOW_BLUR, TintedPicture, errorScreenText } from './TintedPicture';
 
@@ -29,7 +29,10 @@ export function NoConnectionScreen() {
     AppHelper.fullscreen();
     return monitor.connectionChange.listen((online) => {
       // A failure of the online start-up reaches the uncaught-error handling; the screen stays.
-      if (online) void runNetworkDependencies().then(() => AppHelper.goLandingScreen());
+      if (online)
+        void startupSteps()
+          .runNetworkDependencies()
+          .then(() => AppHelper.goLandingScreen());
     });
   }, [context, monitor]);
 

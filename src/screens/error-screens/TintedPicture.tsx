@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Globals } from '@/app/globals';
-import { shippedImage } from '@/app/shipped-images';
 import { toCssColor, withOpacity } from '@/config/encodings';
+import { shippedImage } from '@/core/ui/shipped-images';
+import { Globals } from '@/runtime/globals';
 
 /** A shipped picture covering the whole screen, lightened towards the document's primary colour at 15 %. */
 export function TintedPicture({ path }: { readonly path: string }) {

@@ -1,5 +1,5 @@
 import { MapReader, type JsonMap } from '@/config/reader';
-import { ChangeNotifier } from '@/core/change-notifier';
+import { ChangeNotifier } from '@/runtime/change-notifier';
 
 /** A catalogue product. Its favourite mark lives on the device, not in the document. */
 export class Product extends ChangeNotifier {

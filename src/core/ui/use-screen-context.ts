@@ -1,10 +1,11 @@
 import { StackActions, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { useOverlay, type Overlay } from './overlay/overlay-context';
+import { ROUTE_NAMES, type RouteName } from '@/runtime/routes';
+import type { RouteParams, ScreenContext } from '@/runtime/screen-context';
+
+import { useOverlay, type Overlay } from './overlay-context';
 import { useRootNavigator, type RootNavigator } from './root-navigator';
-import { ROUTE_NAMES, type RouteName } from './routes';
-import type { RouteParams, ScreenContext } from './screen-context';
 
 class ScreenGoneError extends Error {
   constructor(action: string, route: string, screen: string) {

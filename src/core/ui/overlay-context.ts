@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { ScreenContext } from '../screen-context';
+import type { ScreenContext } from '@/runtime/screen-context';
 
 /** The app-wide notices and dialogs, shared by every screen. */
 export type Overlay = Pick<ScreenContext, 'showSnackBar' | 'hideCurrentSnackBar' | 'showDialog'>;

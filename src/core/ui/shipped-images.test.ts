@@ -6,7 +6,7 @@ import { toImageProvider } from '@/config/encodings';
 
 import { SHIPPED_IMAGE_PATHS, imageSourceProp, shippedImage } from './shipped-images';
 
-const ROOT = join(__dirname, '..', '..');
+const ROOT = join(__dirname, '..', '..', '..');
 
 function imagesUnder(folder: string): string[] {
   return readdirSync(join(ROOT, folder), { withFileTypes: true }).flatMap((entry) =>

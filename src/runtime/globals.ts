@@ -1,6 +1,6 @@
 import type { Configuration } from '@/config/configuration';
-import { OneShotSlot } from '@/core/one-shot-slot';
 import type { WebViewController } from '@/platform/webview/types';
+import { OneShotSlot } from '@/runtime/one-shot-slot';
 
 import type { ScreenContext } from './screen-context';
 

@@ -1,9 +1,13 @@
+import {
+  BUILD_CONFIGURATION_ASSET,
+  Configuration,
+  decodeDocument,
+  readBuildConfiguration,
+} from '@/config/configuration';
 import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
-import { print } from '@/core/log';
 import { services } from '@/platform/registry';
 import { stackOf } from '@/platform/uncaught-errors/types';
-
-import { BUILD_CONFIGURATION_ASSET, Configuration, decodeDocument, readBuildConfiguration } from './configuration';
+import { print } from '@/runtime/log';
 
 /** The last remote document activated and accepted, kept for the starts that follow. */
 export const CONFIGURATION_CACHE_KEY = 'CONFIGURATION_CACHE';

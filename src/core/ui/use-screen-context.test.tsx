@@ -3,11 +3,10 @@ import { BackHandler, Text } from 'react-native';
 
 import { resetTranslationsForTests } from '@/core/translations';
 // Named for what it does here: the rule for hooks would take a `use` name for a hook.
+import { Globals } from '@/runtime/globals';
+import type { ScreenContext } from '@/runtime/screen-context';
 import { installConfiguration as setConfiguration } from '@/test-support/configuration';
 import { findScreen, queryScreen, renderApp } from '@/test-support/render-app';
-
-import { Globals } from './globals';
-import type { ScreenContext } from './screen-context';
 
 /** The root view on the onboarding pager (no pictures), whose screen lends its context. */
 async function onOnboarding(): Promise<ScreenContext> {

@@ -1,17 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Globals } from '@/app/globals';
-import { fakes } from '@/platform/fakes';
-import { installConfiguration } from '@/test-support/configuration';
-import { FakeScreenContext, type RecordedDialog } from '@/test-support/screen-context';
-import { withTexts } from '@/test-support/translations';
-
 import {
   checkForcedPermission,
   firstMissingPermission,
   forcedPermissions,
   type ForcedPermission,
-} from './forced-permission';
+  registerPermissionRequiredDialog,
+} from '@/core/forced-permission';
+import { fakes } from '@/platform/fakes';
+import { Globals } from '@/runtime/globals';
+import { installConfiguration } from '@/test-support/configuration';
+import { FakeScreenContext, type RecordedDialog } from '@/test-support/screen-context';
+import { withTexts } from '@/test-support/translations';
+
+import { PermissionRequiredDialog } from './PermissionRequiredDialog';
+
+beforeAll(() => registerPermissionRequiredDialog(PermissionRequiredDialog));
 
 const ALL = ['notification', 'camera', 'location', 'microphone', 'storage'] as const;
 

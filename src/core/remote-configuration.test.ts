@@ -1,5 +1,5 @@
-import { captureLog } from '@/core/log';
 import { fakes } from '@/platform/fakes';
+import { captureLog } from '@/runtime/log';
 import { appDocument, shipDocument, installConfiguration, withPatch } from '@/test-support/configuration';
 
 import {

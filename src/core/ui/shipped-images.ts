@@ -7,14 +7,14 @@ import type { ImageSource } from '@/config/encodings';
  * literal `require` for each file, so every shipped image is listed here.
  */
 const SHIPPED_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/app_signature.gif': require('../../assets/images/app_signature.gif'),
-  'assets/images/error_screens/error.png': require('../../assets/images/error_screens/error.png'),
-  'assets/images/error_screens/no_connection.png': require('../../assets/images/error_screens/no_connection.png'),
-  'assets/images/error_screens/not_found_error.png': require('../../assets/images/error_screens/not_found_error.png'),
-  'assets/images/logo.png': require('../../assets/images/logo.png'),
-  'assets/images/onboarding/harbor.png': require('../../assets/images/onboarding/harbor.png'),
-  'assets/images/onboarding/order-ahead.png': require('../../assets/images/onboarding/order-ahead.png'),
-  'assets/images/onboarding/welcome.png': require('../../assets/images/onboarding/welcome.png'),
+  'assets/images/app_signature.gif': require('../../../assets/images/app_signature.gif'),
+  'assets/images/error_screens/error.png': require('../../../assets/images/error_screens/error.png'),
+  'assets/images/error_screens/no_connection.png': require('../../../assets/images/error_screens/no_connection.png'),
+  'assets/images/error_screens/not_found_error.png': require('../../../assets/images/error_screens/not_found_error.png'),
+  'assets/images/logo.png': require('../../../assets/images/logo.png'),
+  'assets/images/onboarding/harbor.png': require('../../../assets/images/onboarding/harbor.png'),
+  'assets/images/onboarding/order-ahead.png': require('../../../assets/images/onboarding/order-ahead.png'),
+  'assets/images/onboarding/welcome.png': require('../../../assets/images/onboarding/welcome.png'),
 };
 
 /** Every asset name the app ships a picture under. */
