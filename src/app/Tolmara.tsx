@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -13,8 +13,10 @@ import { ROUTE_NAMES, Routes, type RouteName } from '@/runtime/routes';
 import { PermissionRequiredDialog } from '@/widgets/PermissionRequiredDialog';
 import { StatusBarStrip } from '@/widgets/StatusBarStrip';
 
+import { preloadDeferredScreens } from './deferred-screen';
 import { OverlayHost } from './overlay/OverlayHost';
 import { ROUTE_SCREENS } from './route-screens';
+import { PRELOAD_DELAY_MS, SCREEN_LOADING } from './screen-loading';
 import { isConnectedToInternet } from './startup';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -43,6 +45,11 @@ export function Tolmara({ initialRouteName }: Props) {
   const [initialRoute] = useState(() => initialRouteName ?? initialRouteFor(isConnectedToInternet()));
   const navigator = useNavigationContainerRef<ParamListBase>();
   const background = toCssColor(theme.scaffoldBackgroundColor);
+  useEffect(() => {
+    if (SCREEN_LOADING !== 'when-idle') return;
+    const timer = setTimeout(() => void preloadDeferredScreens(), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ backgroundColor: background }}>

@@ -1,14 +1,26 @@
 import type { ComponentType } from 'react';
 
 import { Routes, type RouteName } from '@/runtime/routes';
-import { ErrorScreen } from '@/screens/error-screens/ErrorScreen';
-import { NoConnectionScreen } from '@/screens/error-screens/NoConnectionScreen';
-import { PageNotFoundScreen } from '@/screens/error-screens/PageNotFoundScreen';
 import { HomeWebviewScreen } from '@/screens/HomeWebviewScreen';
 import { LandingScreen } from '@/screens/LandingScreen';
-import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { RoutePlaceholderScreen } from '@/screens/RoutePlaceholderScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
+
+import { deferredScreen } from './deferred-screen';
+
+// Screens off the way to the first page arrive when first shown.
+const OnboardingScreen = deferredScreen('OnboardingScreen', () =>
+  import('@/screens/OnboardingScreen').then((m) => m.OnboardingScreen),
+);
+const NoConnectionScreen = deferredScreen('NoConnectionScreen', () =>
+  import('@/screens/error-screens/NoConnectionScreen').then((m) => m.NoConnectionScreen),
+);
+const PageNotFoundScreen = deferredScreen('PageNotFoundScreen', () =>
+  import('@/screens/error-screens/PageNotFoundScreen').then((m) => m.PageNotFoundScreen),
+);
+const ErrorScreen = deferredScreen('ErrorScreen', () =>
+  import('@/screens/error-screens/ErrorScreen').then((m) => m.ErrorScreen),
+);
 
 /** The route table: the screen each route name opens, a fresh one every time. */
 export const ROUTE_SCREENS: Readonly<Record<RouteName, ComponentType>> = {
