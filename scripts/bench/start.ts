@@ -1,0 +1,325 @@
+/**
+ * npm run bench [-- --runs N] [-- --no-build]: how much later the demo site's first page shows in the app
+ * than in a bare page holding only an iframe of the same proxied site, in Debian's chromium at phone size,
+ * as is and with the CPU slowed fourfold; then the bundle sizes. A measurement, not a test: nothing fails
+ * on a slow number.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { PreviewAddressMap, type PreviewSite } from '@/platform/webview/bridge-protocol';
+
+import { bytesByPackage, deviceBundlePath, fileSize, webBundlePath, type FileSize } from './bundle-size';
+import {
+  FIRST_PAGE_PROMISE,
+  barePage,
+  firstPageScript,
+  serveBarePage,
+  type FirstPageTiming,
+  type PageKind,
+} from './page-timing';
+import { CHROMIUM_FLAGS, PHONE, findChromium } from '../../e2e/browser';
+import { ROOT, startPreview, type RunningPreview } from '../../e2e/preview-server';
+
+const USAGE = `Usage: npm run bench [-- options]
+
+  --runs N     loads of each page per CPU setting (default 8, at least 1)
+  --no-build   use the existing dist/web (and dist/android, dist/ios where present)
+  --help       this text`;
+
+const DEFAULT_RUNS = 8;
+const LOAD_TIMEOUT_MS = 30_000;
+const SLOWED_RATE = 4;
+const TOP_PACKAGES = 12;
+const DIST = join(ROOT, 'dist');
+
+interface BenchOptions {
+  readonly runs: number;
+  readonly build: boolean;
+  readonly help: boolean;
+}
+
+class UsageError extends Error {}
+
+function parseOptions(argv: readonly string[]): BenchOptions {
+  let runs = DEFAULT_RUNS;
+  let build = true;
+  let help = false;
+  for (let index = 0; index < argv.length; index += 1) {
+    const argument = argv[index];
+    if (argument === '--no-build') build = false;
+    else if (argument === '--help' || argument === '-h') help = true;
+    else if (argument === '--runs') {
+      const value = argv[index + 1];
+      index += 1;
+      if (value === undefined || !/^\d+$/.test(value) || Number(value) < 1)
+        throw new UsageError(
+          `--runs needs a whole number of at least 1, got ${value === undefined ? 'nothing' : `"${value}"`}`,
+        );
+      runs = Number(value);
+    } else throw new UsageError(`unknown option "${argument}"`);
+  }
+  return { runs, build, help };
+}
+
+/** The shipped sample without onboarding and without a splash delay: the shortest way to the first page. */
+function benchDocument(): { path: string; initialLink: string } {
+  const document = JSON.parse(readFileSync(join(ROOT, 'assets/config/runtime-configuration.json'), 'utf8')) as {
+    initial_link?: unknown;
+    onboarding_screen?: Record<string, unknown>;
+    preferences?: Record<string, unknown>;
+  };
+  document.onboarding_screen = { ...document.onboarding_screen, active: false };
+  document.preferences = { ...document.preferences, splash_delay: 0 };
+  if (typeof document.initial_link !== 'string') throw new Error('the sample document has no "initial_link"');
+  const path = join(mkdtempSync(join(tmpdir(), 'bench-document-')), 'runtime-configuration.json');
+  writeFileSync(path, JSON.stringify(document, null, 2));
+  return { path, initialLink: document.initial_link };
+}
+
+function exportBundle(platform: 'web' | 'android' | 'ios', extra: readonly string[] = []): void {
+  console.log(`Building the ${platform} bundle (expo export --platform ${platform})…`);
+  const started = Date.now();
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', `dist/${platform}`, ...extra],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`the ${platform} bundle did not build (see above)`);
+  console.log(`  done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  const args = [...CHROMIUM_FLAGS];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath, headless: true, args });
+}
+
+/** One load in a fresh phone-sized context: its own cache and storage, as a first start on a new device. */
+async function loadOnce(
+  browser: Browser,
+  url: string,
+  kind: PageKind,
+  proxyOrigins: readonly string[],
+  cpuRate: number,
+): Promise<FirstPageTiming> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    if (cpuRate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
+    await page.addInitScript(firstPageScript(kind, proxyOrigins));
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        const seen = errors.length ? ` (page errors: ${errors.join('; ')})` : '';
+        reject(new Error(`the ${kind} page did not show the site within ${LOAD_TIMEOUT_MS / 1000} s${seen}`));
+      }, LOAD_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS }), timeout]);
+      return await Promise.race([page.evaluate<FirstPageTiming>(`window.${FIRST_PAGE_PROMISE}`), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+type Samples = Record<PageKind, FirstPageTiming[]>;
+
+/** `runs` loads of each page, alternating, after one load of each that warms the servers and is not counted. */
+async function measure(
+  browser: Browser,
+  urls: Record<PageKind, string>,
+  proxyOrigins: readonly string[],
+  runs: number,
+  cpuRate: number,
+): Promise<Samples> {
+  const samples: Samples = { app: [], bare: [] };
+  const kinds: PageKind[] = ['app', 'bare'];
+  for (const kind of kinds) await loadOnce(browser, urls[kind], kind, proxyOrigins, cpuRate);
+  for (let run = 0; run < runs; run += 1) {
+    for (const kind of kinds) samples[kind].push(await loadOnce(browser, urls[kind], kind, proxyOrigins, cpuRate));
+    process.stdout.write('.');
+  }
+  process.stdout.write('\n');
+  return samples;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+const ms = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '–' : `${Math.round(value)}`);
+
+function medianOf(timings: readonly FirstPageTiming[], pick: (timing: FirstPageTiming) => number | undefined) {
+  const values = timings.map(pick).filter((value): value is number => value !== undefined);
+  return values.length ? median(values) : undefined;
+}
+
+function table(rows: readonly (readonly string[])[], rightAligned: readonly boolean[]): string {
+  const widths = rows[0]!.map((_cell, column) => Math.max(...rows.map((row) => (row[column] ?? '').length)));
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) => (rightAligned[column] ? cell.padStart(widths[column]!) : cell.padEnd(widths[column]!)))
+        .join('   ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
+function printTimings(results: readonly { label: string; samples: Samples }[], runs: number): void {
+  console.log(`\nFirst page of the demo site, ms from navigation start (median of ${runs} loads, min–max)`);
+  const range = (timings: readonly FirstPageTiming[]) => {
+    const values = timings.map((timing) => timing.firstPage);
+    return `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
+  };
+  const rows = [['', 'app', 'bare iframe', 'app ÷ bare']];
+  for (const { label, samples } of results) {
+    const ratio = median(samples.app.map((t) => t.firstPage)) / median(samples.bare.map((t) => t.firstPage));
+    rows.push([label, range(samples.app), range(samples.bare), ratio.toFixed(2)]);
+  }
+  console.log(table(rows, [false, true, true, true]));
+
+  console.log('\nWhere the time goes (medians, ms from navigation start)');
+  const steps: [string, (timing: FirstPageTiming) => number | undefined][] = [
+    ['app: bundle downloaded', (t) => t.bundleLoaded],
+    ['app: bundle run (DOMContentLoaded)', (t) => t.domContentLoaded],
+    ['app: web view requests the site', (t) => t.frameRequest],
+    ['app: site page loaded (iframe load)', (t) => t.frameLoad],
+    ['app: loading overlay gone', (t) => t.firstPage],
+    ['bare: iframe requests the site', (t) => t.frameRequest],
+    ['bare: site page loaded (iframe load)', (t) => t.frameLoad],
+  ];
+  const breakdown = [['', ...results.map((result) => result.label)]];
+  for (const [label, pick] of steps) {
+    const kind: PageKind = label.startsWith('app') ? 'app' : 'bare';
+    breakdown.push([label, ...results.map((result) => ms(medianOf(result.samples[kind], pick)))]);
+  }
+  console.log(table(breakdown, [false, ...results.map(() => true)]));
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+function printBundles(): void {
+  console.log('\nBundles (gzip at the default level)');
+  const web = webBundlePath(join(DIST, 'web'));
+  const bundles: [string, string | undefined][] = [
+    ['web (JavaScript)', web],
+    ['android (Hermes bytecode)', deviceBundlePath(join(DIST, 'android'), 'android')],
+    ['ios (Hermes bytecode)', deviceBundlePath(join(DIST, 'ios'), 'ios')],
+  ];
+  const rows = [['', 'raw', 'gzipped']];
+  for (const [label, path] of bundles) {
+    const size: FileSize | undefined = path ? fileSize(path) : undefined;
+    rows.push(size ? [label, kB(size.bytes), kB(size.gzipBytes)] : [label, 'not built', '']);
+  }
+  console.log(table(rows, [false, true, true]));
+
+  if (!web) return;
+  const mapPath = `${web}.map`;
+  if (!existsSync(mapPath)) {
+    console.log('\nThe web bundle has no source map (built without --source-maps): run without --no-build.');
+    return;
+  }
+  const code = readFileSync(web, 'utf8');
+  const totals = bytesByPackage(code, JSON.parse(readFileSync(mapPath, 'utf8')));
+  const all = Buffer.byteLength(code);
+  const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES);
+  console.log(`\nLargest packages of the web bundle (from its source map; "app" is this project's code)`);
+  console.log(
+    table(
+      [['', 'raw', 'share'], ...top.map(([name, bytes]) => [name, kB(bytes), `${((bytes / all) * 100).toFixed(1)} %`])],
+      [false, true, true],
+    ),
+  );
+}
+
+async function main(argv: readonly string[]): Promise<number> {
+  let options: BenchOptions;
+  try {
+    options = parseOptions(argv);
+  } catch (error) {
+    if (error instanceof UsageError) {
+      console.error(`npm run bench: ${error.message}\n\n${USAGE}`);
+      return 2;
+    }
+    throw error;
+  }
+  if (options.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  if (options.build) {
+    exportBundle('web', ['--source-maps']);
+    exportBundle('android');
+    exportBundle('ios');
+  } else if (!webBundlePath(join(DIST, 'web'))) {
+    console.error('npm run bench: dist/web is not built: run without --no-build');
+    return 1;
+  }
+
+  const document = benchDocument();
+  let preview: RunningPreview | undefined;
+  let bare: Awaited<ReturnType<typeof serveBarePage>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    preview = await startPreview(['--config', document.path]);
+    const site = (await (await fetch(`${preview.url}__preview/site`)).json()) as PreviewSite;
+    const siteUrl = new PreviewAddressMap(site.origins).toProxy(document.initialLink);
+    if (!siteUrl) throw new Error(`the preview does not proxy "${document.initialLink}"`);
+    bare = await serveBarePage(barePage(siteUrl));
+    browser = await launch();
+    const proxyOrigins = site.origins.map((origin) => origin.proxy);
+    const urls = { app: preview.url, bare: bare.url };
+    console.log(`App ${preview.url}, bare iframe ${bare.url} on ${siteUrl}; chromium ${browser.version()}`);
+
+    const results: { label: string; samples: Samples }[] = [];
+    for (const [label, rate] of [
+      ['CPU as is', 1],
+      [`CPU slowed ${SLOWED_RATE}×`, SLOWED_RATE],
+    ] as const) {
+      process.stdout.write(`${label}: `);
+      results.push({ label, samples: await measure(browser, urls, proxyOrigins, options.runs, rate) });
+    }
+    printTimings(results, options.runs);
+  } finally {
+    await browser?.close();
+    await bare?.close();
+    await preview?.stop();
+    rmSync(join(document.path, '..'), { recursive: true, force: true });
+  }
+  printBundles();
+  return 0;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(`npm run bench: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);
