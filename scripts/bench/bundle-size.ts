@@ -1,5 +1,5 @@
 /** Bundle sizes for `npm run bench`: raw and gzipped, and the web bundle's bytes per npm package from its source map. */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -166,12 +166,22 @@ function sourcesOfUnmappedLines(
   return result;
 }
 
-/** The web bundle's script that dist/web/index.html loads (Metro names it by its hash). */
-export function webBundlePath(webDir: string): string | undefined {
+/** The web bundle's scripts: those dist/web/index.html loads at start, and the chunks loaded later. */
+export function webBundlePaths(webDir: string): { initial: string[]; deferred: string[] } | undefined {
   const index = join(webDir, 'index.html');
   if (!existsSync(index)) return undefined;
-  const match = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(readFileSync(index, 'utf8'));
-  return match?.[1] ? join(webDir, match[1]) : undefined;
+  const html = readFileSync(index, 'utf8');
+  const initial = [...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) =>
+    join(webDir, m[1] ?? ''),
+  );
+  const folder = join(webDir, '_expo/static/js/web');
+  const deferred = existsSync(folder)
+    ? readdirSync(folder)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => join(folder, name))
+        .filter((path) => !initial.includes(path))
+    : [];
+  return { initial, deferred };
 }
 
 /** The Hermes bundle an `expo export --platform android|ios` wrote, as its metadata.json names it. */

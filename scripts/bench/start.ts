@@ -13,7 +13,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { PreviewAddressMap, type PreviewSite } from '@/platform/webview/bridge-protocol';
 
-import { bytesByPackage, deviceBundlePath, fileSize, webBundlePath, type FileSize } from './bundle-size';
+import { bytesByPackage, deviceBundlePath, fileSize, webBundlePaths, type FileSize } from './bundle-size';
 import {
   FIRST_PAGE_PROMISE,
   barePage,
@@ -224,32 +224,51 @@ function printTimings(results: readonly { label: string; samples: Samples }[], r
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
+/** Sizes of several files taken as one. */
+function totalSize(paths: readonly string[]): Omit<FileSize, 'path'> {
+  return paths.map(fileSize).reduce((a, b) => ({ bytes: a.bytes + b.bytes, gzipBytes: a.gzipBytes + b.gzipBytes }), {
+    bytes: 0,
+    gzipBytes: 0,
+  });
+}
+
 function printBundles(): void {
   console.log('\nBundles (gzip at the default level)');
-  const web = webBundlePath(join(DIST, 'web'));
-  const bundles: [string, string | undefined][] = [
-    ['web (JavaScript)', web],
-    ['android (Hermes bytecode)', deviceBundlePath(join(DIST, 'android'), 'android')],
-    ['ios (Hermes bytecode)', deviceBundlePath(join(DIST, 'ios'), 'ios')],
+  const web = webBundlePaths(join(DIST, 'web'));
+  const device = (platform: 'android' | 'ios') => {
+    const path = deviceBundlePath(join(DIST, platform), platform);
+    return path ? fileSize(path) : undefined;
+  };
+  const bundles: [string, Omit<FileSize, 'path'> | undefined][] = [
+    ['web, loaded at start (JavaScript)', web?.initial.length ? totalSize(web.initial) : undefined],
+    ['web, screens loaded when shown', web ? totalSize(web.deferred) : undefined],
+    ['android (Hermes bytecode)', device('android')],
+    ['ios (Hermes bytecode)', device('ios')],
   ];
   const rows = [['', 'raw', 'gzipped']];
-  for (const [label, path] of bundles) {
-    const size: FileSize | undefined = path ? fileSize(path) : undefined;
+  for (const [label, size] of bundles) {
     rows.push(size ? [label, kB(size.bytes), kB(size.gzipBytes)] : [label, 'not built', '']);
   }
   console.log(table(rows, [false, true, true]));
 
-  if (!web) return;
-  const mapPath = `${web}.map`;
-  if (!existsSync(mapPath)) {
-    console.log('\nThe web bundle has no source map (built without --source-maps): run without --no-build.');
-    return;
+  if (!web?.initial.length) return;
+  const totals = new Map<string, number>();
+  let all = 0;
+  for (const path of web.initial) {
+    const mapPath = `${path}.map`;
+    if (!existsSync(mapPath)) {
+      console.log('\nThe web bundle has no source map (built without --source-maps): run without --no-build.');
+      return;
+    }
+    const code = readFileSync(path, 'utf8');
+    all += Buffer.byteLength(code);
+    for (const [name, bytes] of bytesByPackage(code, JSON.parse(readFileSync(mapPath, 'utf8'))))
+      totals.set(name, (totals.get(name) ?? 0) + bytes);
   }
-  const code = readFileSync(web, 'utf8');
-  const totals = bytesByPackage(code, JSON.parse(readFileSync(mapPath, 'utf8')));
-  const all = Buffer.byteLength(code);
   const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES);
-  console.log(`\nLargest packages of the web bundle (from its source map; "app" is this project's code)`);
+  console.log(
+    `\nLargest packages of the web bundle loaded at start (from its source maps; "app" is this project's code)`,
+  );
   console.log(
     table(
       [['', 'raw', 'share'], ...top.map(([name, bytes]) => [name, kB(bytes), `${((bytes / all) * 100).toFixed(1)} %`])],
@@ -277,7 +296,7 @@ async function main(argv: readonly string[]): Promise<number> {
     exportBundle('web', ['--source-maps']);
     exportBundle('android');
     exportBundle('ios');
-  } else if (!webBundlePath(join(DIST, 'web'))) {
+  } else if (!webBundlePaths(join(DIST, 'web'))?.initial.length) {
     console.error('npm run bench: dist/web is not built: run without --no-build');
     return 1;
   }
