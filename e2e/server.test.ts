@@ -194,6 +194,58 @@ describe('the preview server on the demo website', () => {
   });
 });
 
+describe('the static routes', () => {
+  let server: PreviewServer;
+  before(async () => {
+    server = await startPreviewServer({ root: ROOT, port: 0, configFile: FIXTURE, log: quiet });
+  });
+  after(() => server.close());
+
+  // Each tries to read a file outside assets/ (or outside the bundle) as an outside caller would.
+  const escapes = [
+    '/assets/..%2fsrc%2fapp%2fglobals.ts',
+    '/assets/..%2f.git%2fconfig',
+    '/assets/..%2Fpackage.json',
+    '/assets/%2e%2e%2fpackage.json',
+    '/assets/config%2f..%2f..%2fpackage.json',
+    '/assets/..%5cpackage.json',
+    '/assets/..\\package.json',
+    '/assets/%252e%252e%252fpackage.json',
+    '/assets/..%252fpackage.json',
+    '/assets/config/runtime-configuration.json%00.png',
+    '/assets/%2fetc%2fpasswd',
+    '/assets/%2f..%2f..%2fpackage.json',
+    '/..%2fpackage.json',
+    '/%2e%2e%2fpackage.json',
+    '/%2fetc%2fpasswd',
+    '/_expo%2f..%2f..%2f..%2fpackage.json',
+    '/assets/%e0%a4%a',
+  ];
+  const secrets = [
+    readFileSync(join(ROOT, 'package.json'), 'utf8').slice(0, 40),
+    readFileSync(join(ROOT, 'src/app/globals.ts'), 'utf8').slice(0, 40),
+    '[core]',
+    'gitdir:',
+    'root:',
+  ];
+
+  for (const path of escapes) {
+    it(`refuses ${path}`, async () => {
+      const answer = await send(server.url, { path });
+      assert.ok([403, 404].includes(answer.status), `${path} answered ${answer.status}`);
+      for (const secret of secrets) assert.ok(!answer.body.includes(secret), `${path} leaked a file`);
+    });
+  }
+
+  it('still serves the shipped assets and the bundle, also with harmless encodings', async () => {
+    const sample = readFileSync(join(ROOT, 'assets/config/runtime-configuration.schema.json'), 'utf8');
+    assert.equal((await send(server.url, { path: '/assets/config/runtime-configuration.schema.json' })).body, sample);
+    assert.equal((await send(server.url, { path: '/assets/config%2fruntime-configuration.schema.json' })).body, sample);
+    assert.equal((await send(server.url, { path: '/assets/config/runtime%2Dconfiguration.schema.json' })).body, sample);
+    assert.equal((await send(server.url, { path: '/assets/config/nothing.json' })).status, 404);
+  });
+});
+
 describe('the simulated network', () => {
   let server: PreviewServer;
   before(async () => {

@@ -2,7 +2,7 @@
  * The browser preview server: the app at http://127.0.0.1:PORT/, its shipped assets, the control API
  * under /__preview/ and the site proxy. Everything listens on 127.0.0.1 only.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
@@ -247,14 +247,20 @@ async function handleAppRequest(context: AppContext, request: IncomingMessage, r
     return sendBody(response, 200, CONTENT_TYPES['.json'] ?? '', context.configuration.documentText);
   if (url.pathname === `/${BUILD_CONFIGURATION_ASSET}` && context.remoteFile !== undefined)
     return sendBody(response, 200, CONTENT_TYPES['.yaml'] ?? '', remoteBuildConfiguration(context.root));
-  if (url.pathname.startsWith('/assets/')) {
-    const file = safeFile(context.root, url.pathname);
-    if (file) return sendFile(response, file);
-  }
+  const relative = requestedFile(url.pathname);
+  if (relative === undefined) return sendText(response, 403, 'Forbidden path.');
   const dist = join(context.root, 'dist/web');
-  const file = safeFile(dist, url.pathname === '/' ? '/index.html' : url.pathname);
+  if (relative.startsWith('assets/')) {
+    // The shipped assets, then the bundle's own (fonts, images); never the folders around them.
+    const file =
+      safeFile(join(context.root, 'assets'), relative.slice('assets/'.length)) ??
+      safeFile(join(dist, 'assets'), relative.slice('assets/'.length));
+    if (file) return sendFile(response, file);
+    return sendText(response, 404, `Not found: ${url.pathname}`);
+  }
+  const file = safeFile(dist, relative === '' ? 'index.html' : relative);
   if (file && !file.endsWith(`${sep}index.html`)) return sendFile(response, file);
-  if (file || extname(url.pathname) === '') return sendIndex(context, response, dist);
+  if (file || extname(relative) === '') return sendIndex(context, response, dist);
   return sendText(response, 404, `Not found: ${url.pathname}`);
 }
 
@@ -406,17 +412,41 @@ ${siteElement(site)}
 <body><div id="root"></div><script src="/__preview/test-host.js"></script></body></html>`;
 }
 
-/** The file under `root` that `urlPath` names, or undefined (also for paths that try to leave `root`). */
-function safeFile(root: string, urlPath: string): string | undefined {
+/**
+ * The decoded path below "/" that a static request names, or undefined when it could name anything
+ * outside the folder it is looked up in: undecodable, NUL, backslashes, empty, "." or ".." segments
+ * (the URL parser folds literal and %2e dots, but an encoded slash hides them until decoding).
+ */
+export function requestedFile(urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
     return undefined;
   }
-  if (decoded.includes('\0')) return undefined;
-  const base = resolve(root);
-  const file = resolve(base, `.${decoded}`);
+  if (!decoded.startsWith('/') || decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  const relative = decoded.slice(1);
+  if (relative === '') return relative;
+  const segments = relative.split('/');
+  if (
+    segments.some(
+      (segment, index) => segment === '.' || segment === '..' || (segment === '' && index < segments.length - 1),
+    )
+  )
+    return undefined;
+  return relative;
+}
+
+/** The file `relative` names under `root`, or undefined; also for a link that leads out of `root`. */
+function safeFile(root: string, relative: string): string | undefined {
+  let base: string;
+  let file: string;
+  try {
+    base = realpathSync(root);
+    file = realpathSync(resolve(base, relative));
+  } catch {
+    return undefined;
+  }
   if (!file.startsWith(base + sep)) return undefined;
   try {
     return statSync(file).isFile() ? file : undefined;
