@@ -54,6 +54,8 @@ export class PreviewStartError extends Error {
 }
 
 const MAX_BODY_BYTES = 64 * 1024;
+/** The browser tab's icon: the app's logo (a PNG; browsers read it whatever the name says). */
+const APP_ICON = 'assets/images/logo.png';
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -247,6 +249,7 @@ async function handleAppRequest(context: AppContext, request: IncomingMessage, r
     return sendBody(response, 200, CONTENT_TYPES['.json'] ?? '', context.configuration.documentText);
   if (url.pathname === `/${BUILD_CONFIGURATION_ASSET}` && context.remoteFile !== undefined)
     return sendBody(response, 200, CONTENT_TYPES['.yaml'] ?? '', remoteBuildConfiguration(context.root));
+  if (url.pathname === '/favicon.ico') return sendFile(response, join(context.root, APP_ICON));
   const relative = requestedFile(url.pathname);
   if (relative === undefined) return sendText(response, 403, 'Forbidden path.');
   const dist = join(context.root, 'dist/web');
