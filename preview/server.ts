@@ -7,9 +7,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { parseDocument } from 'yaml';
-
-import { BUILD_CONFIGURATION_ASSET, RUNTIME_CONFIGURATION_ASSET } from '@/config/configuration';
+import {
+  BUILD_CONFIGURATION_ASSET,
+  BUILD_CONFIGURATION_SOURCE,
+  RUNTIME_CONFIGURATION_ASSET,
+} from '@/config/configuration';
+import { ConfigurationError } from '@/config/reader';
 import { PREVIEW_REMOTE_CONFIG_PATH } from '@/platform/remote-config/preview';
 import {
   PREVIEW_SITE_ELEMENT_ID,
@@ -25,6 +28,7 @@ import { EventHub } from './events';
 import { OptionsError } from './options';
 import { HandoverStore, checkHandoverHeaders, handleProxyRequest, type ProxyEnvironment } from './proxy';
 import { loadSiteConfiguration, type SiteConfiguration } from './site-config';
+import { buildConfigurationData } from '../scripts/build-configuration';
 
 export interface PreviewServerOptions {
   /** The project folder (assets/, dist/web). */
@@ -84,6 +88,13 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const configuration = loadSiteConfiguration(options.root, options.configFile, options.site);
   if (options.remoteFile !== undefined) readRemoteFile(options.remoteFile);
   for (const warning of configuration.warnings) log(`warning: ${warning}`);
+  try {
+    buildConfiguration({ root: options.root, remoteFile: options.remoteFile });
+  } catch (error) {
+    // Served anyway: the app says the same at start, and a fix shows on reload.
+    if (!(error instanceof ConfigurationError)) throw error;
+    log(`warning: ${error.message}`);
+  }
 
   const servers: Server[] = [];
   const events = new EventHub();
@@ -174,6 +185,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       addresses,
       testHostScript,
       remoteFile: options.remoteFile,
+      log,
       isOnline: () => online,
       setOnline,
     };
@@ -224,6 +236,7 @@ interface AppContext {
   readonly addresses: PreviewAddressMap;
   readonly testHostScript: string | undefined;
   readonly remoteFile: string | undefined;
+  log(line: string): void;
   isOnline(): boolean;
   setOnline(online: boolean): void;
 }
@@ -247,8 +260,7 @@ async function handleAppRequest(context: AppContext, request: IncomingMessage, r
 
   if (url.pathname === `/${RUNTIME_CONFIGURATION_ASSET}`)
     return sendBody(response, 200, CONTENT_TYPES['.json'] ?? '', context.configuration.documentText);
-  if (url.pathname === `/${BUILD_CONFIGURATION_ASSET}` && context.remoteFile !== undefined)
-    return sendBody(response, 200, CONTENT_TYPES['.yaml'] ?? '', remoteBuildConfiguration(context.root));
+  if (url.pathname === `/${BUILD_CONFIGURATION_ASSET}`) return sendBuildConfiguration(context, response);
   if (url.pathname === '/favicon.ico') return sendFile(response, join(context.root, APP_ICON));
   const relative = requestedFile(url.pathname);
   if (relative === undefined) return sendText(response, 403, 'Forbidden path.');
@@ -356,11 +368,26 @@ function controlsPage(): string {
 </body></html>`;
 }
 
-/** With a remote document published, the app is told to ask for it: the build configuration without "use_local". */
-function remoteBuildConfiguration(root: string): string {
-  const document = parseDocument(readFileSync(join(root, BUILD_CONFIGURATION_ASSET), 'utf8'));
-  document.set('use_local', false);
-  return document.toString();
+/**
+ * The owner's YAML file as the data the app reads, made afresh at each request so that edits show on reload.
+ * With a remote document published, the app is told to ask for it: "use_local" is false.
+ */
+function buildConfiguration(context: { root: string; remoteFile: string | undefined }): string {
+  const text = readFileSync(join(context.root, BUILD_CONFIGURATION_SOURCE), 'utf8');
+  return buildConfigurationData(text, context.remoteFile === undefined ? undefined : false);
+}
+
+function sendBuildConfiguration(context: AppContext, response: ServerResponse): void {
+  let data: string;
+  try {
+    data = buildConfiguration(context);
+  } catch (error) {
+    if (!(error instanceof ConfigurationError)) throw error;
+    // The app shows the answer's text in its start-up error, so the fault reaches the owner there too.
+    context.log(`error: ${error.message}`);
+    return sendText(response, 500, error.message);
+  }
+  sendBody(response, 200, CONTENT_TYPES['.json'] ?? '', data);
 }
 
 /** The file's text; a missing file at start ends the command like any bad option. */
