@@ -187,6 +187,8 @@ describe('the preview server on the demo website', () => {
   it('serves the shipped assets and the configuration given with --config', async () => {
     const served = await send(`${server.url}assets/config/runtime-configuration.json`);
     assert.equal(served.body, readFileSync(FIXTURE, 'utf8'));
+    const spelled = await send(server.url, { path: '/assets/config%2Fruntime%2Dconfiguration.json' });
+    assert.equal(spelled.body, readFileSync(FIXTURE, 'utf8'));
     const build = await send(`${server.url}assets/config/build-configuration.json`);
     assert.equal(build.headers['content-type'], 'application/json; charset=utf-8');
     assert.deepEqual(

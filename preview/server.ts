@@ -258,12 +258,13 @@ async function handleAppRequest(context: AppContext, request: IncomingMessage, r
   if (url.pathname.startsWith('/__preview/')) return handleControl(context, request, response, url, method);
   if (method !== 'GET' && method !== 'HEAD') return sendText(response, 405, 'Method not allowed.');
 
-  if (url.pathname === `/${RUNTIME_CONFIGURATION_ASSET}`)
-    return sendBody(response, 200, CONTENT_TYPES['.json'] ?? '', context.configuration.documentText);
-  if (url.pathname === `/${BUILD_CONFIGURATION_ASSET}`) return sendBuildConfiguration(context, response);
-  if (url.pathname === '/favicon.ico') return sendFile(response, join(context.root, APP_ICON));
   const relative = requestedFile(url.pathname);
   if (relative === undefined) return sendText(response, 403, 'Forbidden path.');
+  // Matched decoded, so that no spelling of these paths reaches the files they stand in for.
+  if (relative === RUNTIME_CONFIGURATION_ASSET)
+    return sendBody(response, 200, CONTENT_TYPES['.json'] ?? '', context.configuration.documentText);
+  if (relative === BUILD_CONFIGURATION_ASSET) return sendBuildConfiguration(context, response);
+  if (relative === 'favicon.ico') return sendFile(response, join(context.root, APP_ICON));
   const dist = join(context.root, 'dist/web');
   if (relative.startsWith('assets/')) {
     // The shipped assets, then the bundle's own (fonts, images); never the folders around them.
