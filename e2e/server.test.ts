@@ -212,6 +212,7 @@ describe('the static routes', () => {
   // Each tries to read a file outside assets/ (or outside the bundle) as an outside caller would.
   const escapes = [
     '/assets/..%2fsrc%2fapp%2fglobals.ts',
+    '/assets/..%2fsrc%2fconfig%2fconfiguration.ts',
     '/assets/..%2f.git%2fconfig',
     '/assets/..%2Fpackage.json',
     '/assets/%2e%2e%2fpackage.json',
@@ -231,7 +232,7 @@ describe('the static routes', () => {
   ];
   const secrets = [
     readFileSync(join(ROOT, 'package.json'), 'utf8').slice(0, 40),
-    readFileSync(join(ROOT, 'src/app/globals.ts'), 'utf8').slice(0, 40),
+    readFileSync(join(ROOT, 'src/config/configuration.ts'), 'utf8').slice(0, 40),
     '[core]',
     'gitdir:',
     'root:',
