@@ -97,6 +97,21 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The build configuration reaches the app as data (scripts/build-configuration.ts); no YAML parser ships.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'yaml', message: 'The app reads assets/config/build-configuration.json, the YAML file as data.' },
+          ],
+          patterns: [{ group: ['yaml/*'], message: 'The app reads assets/config/build-configuration.json.' }],
+        },
+      ],
+    },
+  },
+  {
     // Command-line tools and the preview server talk to the terminal.
     files: ['scripts/**', 'preview/**', 'e2e/**', 'src/runtime/log.ts'],
     rules: { 'no-console': 'off' },

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { ARTIFACTS } from './browser';
-import { sampleDocument, writeDocument } from './documents';
+import { sampleDocument, withoutOnboarding, writeDocument } from './documents';
 import { appTestSession } from './session';
 
 const session = appTestSession();
@@ -29,6 +29,25 @@ describe('the landing decision in the browser', () => {
     await page.getByTestId('webview-scaffold').waitFor();
     assert.equal(await page.getByText('Skip', { exact: true }).count(), 0);
     assert.deepEqual(errors, []);
+  });
+
+  it('starts without a failed request, the tab icon included', async () => {
+    const url = await preview(['--config', writeDocument(withoutOnboarding())]);
+    const page = await (await session.newPhone()).newPage();
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(`${request.url()}: ${request.failure()?.errorText}`));
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.url()}: HTTP ${response.status()}`);
+    });
+    await page.goto(url);
+    await page.getByTestId('webview-scaffold').waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(failed, []);
+    // Headless chromium asks for no tab icon, so ask as a browser's tab would.
+    const icon = await page.request.get(new URL('/favicon.ico', url).href);
+    assert.equal(icon.status(), 200);
+    assert.equal(icon.headers()['content-type'], 'image/png');
+    assert.deepEqual([...(await icon.body()).subarray(1, 4)], [...Buffer.from('PNG')]);
   });
 
   it('shows the missing language in place of the screens when the document has no texts for it', async () => {

@@ -1,12 +1,14 @@
 /** The preview server and its proxy at the HTTP level, without a browser. */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
+import { parse } from 'yaml';
 
 import { HtmlRewriter, OriginRewriter, rewriteSetCookie } from '../preview/rewrite';
 import { startPreviewServer, type PreviewServer } from '../preview/server';
@@ -185,12 +187,117 @@ describe('the preview server on the demo website', () => {
   it('serves the shipped assets and the configuration given with --config', async () => {
     const served = await send(`${server.url}assets/config/runtime-configuration.json`);
     assert.equal(served.body, readFileSync(FIXTURE, 'utf8'));
-    const build = await send(`${server.url}assets/config/build-configuration.yaml`);
-    assert.equal(build.body, readFileSync(join(ROOT, 'assets/config/build-configuration.yaml'), 'utf8'));
+    const spelled = await send(server.url, { path: '/assets/config%2Fruntime%2Dconfiguration.json' });
+    assert.equal(spelled.body, readFileSync(FIXTURE, 'utf8'));
+    const build = await send(`${server.url}assets/config/build-configuration.json`);
+    assert.equal(build.headers['content-type'], 'application/json; charset=utf-8');
+    assert.deepEqual(
+      JSON.parse(build.body),
+      parse(readFileSync(join(ROOT, 'assets/config/build-configuration.yaml'), 'utf8')),
+    );
     assert.equal(
       (await send(`${server.url}assets/../package.json`, { path: '/assets/%2e%2e/package.json' })).status,
       404,
     );
+  });
+});
+
+describe('the static routes', () => {
+  let server: PreviewServer;
+  before(async () => {
+    server = await startPreviewServer({ root: ROOT, port: 0, configFile: FIXTURE, log: quiet });
+  });
+  after(() => server.close());
+
+  // Each tries to read a file outside assets/ (or outside the bundle) as an outside caller would.
+  const escapes = [
+    '/assets/..%2fsrc%2fapp%2fglobals.ts',
+    '/assets/..%2fsrc%2fconfig%2fconfiguration.ts',
+    '/assets/..%2f.git%2fconfig',
+    '/assets/..%2Fpackage.json',
+    '/assets/%2e%2e%2fpackage.json',
+    '/assets/config%2f..%2f..%2fpackage.json',
+    '/assets/..%5cpackage.json',
+    '/assets/..\\package.json',
+    '/assets/%252e%252e%252fpackage.json',
+    '/assets/..%252fpackage.json',
+    '/assets/config/runtime-configuration.json%00.png',
+    '/assets/%2fetc%2fpasswd',
+    '/assets/%2f..%2f..%2fpackage.json',
+    '/..%2fpackage.json',
+    '/%2e%2e%2fpackage.json',
+    '/%2fetc%2fpasswd',
+    '/_expo%2f..%2f..%2f..%2fpackage.json',
+    '/assets/%e0%a4%a',
+  ];
+  const secrets = [
+    readFileSync(join(ROOT, 'package.json'), 'utf8').slice(0, 40),
+    readFileSync(join(ROOT, 'src/config/configuration.ts'), 'utf8').slice(0, 40),
+    '[core]',
+    'gitdir:',
+    'root:',
+  ];
+
+  for (const path of escapes) {
+    it(`refuses ${path}`, async () => {
+      const answer = await send(server.url, { path });
+      assert.ok([403, 404].includes(answer.status), `${path} answered ${answer.status}`);
+      for (const secret of secrets) assert.ok(!answer.body.includes(secret), `${path} leaked a file`);
+    });
+  }
+
+  it('still serves the shipped assets and the bundle, also with harmless encodings', async () => {
+    const sample = readFileSync(join(ROOT, 'assets/config/runtime-configuration.schema.json'), 'utf8');
+    assert.equal((await send(server.url, { path: '/assets/config/runtime-configuration.schema.json' })).body, sample);
+    assert.equal((await send(server.url, { path: '/assets/config%2fruntime-configuration.schema.json' })).body, sample);
+    assert.equal((await send(server.url, { path: '/assets/config/runtime%2Dconfiguration.schema.json' })).body, sample);
+    assert.equal((await send(server.url, { path: '/assets/config/nothing.json' })).status, 404);
+  });
+});
+
+describe('the build configuration', () => {
+  /** A project folder like this one whose build configuration holds `yaml`. */
+  function projectWith(yaml: string): string {
+    const root = mkdtempSync(join(tmpdir(), 'project-'));
+    for (const entry of readdirSync(ROOT)) if (entry !== 'assets') symlinkSync(join(ROOT, entry), join(root, entry));
+    mkdirSync(join(root, 'assets/config'), { recursive: true });
+    for (const entry of readdirSync(join(ROOT, 'assets')))
+      if (entry !== 'config') symlinkSync(join(ROOT, 'assets', entry), join(root, 'assets', entry));
+    writeFileSync(join(root, 'assets/config/build-configuration.yaml'), yaml);
+    return root;
+  }
+
+  it('is made afresh from the YAML file at each request; a YAML fault names the file', async () => {
+    const root = projectWith('use_local: true\nfirebase_configuration_key: k\n');
+    const lines: string[] = [];
+    const server = await startPreviewServer({ root, port: 0, configFile: FIXTURE, log: (line) => lines.push(line) });
+    try {
+      const url = `${server.url}assets/config/build-configuration.json`;
+      assert.deepEqual(JSON.parse((await send(url)).body), { use_local: true, firebase_configuration_key: 'k' });
+      writeFileSync(join(root, 'assets/config/build-configuration.yaml'), 'use_local: [true\n');
+      const broken = await send(url);
+      assert.equal(broken.status, 500);
+      assert.match(broken.body, /^assets\/config\/build-configuration\.yaml is not YAML: /);
+      assert.ok(lines.some((line) => line.startsWith('error: assets/config/build-configuration.yaml is not YAML')));
+      // Key faults are the app's to report, as for the shipped data.
+      writeFileSync(join(root, 'assets/config/build-configuration.yaml'), 'use_local: yes\n');
+      assert.deepEqual(JSON.parse((await send(url)).body), { use_local: 'yes' });
+    } finally {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('warns at start when the file is not YAML', async () => {
+    const root = projectWith('use_local: [true\n');
+    const lines: string[] = [];
+    const server = await startPreviewServer({ root, port: 0, configFile: FIXTURE, log: (line) => lines.push(line) });
+    try {
+      assert.ok(lines.some((line) => line.startsWith('warning: assets/config/build-configuration.yaml is not YAML')));
+    } finally {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 
@@ -292,9 +399,9 @@ describe('--remote', () => {
       assert.equal(first.status, 200);
       assert.equal(first.headers['cache-control'], 'no-store');
       assert.equal(first.body, '{"website_version": 2}');
-      const build = await send(`${server.url}assets/config/build-configuration.yaml`);
-      assert.match(build.body, /^use_local: false$/m);
-      assert.match(build.body, /^firebase_configuration_key: /m);
+      const build = JSON.parse((await send(`${server.url}assets/config/build-configuration.json`)).body);
+      assert.equal(build.use_local, false);
+      assert.equal(typeof build.firebase_configuration_key, 'string');
       writeFileSync(file, '{"website_version": ');
       assert.equal((await remoteConfig(server)).body, '{"website_version": ');
       assert.equal((await send(`${server.url}__preview/remote-config`, { method: 'POST' })).status, 405);

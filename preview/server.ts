@@ -2,14 +2,17 @@
  * The browser preview server: the app at http://127.0.0.1:PORT/, its shipped assets, the control API
  * under /__preview/ and the site proxy. Everything listens on 127.0.0.1 only.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { parseDocument } from 'yaml';
-
-import { BUILD_CONFIGURATION_ASSET, RUNTIME_CONFIGURATION_ASSET } from '@/config/configuration';
+import {
+  BUILD_CONFIGURATION_ASSET,
+  BUILD_CONFIGURATION_SOURCE,
+  RUNTIME_CONFIGURATION_ASSET,
+} from '@/config/configuration';
+import { ConfigurationError } from '@/config/reader';
 import { PREVIEW_REMOTE_CONFIG_PATH } from '@/platform/remote-config/preview';
 import {
   PREVIEW_SITE_ELEMENT_ID,
@@ -25,6 +28,7 @@ import { EventHub } from './events';
 import { OptionsError } from './options';
 import { HandoverStore, checkHandoverHeaders, handleProxyRequest, type ProxyEnvironment } from './proxy';
 import { loadSiteConfiguration, type SiteConfiguration } from './site-config';
+import { buildConfigurationData } from '../scripts/build-configuration';
 
 export interface PreviewServerOptions {
   /** The project folder (assets/, dist/web). */
@@ -54,6 +58,8 @@ export class PreviewStartError extends Error {
 }
 
 const MAX_BODY_BYTES = 64 * 1024;
+/** The browser tab's icon: the app's logo (a PNG; browsers read it whatever the name says). */
+const APP_ICON = 'assets/images/logo.png';
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -82,6 +88,13 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const configuration = loadSiteConfiguration(options.root, options.configFile, options.site);
   if (options.remoteFile !== undefined) readRemoteFile(options.remoteFile);
   for (const warning of configuration.warnings) log(`warning: ${warning}`);
+  try {
+    buildConfiguration({ root: options.root, remoteFile: options.remoteFile });
+  } catch (error) {
+    // Served anyway: the app says the same at start, and a fix shows on reload.
+    if (!(error instanceof ConfigurationError)) throw error;
+    log(`warning: ${error.message}`);
+  }
 
   const servers: Server[] = [];
   const events = new EventHub();
@@ -172,6 +185,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       addresses,
       testHostScript,
       remoteFile: options.remoteFile,
+      log,
       isOnline: () => online,
       setOnline,
     };
@@ -222,6 +236,7 @@ interface AppContext {
   readonly addresses: PreviewAddressMap;
   readonly testHostScript: string | undefined;
   readonly remoteFile: string | undefined;
+  log(line: string): void;
   isOnline(): boolean;
   setOnline(online: boolean): void;
 }
@@ -243,18 +258,25 @@ async function handleAppRequest(context: AppContext, request: IncomingMessage, r
   if (url.pathname.startsWith('/__preview/')) return handleControl(context, request, response, url, method);
   if (method !== 'GET' && method !== 'HEAD') return sendText(response, 405, 'Method not allowed.');
 
-  if (url.pathname === `/${RUNTIME_CONFIGURATION_ASSET}`)
+  const relative = requestedFile(url.pathname);
+  if (relative === undefined) return sendText(response, 403, 'Forbidden path.');
+  // Matched decoded, so that no spelling of these paths reaches the files they stand in for.
+  if (relative === RUNTIME_CONFIGURATION_ASSET)
     return sendBody(response, 200, CONTENT_TYPES['.json'] ?? '', context.configuration.documentText);
-  if (url.pathname === `/${BUILD_CONFIGURATION_ASSET}` && context.remoteFile !== undefined)
-    return sendBody(response, 200, CONTENT_TYPES['.yaml'] ?? '', remoteBuildConfiguration(context.root));
-  if (url.pathname.startsWith('/assets/')) {
-    const file = safeFile(context.root, url.pathname);
-    if (file) return sendFile(response, file);
-  }
+  if (relative === BUILD_CONFIGURATION_ASSET) return sendBuildConfiguration(context, response);
+  if (relative === 'favicon.ico') return sendFile(response, join(context.root, APP_ICON));
   const dist = join(context.root, 'dist/web');
-  const file = safeFile(dist, url.pathname === '/' ? '/index.html' : url.pathname);
+  if (relative.startsWith('assets/')) {
+    // The shipped assets, then the bundle's own (fonts, images); never the folders around them.
+    const file =
+      safeFile(join(context.root, 'assets'), relative.slice('assets/'.length)) ??
+      safeFile(join(dist, 'assets'), relative.slice('assets/'.length));
+    if (file) return sendFile(response, file);
+    return sendText(response, 404, `Not found: ${url.pathname}`);
+  }
+  const file = safeFile(dist, relative === '' ? 'index.html' : relative);
   if (file && !file.endsWith(`${sep}index.html`)) return sendFile(response, file);
-  if (file || extname(url.pathname) === '') return sendIndex(context, response, dist);
+  if (file || extname(relative) === '') return sendIndex(context, response, dist);
   return sendText(response, 404, `Not found: ${url.pathname}`);
 }
 
@@ -347,11 +369,26 @@ function controlsPage(): string {
 </body></html>`;
 }
 
-/** With a remote document published, the app is told to ask for it: the build configuration without "use_local". */
-function remoteBuildConfiguration(root: string): string {
-  const document = parseDocument(readFileSync(join(root, BUILD_CONFIGURATION_ASSET), 'utf8'));
-  document.set('use_local', false);
-  return document.toString();
+/**
+ * The owner's YAML file as the data the app reads, made afresh at each request so that edits show on reload.
+ * With a remote document published, the app is told to ask for it: "use_local" is false.
+ */
+function buildConfiguration(context: { root: string; remoteFile: string | undefined }): string {
+  const text = readFileSync(join(context.root, BUILD_CONFIGURATION_SOURCE), 'utf8');
+  return buildConfigurationData(text, context.remoteFile === undefined ? undefined : false);
+}
+
+function sendBuildConfiguration(context: AppContext, response: ServerResponse): void {
+  let data: string;
+  try {
+    data = buildConfiguration(context);
+  } catch (error) {
+    if (!(error instanceof ConfigurationError)) throw error;
+    // The app shows the answer's text in its start-up error, so the fault reaches the owner there too.
+    context.log(`error: ${error.message}`);
+    return sendText(response, 500, error.message);
+  }
+  sendBody(response, 200, CONTENT_TYPES['.json'] ?? '', data);
 }
 
 /** The file's text; a missing file at start ends the command like any bad option. */
@@ -406,17 +443,41 @@ ${siteElement(site)}
 <body><div id="root"></div><script src="/__preview/test-host.js"></script></body></html>`;
 }
 
-/** The file under `root` that `urlPath` names, or undefined (also for paths that try to leave `root`). */
-function safeFile(root: string, urlPath: string): string | undefined {
+/**
+ * The decoded path below "/" that a static request names, or undefined when it could name anything
+ * outside the folder it is looked up in: undecodable, NUL, backslashes, empty, "." or ".." segments
+ * (the URL parser folds literal and %2e dots, but an encoded slash hides them until decoding).
+ */
+export function requestedFile(urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
     return undefined;
   }
-  if (decoded.includes('\0')) return undefined;
-  const base = resolve(root);
-  const file = resolve(base, `.${decoded}`);
+  if (!decoded.startsWith('/') || decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  const relative = decoded.slice(1);
+  if (relative === '') return relative;
+  const segments = relative.split('/');
+  if (
+    segments.some(
+      (segment, index) => segment === '.' || segment === '..' || (segment === '' && index < segments.length - 1),
+    )
+  )
+    return undefined;
+  return relative;
+}
+
+/** The file `relative` names under `root`, or undefined; also for a link that leads out of `root`. */
+function safeFile(root: string, relative: string): string | undefined {
+  let base: string;
+  let file: string;
+  try {
+    base = realpathSync(root);
+    file = realpathSync(resolve(base, relative));
+  } catch {
+    return undefined;
+  }
   if (!file.startsWith(base + sep)) return undefined;
   try {
     return statSync(file).isFile() ? file : undefined;

@@ -6,7 +6,7 @@ import type { JsonMap } from '@/config/reader';
 import { faultsOf, minimalDocument } from '@/config/testing';
 
 import { checkConfiguration, checkConfigurationText, main } from './config-check';
-import { validate, type SchemaObject } from './json-schema';
+import { validate, type SchemaObject } from './schema';
 import schemaJson from '../assets/config/runtime-configuration.schema.json';
 
 const SAMPLE_PATH = join(__dirname, '../assets/config/runtime-configuration.json');

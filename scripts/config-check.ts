@@ -14,7 +14,7 @@ import { canonicalLanguageCode } from '@/config/localization';
 import { ConfigurationError, isJsonMap } from '@/config/reader';
 import { TRANSLATION_KEYS } from '@/config/translation-keys';
 
-import { unlistedKeys, type SchemaObject } from './json-schema';
+import { unlistedKeys, type SchemaObject } from './schema';
 import schemaJson from '../assets/config/runtime-configuration.schema.json';
 
 export interface ConfigurationCheck {

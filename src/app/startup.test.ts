@@ -6,7 +6,7 @@ import { appDocument, shipDocument, withPatch } from '@/test-support/configurati
 
 import { isConnectedToInternet, runAppDependencies, runNetworkDependencies } from './startup';
 
-const REMOTE_BUILD = 'use_local: false\nfirebase_configuration_key: configuration\n';
+const REMOTE_BUILD = '{"use_local": false, "firebase_configuration_key": "configuration"}';
 
 /** Records, in order, the outside calls start-up makes. */
 function recordCalls(): string[] {
@@ -47,7 +47,7 @@ describe('runAppDependencies', () => {
     await runAppDependencies();
     expect(calls).toEqual([
       'asset(assets/config/runtime-configuration.json)',
-      'asset(assets/config/build-configuration.yaml)',
+      'asset(assets/config/build-configuration.json)',
       'networkType', // startListen's own test
       'networkType', // checkConnection
       'firebase',
@@ -160,9 +160,9 @@ describe('runNetworkDependencies', () => {
     expect(calls).toEqual([
       'firebase',
       'asset(assets/config/runtime-configuration.json)',
-      'asset(assets/config/build-configuration.yaml)',
+      'asset(assets/config/build-configuration.json)',
       'remoteFetch',
-      'asset(assets/config/build-configuration.yaml)',
+      'asset(assets/config/build-configuration.json)',
       'authListener',
     ]);
     expect(Globals.configuration.websiteVersion).toBe(7);

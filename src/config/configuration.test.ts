@@ -2,7 +2,12 @@ import { fakes } from '@/platform/fakes';
 import { Globals, resetGlobalsForTests } from '@/runtime/globals';
 
 import { MAKER_SITE_URL } from './build-settings';
-import { BUILD_CONFIGURATION_ASSET, Configuration, RUNTIME_CONFIGURATION_ASSET } from './configuration';
+import {
+  BUILD_CONFIGURATION_ASSET,
+  BUILD_CONFIGURATION_SOURCE,
+  Configuration,
+  RUNTIME_CONFIGURATION_ASSET,
+} from './configuration';
 import type { JsonMap } from './reader';
 import { faultsOf, minimalDocument } from './testing';
 import { UserAgentModel } from './user-agent';
@@ -202,7 +207,7 @@ describe('status bar and user agent getters', () => {
 });
 
 describe('Configuration.getInstanceFromLocal', () => {
-  const BUILD = 'use_local: true\nfirebase_configuration_key: harbor_config\n';
+  const BUILD = '{"use_local": true, "firebase_configuration_key": "harbor_config"}';
   const ship = (document: string, build = BUILD) =>
     fakes().assets.put(RUNTIME_CONFIGURATION_ASSET, document).put(BUILD_CONFIGURATION_ASSET, build);
 
@@ -213,10 +218,27 @@ describe('Configuration.getInstanceFromLocal', () => {
 
     ship(
       JSON.stringify({ ...minimalDocument(), website_version: 2 }),
-      'use_local: false\nfirebase_configuration_key: k\n',
+      '{"use_local": false, "firebase_configuration_key": "k"}',
     );
     await expect(Configuration.getInstanceFromLocal()).resolves.toMatchObject({ useLocal: false, websiteVersion: 2 });
     expect(fakes().assets.reads.filter((path) => path === RUNTIME_CONFIGURATION_ASSET)).toHaveLength(2);
+  });
+
+  it('asks for both files before either answers', async () => {
+    ship(JSON.stringify(minimalDocument()));
+    const assets = fakes().assets;
+    const read = assets.readText.bind(assets);
+    const asked: string[] = [];
+    let answer = (): void => undefined;
+    const bothAsked = new Promise<void>((resolve) => (answer = resolve));
+    assets.readText = async (path) => {
+      asked.push(path);
+      if (asked.length === 2) answer();
+      await bothAsked;
+      return read(path);
+    };
+    await expect(Configuration.getInstanceFromLocal()).resolves.toMatchObject({ configurationKey: 'harbor_config' });
+    expect(asked).toEqual([RUNTIME_CONFIGURATION_ASSET, BUILD_CONFIGURATION_ASSET]);
   });
 
   it.each([
@@ -238,24 +260,24 @@ describe('Configuration.getInstanceFromLocal', () => {
       `The asset "${BUILD_CONFIGURATION_ASSET}" is not shipped`,
     ],
     [
-      'bad YAML',
-      () => ship(JSON.stringify(minimalDocument()), 'use_local: [true\n'),
-      `${BUILD_CONFIGURATION_ASSET} is not YAML`,
+      'build data that is not JSON',
+      () => ship(JSON.stringify(minimalDocument()), '{"use_local": tru'),
+      `${BUILD_CONFIGURATION_ASSET} (made from ${BUILD_CONFIGURATION_SOURCE}) is not JSON`,
     ],
     [
-      'YAML that is not a map',
-      () => ship(JSON.stringify(minimalDocument()), '- true\n'),
-      `${BUILD_CONFIGURATION_ASSET}: expected an object, got an array`,
+      'a build configuration that is not a map',
+      () => ship(JSON.stringify(minimalDocument()), '[true]'),
+      `${BUILD_CONFIGURATION_SOURCE}: expected an object, got an array`,
     ],
     [
-      'YAML without "use_local"',
-      () => ship(JSON.stringify(minimalDocument()), 'firebase_configuration_key: k\n'),
-      `${BUILD_CONFIGURATION_ASSET}: use_local: required, missing`,
+      'a build configuration without "use_local"',
+      () => ship(JSON.stringify(minimalDocument()), '{"firebase_configuration_key": "k"}'),
+      `${BUILD_CONFIGURATION_SOURCE}: use_local: required, missing`,
     ],
     [
-      'YAML with a "use_local" that is not a boolean',
-      () => ship(JSON.stringify(minimalDocument()), 'use_local: yes\nfirebase_configuration_key: k\n'),
-      `${BUILD_CONFIGURATION_ASSET}: use_local: expected a boolean, got the text "yes"`,
+      'a build configuration with a "use_local" that is not a boolean',
+      () => ship(JSON.stringify(minimalDocument()), '{"use_local": "yes", "firebase_configuration_key": "k"}'),
+      `${BUILD_CONFIGURATION_SOURCE}: use_local: expected a boolean, got the text "yes"`,
     ],
   ])('fails on %s', async (_, arrange, message) => {
     arrange();

@@ -1,5 +1,3 @@
-import { parse as parseYaml } from 'yaml';
-
 import { services } from '@/platform/registry';
 import { parseAddress, withoutWww } from '@/runtime/address';
 import { Globals } from '@/runtime/globals';
@@ -26,7 +24,10 @@ import { StatusBarModel, type Brightness } from './status-bar';
 import { UserAgentModel } from './user-agent';
 
 export const RUNTIME_CONFIGURATION_ASSET = 'assets/config/runtime-configuration.json';
-export const BUILD_CONFIGURATION_ASSET = 'assets/config/build-configuration.yaml';
+/** The owner's build configuration; the app reads it as data, BUILD_CONFIGURATION_ASSET, and names it in faults. */
+export const BUILD_CONFIGURATION_SOURCE = 'assets/config/build-configuration.yaml';
+/** The build configuration as JSON, made when the text assets are bundled and when the preview serves it. */
+export const BUILD_CONFIGURATION_ASSET = 'assets/config/build-configuration.json';
 
 export interface BuildConfiguration {
   readonly useLocal: boolean;
@@ -72,11 +73,15 @@ export class Configuration {
     readonly shopping: ShoppingModel,
   ) {}
 
-  /** Reads the shipped document and the build configuration, afresh on every call. */
+  /** Reads the shipped document and the build configuration, together, afresh on every call. */
   static async getInstanceFromLocal(): Promise<Configuration> {
     const assets = services().assets;
-    const document = decodeDocument(await assets.readText(RUNTIME_CONFIGURATION_ASSET), RUNTIME_CONFIGURATION_ASSET);
-    const build = readBuildConfiguration(await assets.readText(BUILD_CONFIGURATION_ASSET));
+    const [documentText, buildText] = await Promise.all([
+      assets.readText(RUNTIME_CONFIGURATION_ASSET),
+      assets.readText(BUILD_CONFIGURATION_ASSET),
+    ]);
+    const document = decodeDocument(documentText, RUNTIME_CONFIGURATION_ASSET);
+    const build = readBuildConfiguration(buildText);
     return Configuration._fromMap(document, build.configurationKey, build.useLocal);
   }
 
@@ -264,14 +269,20 @@ export function decodeDocument(text: string, source: string): JsonMap {
   return value;
 }
 
-/** The build configuration's two keys; its faults name the file, so they are not taken for the document's. */
+/**
+ * The build configuration's two keys, from its data form; faults name the owner's file, so they are
+ * not taken for the document's.
+ */
 export function readBuildConfiguration(text: string): BuildConfiguration {
   let value: unknown;
   try {
-    value = parseYaml(text);
+    value = JSON.parse(text);
   } catch (error) {
     throw new ConfigurationError([
-      { path: '', message: `${BUILD_CONFIGURATION_ASSET} is not YAML: ${(error as Error).message}` },
+      {
+        path: '',
+        message: `${BUILD_CONFIGURATION_ASSET} (made from ${BUILD_CONFIGURATION_SOURCE}) is not JSON: ${(error as Error).message}`,
+      },
     ]);
   }
   try {
@@ -284,7 +295,7 @@ export function readBuildConfiguration(text: string): BuildConfiguration {
     throw new ConfigurationError(
       error.faults.map((fault) => ({
         path: '',
-        message: `${BUILD_CONFIGURATION_ASSET}: ${ConfigurationError.formatFault(fault)}`,
+        message: `${BUILD_CONFIGURATION_SOURCE}: ${ConfigurationError.formatFault(fault)}`,
       })),
     );
   }

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { shippedTextAssets } from '@/platform/assets/shipped-text-assets.generated';
 import { fakes } from '@/platform/fakes';
 
 import { BUILD_CONFIGURATION_ASSET, Configuration, RUNTIME_CONFIGURATION_ASSET } from './configuration';
@@ -16,7 +17,8 @@ const glyphs: Record<string, number> = JSON.parse(
 async function loadShipped(): Promise<Configuration> {
   fakes()
     .assets.put(RUNTIME_CONFIGURATION_ASSET, shippedText(RUNTIME_CONFIGURATION_ASSET))
-    .put(BUILD_CONFIGURATION_ASSET, shippedText(BUILD_CONFIGURATION_ASSET));
+    // The data form as bundled from the owner's YAML file.
+    .put(BUILD_CONFIGURATION_ASSET, shippedTextAssets[BUILD_CONFIGURATION_ASSET]);
   return Configuration.getInstanceFromLocal();
 }
 

@@ -10,7 +10,7 @@ import {
 } from './remote-configuration';
 
 const KEY = 'configuration';
-const REMOTE_BUILD = `use_local: false\nfirebase_configuration_key: ${KEY}\n`;
+const REMOTE_BUILD = JSON.stringify({ use_local: false, firebase_configuration_key: KEY });
 
 /** A whole document as text, with `patch` applied to the smallest valid one. */
 const documentText = (patch: Record<string, unknown> = {}) => JSON.stringify(withPatch(appDocument(), patch));

@@ -37,12 +37,12 @@ export function installConfiguration(patch: Patch = {}): Configuration {
   return configuration;
 }
 
-/** Puts the document and the build configuration where start-up reads them. */
+/** Puts the document and the build configuration (its data form) where start-up reads them. */
 export function shipDocument(
   patch: Patch = {},
-  build = 'use_local: true\nfirebase_configuration_key: configuration\n',
+  build = '{"use_local": true, "firebase_configuration_key": "configuration"}',
 ): void {
   fakes()
     .assets.put('assets/config/runtime-configuration.json', JSON.stringify(withPatch(appDocument(), patch)))
-    .put('assets/config/build-configuration.yaml', build);
+    .put('assets/config/build-configuration.json', build);
 }

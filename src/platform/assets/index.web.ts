@@ -5,7 +5,11 @@ export function createAssetService(): AssetService {
   return {
     async readText(path) {
       const response = await fetch(`/${path}`, { cache: 'no-store' });
-      if (!response.ok) throw new MissingAssetError(path, `could not be read (HTTP ${response.status})`);
+      if (!response.ok) {
+        // The preview says why it could not make a file (a build configuration that is not YAML).
+        const reason = response.status >= 500 ? (await response.text().catch(() => '')).trim() : '';
+        throw new MissingAssetError(path, `could not be read (HTTP ${response.status})${reason ? `: ${reason}` : ''}`);
+      }
       return response.text();
     },
   };

@@ -6,7 +6,7 @@ import { isJsonMap } from '@/config/reader';
 import { minimalDocument } from '@/config/testing';
 import { TRANSLATION_KEYS } from '@/config/translation-keys';
 
-import { resolveSchema, unlistedKeys, validate, type Schema, type SchemaObject } from './json-schema';
+import { unlistedKeys, validate, type Schema, type SchemaObject } from './schema';
 import schemaJson from '../assets/config/runtime-configuration.schema.json';
 
 const schema = schemaJson as SchemaObject;
@@ -16,9 +16,15 @@ const sample: unknown = JSON.parse(
 const read = (document: unknown) => Configuration._fromMap(document, 'key', true);
 const issuesOf = (value: unknown) => validate(schema, value).map((issue) => `${issue.path}: ${issue.message}`);
 
+/** The node with its local reference ("#/$defs/color") followed; keywords beside "$ref" win. */
 const resolve = (node: Schema): SchemaObject => {
-  const resolved = resolveSchema(schema, node);
-  return typeof resolved === 'boolean' ? {} : resolved;
+  if (typeof node === 'boolean') return {};
+  if (typeof node.$ref !== 'string') return node;
+  const name = /^#\/\$defs\/([^/]+)$/.exec(node.$ref)?.[1];
+  const target = name === undefined ? undefined : (schema.$defs as Record<string, Schema> | undefined)?.[name];
+  if (target === undefined) throw new Error(`unresolved reference ${node.$ref}`);
+  const { $ref: _ref, ...beside } = node;
+  return { ...resolve(target), ...beside };
 };
 const propertiesOf = (node: SchemaObject) => (node.properties ?? {}) as Record<string, Schema>;
 
@@ -79,18 +85,34 @@ describe('the validator', () => {
     [{ n: 1 }, []],
     [{ n: 2.0, s: null, list: [true] }, []],
     [{}, ['n: required, missing']],
-    [{ n: 1.5 }, ['n: expected integer, got number']],
-    [{ n: -1 }, ['n: -1 is below the minimum 0']],
-    [{ n: 1, s: 'ab' }, ['s: "ab" does not match ^a+$']],
-    [{ n: 1, list: [true, 'x'] }, ['list[1]: expected boolean, got string']],
+    [{ n: 1.5 }, ['n: must be integer']],
+    [{ n: -1 }, ['n: must be >= 0']],
+    [{ n: 1, s: 'ab' }, ['s: must match pattern "^a+$"']],
+    [{ n: 1, list: [true, 'x'] }, ['list[1]: must be boolean']],
     [{ n: 1, other: 1 }, ['other: not allowed here']],
-    [[], [': expected object, got array']],
+    [[], [': must be object']],
   ])('%j', (value, issues) => {
     expect(validate(tiny, value).map((issue) => `${issue.path}: ${issue.message}`)).toEqual(issues);
   });
 
-  it('refuses a keyword it does not check', () => {
-    expect(() => validate({ type: 'string', maxLength: 3 }, 'abcd')).toThrow('unsupported keyword "maxLength"');
+  it('refuses a keyword it does not know', () => {
+    expect(() => validate({ type: 'string', maxLenght: 3 }, 'abcd')).toThrow('unknown keyword: "maxLenght"');
+  });
+
+  it('finds the keys no schema lists, through references and lists, not under additional properties', () => {
+    const open: SchemaObject = {
+      type: 'object',
+      properties: {
+        n: { type: 'integer' },
+        list: { type: 'array', items: { $ref: '#/$defs/item' } },
+        table: { type: 'object', additionalProperties: { type: 'string' } },
+        text: { type: 'string' },
+      },
+      $defs: { item: { type: 'object', properties: { id: { type: 'string' } } } },
+    };
+    expect(
+      unlistedKeys(open, { n: 1, extra: 1, list: [{ id: 'a' }, { id: 'b', idd: 'c' }], table: { any: 'x' } }),
+    ).toEqual(['list[1].idd', 'extra']);
   });
 });
 
