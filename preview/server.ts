@@ -19,6 +19,7 @@ import {
   type PreviewSite,
 } from '@/platform/webview/bridge-protocol';
 
+import { PreviewAds, adsControlsBlock, handleAdsControl } from './ads';
 import { buildBridgeScript, buildTestHost } from './bundles';
 import { startDemoSite, type DemoSite } from './demo-site';
 import { EventHub } from './events';
@@ -174,6 +175,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       remoteFile: options.remoteFile,
       isOnline: () => online,
       setOnline,
+      ads: new PreviewAds((line) => log(`ads: ${line}`)),
     };
     app.on('request', (request: IncomingMessage, response: ServerResponse) => {
       handleAppRequest(context, request, response).catch((error: unknown) => {
@@ -224,6 +226,7 @@ interface AppContext {
   readonly remoteFile: string | undefined;
   isOnline(): boolean;
   setOnline(online: boolean): void;
+  readonly ads: PreviewAds;
 }
 
 async function handleAppRequest(context: AppContext, request: IncomingMessage, response: ServerResponse) {
@@ -269,6 +272,15 @@ async function handleControl(
   // Pages of the proxied site share this host (other ports): what changes state answers the app only.
   const fromApp = origin === context.appOrigin;
   const fromAppOrTool = origin === undefined || fromApp;
+  const adsContext = {
+    ads: context.ads,
+    fromApp,
+    fromAppOrTool,
+    readJson: () => readJson(request),
+    sendJson: (status: number, value: unknown) => sendJson(response, status, value),
+    sendText: (status: number, text: string) => sendText(response, status, text),
+  };
+  if (await handleAdsControl(adsContext, request, response, url.pathname)) return;
   switch (url.pathname) {
     case PreviewPaths.reachability:
       if (context.isOnline()) {
@@ -334,6 +346,7 @@ function controlsPage(): string {
 <p>Simulated network: <span id="state">…</span></p>
 <p><button id="toggle" type="button">Switch</button></p>
 <p>The app in the other tab hears the change as a device hears its network come and go.</p>
+${adsControlsBlock()}
 <script>
   const state = document.getElementById('state');
   let online = true;
