@@ -198,3 +198,31 @@ describe('failing ad loads', () => {
     await controls.screenshot({ path: `${ARTIFACTS}/ads-controls.png` });
   });
 });
+
+describe('the ads endpoints', () => {
+  it('answer the app only where it reports ads, and refuse bodies they do not understand', async () => {
+    const url = await session.preview(['--config', documentWithAds({})]);
+    const post = (path: string, body: unknown, origin?: string) =>
+      fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(origin ? { Origin: origin } : {}) },
+        body: JSON.stringify(body),
+      });
+    const appOrigin = new URL(url).origin;
+    assert.equal((await post('__preview/ads/requested', { kind: 'banner' })).status, 403);
+    assert.equal((await post('__preview/ads/requested', { kind: 'banner' }, 'http://127.0.0.1:1')).status, 403);
+    assert.equal((await post('__preview/ads/requested', { kind: 'popup' }, appOrigin)).status, 400);
+    assert.deepEqual(await (await post('__preview/ads/requested', { kind: 'banner' }, appOrigin)).json(), {
+      fail: false,
+    });
+    assert.equal((await post('__preview/ads/shown', { kind: 'banner' }, appOrigin)).status, 200);
+    assert.equal((await post('__preview/ads', { failLoads: 'yes' })).status, 400);
+    assert.equal((await post('__preview/ads', { failLoads: true }, 'http://127.0.0.1:1')).status, 403);
+    const state = await adsState(url);
+    assert.deepEqual(state, {
+      failLoads: false,
+      requested: { 'app-open': 0, interstitial: 0, banner: 1 },
+      shown: { 'app-open': 0, interstitial: 0, banner: 1 },
+    });
+  });
+});

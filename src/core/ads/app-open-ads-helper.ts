@@ -94,11 +94,15 @@ export const AppOpenAdsHelper = {
 async function show(ad: LoadedFullScreenAd, lease: FullScreenLease): Promise<void> {
   loadTime = Date.now();
   appOpenAd = ad;
+  // The SDK may report a failed show both as an event and through the show call: one counts.
+  let over = false;
   const gone = () => {
+    over = true;
     AppOpenAdsHelper._dispose();
     lease.release();
   };
   const failedToShow = (error: AdError) => {
+    if (over) return;
     print(`${error.code}, ${error.domain}, ${error.message}`);
     sendErrorToFirebaseCrashlytics(error);
     gone();

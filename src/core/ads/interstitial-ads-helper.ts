@@ -99,11 +99,15 @@ export const InterstitialAdsHelper = {
 
 async function show(ad: LoadedFullScreenAd, lease: FullScreenLease): Promise<void> {
   interstitialAd = ad;
+  // The SDK may report a failed show both as an event and through the show call: one counts.
+  let over = false;
   const gone = () => {
+    over = true;
     InterstitialAdsHelper.dispose();
     lease.release();
   };
   const failedToShow = (error: AdError) => {
+    if (over) return;
     sendErrorToFirebaseCrashlytics(error, undefined, error.message);
     gone();
   };
