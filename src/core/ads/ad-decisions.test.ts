@@ -51,6 +51,8 @@ describe('the app-open ad on a return to the front', () => {
 
 describe('an interstitial on a tick or a navigation tap', () => {
   const ready = {
+    trigger: 'tick' as const,
+    showOnTaps: false,
     active: true,
     sdkStarted: true,
     busy: false,
@@ -58,7 +60,10 @@ describe('an interstitial on a tick or a navigation tap', () => {
     blockingDialogOpen: false,
   };
   it.each([
-    ['in front, nothing on screen', {}, 'load'],
+    ['a tick, in front, nothing on screen', {}, 'load'],
+    ['a navigation tap with "show_click_on_bottom_nav_bar" on', { trigger: 'tap' as const, showOnTaps: true }, 'load'],
+    ['a navigation tap with it off', { trigger: 'tap' as const }, 'taps-off'],
+    ['a tap while an ad is on screen', { trigger: 'tap' as const, showOnTaps: true, busy: true }, 'busy'],
     ['before any lifecycle report', { lifecycle: undefined }, 'load'],
     ['interstitials off', { active: false }, 'inactive'],
     ['the SDK never started', { sdkStarted: false }, 'sdk-not-started'],

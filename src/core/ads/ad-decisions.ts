@@ -12,7 +12,8 @@ export type AdDecision =
   | 'still-fresh'
   | 'ad-dismissal'
   | 'in-background'
-  | 'dialog-open';
+  | 'dialog-open'
+  | 'taps-off';
 
 /** The first main web screen of the process asks for an app-open ad; later ones do not. */
 export function decideAppOpenOnOpen(state: {
@@ -51,8 +52,14 @@ export function decideAppOpenOnResume(state: {
   return 'load';
 }
 
+/** What asks for an interstitial: the interval timer, or a tap on a bottom navigation item. */
+export type InterstitialTrigger = 'tick' | 'tap';
+
 /** An interstitial (interval tick or navigation tap): never over a dialog that insists, nor in the background. */
 export function decideInterstitial(state: {
+  readonly trigger: InterstitialTrigger;
+  /** "show_click_on_bottom_nav_bar" */
+  readonly showOnTaps: boolean;
   readonly active: boolean;
   readonly sdkStarted: boolean;
   readonly busy: boolean;
@@ -60,6 +67,7 @@ export function decideInterstitial(state: {
   readonly blockingDialogOpen: boolean;
 }): AdDecision {
   if (!state.active) return 'inactive';
+  if (state.trigger === 'tap' && !state.showOnTaps) return 'taps-off';
   if (!state.sdkStarted) return 'sdk-not-started';
   if (state.lifecycle !== undefined && state.lifecycle !== 'resumed') return 'in-background';
   if (state.blockingDialogOpen) return 'dialog-open';

@@ -5,7 +5,7 @@ import { toAdError, type AdError, type LoadedFullScreenAd } from '@/platform/ads
 import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
 
-import { decideInterstitial, interstitialIntervalMs, type AdDecision } from './ad-decisions';
+import { decideInterstitial, interstitialIntervalMs, type AdDecision, type InterstitialTrigger } from './ad-decisions';
 import { AdsState, type FullScreenLease } from './ads-state';
 
 const DELAY_MS = 1000;
@@ -15,9 +15,12 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 let interstitialAd: LoadedFullScreenAd | undefined;
 let intervalTimer: ReturnType<typeof setInterval> | undefined;
 
-function decide(): AdDecision {
+function decide(trigger: InterstitialTrigger): AdDecision {
+  const record = InterstitialAdsHelper._interstitialAds;
   return decideInterstitial({
-    active: InterstitialAdsHelper._interstitialAds.active,
+    trigger,
+    showOnTaps: record.showClickOnBottomNavBar,
+    active: record.active,
     sdkStarted: AdsState.sdkStarted,
     busy: AdsState.busy,
     lifecycle: AdsState.lifecycle,
@@ -50,10 +53,8 @@ export const InterstitialAdsHelper = {
     const record = InterstitialAdsHelper._interstitialAds;
     const period = interstitialIntervalMs(record.active, record.intervalDuration);
     if (period === undefined) return () => undefined;
-    const timer = setInterval(() => {
-      // In the background or under the forced permission dialog the tick passes.
-      if (decide() === 'load') void InterstitialAdsHelper.showAdIfAvailable();
-    }, period);
+    // In the background or under the forced permission dialog a tick passes.
+    const timer = setInterval(() => void InterstitialAdsHelper.showAdIfAvailable('tick'), period);
     intervalTimer = timer;
     return () => {
       if (intervalTimer === timer) InterstitialAdsHelper.stopInterval();
@@ -65,14 +66,16 @@ export const InterstitialAdsHelper = {
     intervalTimer = undefined;
   },
 
+  /** Returns at once: the tap goes on while the ad comes. */
   onBottomNavBarClicked(): void {
-    if (InterstitialAdsHelper._interstitialAds.showClickOnBottomNavBar) void InterstitialAdsHelper.showAdIfAvailable();
+    void InterstitialAdsHelper.showAdIfAvailable('tap');
   },
 
-  async showAdIfAvailable(): Promise<void> {
-    if (!InterstitialAdsHelper._interstitialAds.active) return;
+  /** Asks now and again after a second's wait, so nothing that came up meanwhile gets covered. */
+  async showAdIfAvailable(trigger: InterstitialTrigger = 'tick'): Promise<void> {
+    if (decide(trigger) !== 'load') return;
     await delay(DELAY_MS);
-    if (decide() === 'load') InterstitialAdsHelper._loadAd();
+    if (decide(trigger) === 'load') InterstitialAdsHelper._loadAd();
   },
 
   _loadAd(): void {
