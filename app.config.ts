@@ -27,6 +27,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       'expo-localization',
       'expo-web-browser',
+      // The ads SDK ends the app at launch without its app ids; the public test ids stand until the owner sets theirs.
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: settings.mobileAdsAppIds.android, iosAppId: settings.mobileAdsAppIds.ios },
+      ] as [string, unknown],
       ...(firebase
         ? [
             '@react-native-firebase/app',

@@ -11,10 +11,14 @@ export function sampleDocument(): Json {
   return JSON.parse(readFileSync(join(ROOT, 'assets/config/runtime-configuration.json'), 'utf8')) as Json;
 }
 
-/** The sample without its onboarding pager, so the app opens on the main web screen; `change` adjusts it further. */
+/**
+ * The sample without its onboarding pager, so the app opens on the main web screen, and without ads, whose
+ * full-screen stand-ins would cover the page; `change` adjusts it further.
+ */
 export function withoutOnboarding(change: (document: Json) => void = () => undefined): Json {
   const document = sampleDocument();
   (document.onboarding_screen as Json).active = false;
+  (document.mobile_ads as Json).active = false;
   change(document);
   return document;
 }

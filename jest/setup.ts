@@ -51,3 +51,5 @@ jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn(),
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
+
+jest.mock('react-native-google-mobile-ads', () => require('./mocks/react-native-google-mobile-ads'));

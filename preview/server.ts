@@ -22,6 +22,7 @@ import {
   type PreviewSite,
 } from '@/platform/webview/bridge-protocol';
 
+import { PreviewAds, adsControlsBlock, handleAdsControl } from './ads';
 import { buildBridgeScript, buildTestHost } from './bundles';
 import { startDemoSite, type DemoSite } from './demo-site';
 import { EventHub } from './events';
@@ -188,6 +189,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       log,
       isOnline: () => online,
       setOnline,
+      ads: new PreviewAds((line) => log(`ads: ${line}`)),
     };
     app.on('request', (request: IncomingMessage, response: ServerResponse) => {
       handleAppRequest(context, request, response).catch((error: unknown) => {
@@ -239,6 +241,7 @@ interface AppContext {
   log(line: string): void;
   isOnline(): boolean;
   setOnline(online: boolean): void;
+  readonly ads: PreviewAds;
 }
 
 async function handleAppRequest(context: AppContext, request: IncomingMessage, response: ServerResponse) {
@@ -291,6 +294,15 @@ async function handleControl(
   // Pages of the proxied site share this host (other ports): what changes state answers the app only.
   const fromApp = origin === context.appOrigin;
   const fromAppOrTool = origin === undefined || fromApp;
+  const adsContext = {
+    ads: context.ads,
+    fromApp,
+    fromAppOrTool,
+    readJson: () => readJson(request),
+    sendJson: (status: number, value: unknown) => sendJson(response, status, value),
+    sendText: (status: number, text: string) => sendText(response, status, text),
+  };
+  if (await handleAdsControl(adsContext, request, response, url.pathname)) return;
   switch (url.pathname) {
     case PreviewPaths.reachability:
       if (context.isOnline()) {
@@ -356,6 +368,7 @@ function controlsPage(): string {
 <p>Simulated network: <span id="state">…</span></p>
 <p><button id="toggle" type="button">Switch</button></p>
 <p>The app in the other tab hears the change as a device hears its network come and go.</p>
+${adsControlsBlock()}
 <script>
   const state = document.getElementById('state');
   let online = true;

@@ -35,4 +35,10 @@ grep -q "applicationId '$package'" android/app/build.gradle || { echo "android: 
 grep -rq "$bundle" ios/*.xcodeproj/project.pbxproj || { echo "ios: bundle identifier $bundle missing"; exit 1; }
 grep -q "google-services" android/app/build.gradle || { echo "android: the Firebase plugin did not run"; exit 1; }
 grep -q "use_frameworks\|useFrameworks\|static" ios/Podfile.properties.json || { echo "ios: static frameworks are not set"; exit 1; }
-echo "native projects generated for $package / $bundle, with Firebase"
+ads_android=$(node -p "require('./build-settings.json').mobileAdsAppIds.android")
+ads_ios=$(node -p "require('./build-settings.json').mobileAdsAppIds.ios")
+grep -q "com.google.android.gms.ads.APPLICATION_ID\" android:value=\"$ads_android\"" android/app/src/main/AndroidManifest.xml ||
+  { echo "android: the ads app id $ads_android is missing from the manifest"; exit 1; }
+grep -A1 "GADApplicationIdentifier" ios/*/Info.plist | grep -q "$ads_ios" ||
+  { echo "ios: the ads app id $ads_ios is missing from Info.plist"; exit 1; }
+echo "native projects generated for $package / $bundle, with Firebase and the ads app ids"

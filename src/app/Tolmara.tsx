@@ -10,6 +10,7 @@ import { AppThemeContext, appThemeFrom, navigationThemeFrom } from '@/core/ui/ap
 import { RootNavigatorContext } from '@/core/ui/root-navigator';
 import { Globals } from '@/runtime/globals';
 import { ROUTE_NAMES, Routes, type RouteName } from '@/runtime/routes';
+import { FullScreenAdStandInLayer } from '@/widgets/ads/FullScreenAdStandInLayer';
 import { PermissionRequiredDialog } from '@/widgets/PermissionRequiredDialog';
 import { StatusBarStrip } from '@/widgets/StatusBarStrip';
 
@@ -68,6 +69,7 @@ export function Tolmara({ initialRouteName }: Props) {
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
+              <FullScreenAdStandInLayer />
             </OverlayHost>
           </View>
         </RootNavigatorContext.Provider>

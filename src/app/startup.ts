@@ -1,4 +1,5 @@
 import { Configuration } from '@/config/configuration';
+import { registerAdTriggers, initializeMobileAds } from '@/core/ads/mobile-ads-startup';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
 import { PermissionHelper } from '@/core/permission-helper';
 import { getInstanceFromFirebase } from '@/core/remote-configuration';
@@ -40,6 +41,10 @@ export async function runAppDependencies(): Promise<void> {
   connectedToInternet = await connection.checkConnection();
   if (connectedToInternet) await runNetworkDependencies();
 
+  // Here the ads SDK would be told to switch its own crash reporting off, but Google Mobile Ads for
+  // React Native has no call for that, so the step does nothing.
+  await initializeMobileAds();
+
   const { preferences, orientation } = services();
   if ((await preferences.getInt(WEBSITE_VERSION_KEY)) === undefined) {
     await preferences.setInt(WEBSITE_VERSION_KEY, Globals.configuration.websiteVersion);
@@ -69,3 +74,4 @@ export async function runNetworkDependencies(): Promise<void> {
 }
 
 registerStartupSteps({ runAppDependencies, runNetworkDependencies });
+registerAdTriggers();

@@ -70,6 +70,8 @@ export const TRANSLATION_KEYS = [
   'Expired Date',
   'CVV',
   'Cart Holder',
+  // Ads: the browser preview's full-screen stand-ins
+  'close_ad',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

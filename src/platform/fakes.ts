@@ -1,3 +1,4 @@
+import { FakeAdsService } from './ads/fake';
 import { FakeAssetService } from './assets/fake';
 import { FakeAuthService } from './auth/fake';
 import { FakeClipboardService } from './clipboard/fake';
@@ -20,6 +21,7 @@ import { FakeWakeLockService } from './wake-lock/fake';
 import { createFakeWebView, type FakeWebView } from './webview/fake';
 
 export interface FakeServices extends Services {
+  readonly ads: FakeAdsService;
   readonly assets: FakeAssetService;
   readonly auth: FakeAuthService;
   readonly clipboard: FakeClipboardService;
@@ -42,6 +44,7 @@ export interface FakeServices extends Services {
 
 export function createFakeServices(): FakeServices {
   return {
+    ads: new FakeAdsService(),
     assets: new FakeAssetService(),
     auth: new FakeAuthService(),
     clipboard: new FakeClipboardService(),

@@ -1,3 +1,4 @@
+import { createAdsService } from './ads';
 import { createAssetService } from './assets';
 import { createAuthService } from './auth';
 import { createClipboardService } from './clipboard';
@@ -21,6 +22,7 @@ import { PlatformWebView } from './webview';
 /** The real services of the platform this bundle was built for. */
 export function createServices(): Services {
   return {
+    ads: createAdsService(),
     assets: createAssetService(),
     auth: createAuthService(),
     clipboard: createClipboardService(),

@@ -1,3 +1,4 @@
+import type { AdsService } from './ads/types';
 import type { AssetService } from './assets/types';
 import type { AuthService } from './auth/types';
 import type { ClipboardService } from './clipboard/types';
@@ -19,6 +20,7 @@ import type { PlatformWebViewComponent } from './webview/types';
 
 /** Every outside service the app touches, reached through `services()`. */
 export interface Services {
+  readonly ads: AdsService;
   readonly assets: AssetService;
   readonly auth: AuthService;
   readonly clipboard: ClipboardService;

@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { AppOpenAdsHelper } from '@/core/ads/app-open-ads-helper';
+import { InterstitialAdsHelper } from '@/core/ads/interstitial-ads-helper';
 import { AppHelper } from '@/core/app-helper';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
 import { shippedTextAssets } from '@/platform/assets/shipped-text-assets.generated';
@@ -54,6 +56,13 @@ function traceSteps() {
   jest.spyOn(AppHelper, 'checkWebsiteVersion').mockImplementation(async () => {
     steps.push('website version checked');
   });
+  jest.spyOn(AppOpenAdsHelper, 'showOnAppOpen').mockImplementation(async () => {
+    steps.push('app-open ad started');
+  });
+  jest.spyOn(InterstitialAdsHelper, 'startInterval').mockImplementation(() => {
+    steps.push('interstitial interval started');
+    return () => steps.push('interstitial interval stopped');
+  });
   jest.spyOn(AppState, 'addEventListener').mockImplementation(() => {
     steps.push('lifecycle observed');
     return { remove: () => steps.push('lifecycle no longer observed') };
@@ -77,6 +86,10 @@ describe('HomeWebviewScreen', () => {
       'forced permission check started',
       'connection listened to',
       'lifecycle observed',
+      // The ads' own part of the start: the app-open ad, the interval and their lifecycle watch.
+      'app-open ad started',
+      'interstitial interval started',
+      'lifecycle observed',
     ]);
     steps.length = 0;
     act(() => context.replace('/error'));
@@ -85,6 +98,8 @@ describe('HomeWebviewScreen', () => {
       'lifecycle no longer observed',
       'controller slot replaced',
       'connection listener cancelled',
+      'lifecycle no longer observed',
+      'interstitial interval stopped',
     ]);
   });
 

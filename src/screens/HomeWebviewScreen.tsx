@@ -9,6 +9,7 @@ import type { WebViewController } from '@/platform/webview/types';
 import { Globals } from '@/runtime/globals';
 import { OneShotSlot } from '@/runtime/one-shot-slot';
 import { Routes } from '@/runtime/routes';
+import { useMainScreenAds } from '@/widgets/ads/use-main-screen-ads';
 import { AppWebViewWidget } from '@/widgets/AppWebViewWidget';
 import { WebviewScafoldWidget } from '@/widgets/WebviewScafoldWidget';
 
@@ -35,6 +36,7 @@ function publishController(controller: WebViewController): OneShotSlot<WebViewCo
 export function HomeWebviewScreen() {
   const context = useScreenContext();
   const published = useRef<OneShotSlot<WebViewController> | undefined>(undefined);
+  const ads = useMainScreenAds();
 
   useLayoutEffect(() => {
     Globals.screenContext = context;
@@ -62,6 +64,8 @@ export function HomeWebviewScreen() {
 
   return (
     <WebviewScafoldWidget
+      topBanner={ads.topBanner}
+      bottomBanner={ads.bottomBanner}
       webView={
         <AppWebViewWidget
           initialUrl={Globals.configuration.initialLinkWithParameters}

@@ -10,6 +10,10 @@ export interface WebviewScafoldWidgetProps {
   readonly webView: ReactNode;
   /** Below the page: banner, navigation bar and control bar, top to bottom. */
   readonly bottomBar?: ReactNode;
+  /** The banner between the app bar and the page. */
+  readonly topBanner?: ReactNode;
+  /** The banner directly above the bottom bar. */
+  readonly bottomBanner?: ReactNode;
 }
 
 /**
@@ -17,7 +21,7 @@ export interface WebviewScafoldWidgetProps {
  * shrinking for the on-screen keyboard when the preferences say so. The app bar, banners and the
  * floating menu take their places here as they come.
  */
-export function WebviewScafoldWidget({ webView, bottomBar }: WebviewScafoldWidgetProps) {
+export function WebviewScafoldWidget({ webView, bottomBar, topBanner, bottomBanner }: WebviewScafoldWidgetProps) {
   const { backgroundColor, preferences } = Globals.configuration;
   const resize = preferences.resizeToAvoidBottomInset;
   return (
@@ -27,7 +31,9 @@ export function WebviewScafoldWidget({ webView, bottomBar }: WebviewScafoldWidge
       enabled={resize}
       behavior={services().device.os === 'ios' ? 'padding' : 'height'}
     >
+      {topBanner}
       <View style={styles.body}>{webView}</View>
+      {bottomBanner}
       {bottomBar}
     </KeyboardAvoidingView>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { trackBlockingDialog } from '@/core/ui/blocking-dialogs';
 import { DEFAULT_SNACK_BAR_MS, type Overlay } from '@/core/ui/overlay-context';
 import type { DialogHandle, DialogOptions, SnackBarHandle } from '@/runtime/screen-context';
 
@@ -38,6 +39,7 @@ export class OverlayStore implements Overlay {
   private snapshot: OverlaySnapshot = { snackBars: [], dialogs: [] };
   private readonly listeners = new Set<() => void>();
   private readonly settlers = new Map<number, () => void>();
+  private readonly blockingUntracks = new Map<number, () => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private timedId: number | undefined;
   private nextId = 0;
@@ -67,7 +69,11 @@ export class OverlayStore implements Overlay {
   showDialog = (render: (close: () => void) => ReactNode, options: DialogOptions): DialogHandle => {
     this.ensureLive();
     const id = this.nextId++;
-    const close = () => this.update({ dialogs: this.snapshot.dialogs.filter((dialog) => dialog.id !== id) });
+    const untrack = options.dismissible ? undefined : this.trackBlocking(id);
+    const close = () => {
+      untrack?.();
+      this.update({ dialogs: this.snapshot.dialogs.filter((dialog) => dialog.id !== id) });
+    };
     this.update({ dialogs: [...this.snapshot.dialogs, { id, render, dismissible: options.dismissible, close }] });
     return { close };
   };
@@ -80,9 +86,21 @@ export class OverlayStore implements Overlay {
     return true;
   };
 
+  /** Dialogs that cannot be dismissed hold back what would cover them (full-screen ads). */
+  private trackBlocking(id: number): () => void {
+    const untrack = trackBlockingDialog();
+    this.blockingUntracks.set(id, untrack);
+    return () => {
+      this.blockingUntracks.delete(id);
+      untrack();
+    };
+  }
+
   /** The view is gone: nothing shows any more, and nobody waits on a notice. */
   dispose(): void {
     this.disposed = true;
+    for (const untrack of this.blockingUntracks.values()) untrack();
+    this.blockingUntracks.clear();
     clearTimeout(this.timer);
     for (const settle of this.settlers.values()) settle();
     this.settlers.clear();

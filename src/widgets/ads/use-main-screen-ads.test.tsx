@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+
+import { AdsState } from '@/core/ads/ads-state';
+import { AppOpenAdsHelper } from '@/core/ads/app-open-ads-helper';
+import { InterstitialAdsHelper } from '@/core/ads/interstitial-ads-helper';
+import { fakes } from '@/platform/fakes';
+import { installConfiguration } from '@/test-support/configuration';
+import { WebviewScafoldWidget } from '@/widgets/WebviewScafoldWidget';
+
+import { useMainScreenAds } from './use-main-screen-ads';
+
+/** The main web screen's use of the hook: its banners in the frame's slots. */
+function Screen() {
+  const ads = useMainScreenAds();
+  return (
+    <WebviewScafoldWidget
+      topBanner={ads.topBanner}
+      bottomBanner={ads.bottomBanner}
+      webView={<Text>page</Text>}
+      bottomBar={<Text>bars</Text>}
+    />
+  );
+}
+
+let report: ((status: AppStateStatus) => void) | undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  AdsState.markSdkStarted();
+  installConfiguration({
+    mobile_ads: {
+      active: true,
+      app_open_ads: { active: true, max_cache_duration: 0 },
+      banner_ads: { active: true, location: 'both' },
+      interstitial_ads: { active: true, interval_duration: 30 },
+    },
+  });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    report = listener as (status: AppStateStatus) => void;
+    return { remove: () => (report = undefined) };
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('useMainScreenAds', () => {
+  it('puts one banner above the page and one between the page and the bottom bars', () => {
+    render(<Screen />);
+    // The rendered tree in document order: where each mark first appears.
+    const tree = JSON.stringify(screen.toJSON());
+    const marks = ['"banner-ad-top"', '"page"', '"banner-ad-bottom"', '"bars"'];
+    const positions = marks.map((mark) => tree.indexOf(mark));
+    expect(positions.every((position) => position >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
+  it('starts the app-open ad and the interval with the screen, and a return from the background asks again', async () => {
+    const showOnAppResumed = jest.spyOn(AppOpenAdsHelper, 'showOnAppResumed');
+    render(<Screen />);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(fakes().ads.loadsOf('app-open')).toHaveLength(1);
+    expect(InterstitialAdsHelper.intervalTimer).toBeDefined();
+    act(() => report?.('background'));
+    act(() => report?.('active'));
+    expect(showOnAppResumed).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops its interval when the screen goes', () => {
+    const view = render(<Screen />);
+    view.unmount();
+    expect(InterstitialAdsHelper.intervalTimer).toBeUndefined();
+    expect(report).toBeUndefined();
+  });
+});
