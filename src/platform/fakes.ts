@@ -1,3 +1,4 @@
+import { FakeAppTaskService } from './app-task/fake';
 import { FakeAssetService } from './assets/fake';
 import { FakeAuthService } from './auth/fake';
 import { FakeClipboardService } from './clipboard/fake';
@@ -14,12 +15,14 @@ import { services } from './registry';
 import { FakeRemoteConfigService } from './remote-config/fake';
 import { FakeSecureStore } from './secure-store/fake';
 import type { Services } from './services';
+import { FakeSystemBackService } from './system-back/fake';
 import { FakeSystemUiService } from './system-ui/fake';
 import { FakeUncaughtErrorHooks } from './uncaught-errors/fake';
 import { FakeWakeLockService } from './wake-lock/fake';
 import { createFakeWebView, type FakeWebView } from './webview/fake';
 
 export interface FakeServices extends Services {
+  readonly appTask: FakeAppTaskService;
   readonly assets: FakeAssetService;
   readonly auth: FakeAuthService;
   readonly clipboard: FakeClipboardService;
@@ -34,6 +37,7 @@ export interface FakeServices extends Services {
   readonly preferences: FakePreferenceStore;
   readonly remoteConfig: FakeRemoteConfigService;
   readonly secureStore: FakeSecureStore;
+  readonly systemBack: FakeSystemBackService;
   readonly systemUi: FakeSystemUiService;
   readonly uncaughtErrors: FakeUncaughtErrorHooks;
   readonly wakeLock: FakeWakeLockService;
@@ -42,6 +46,7 @@ export interface FakeServices extends Services {
 
 export function createFakeServices(): FakeServices {
   return {
+    appTask: new FakeAppTaskService(),
     assets: new FakeAssetService(),
     auth: new FakeAuthService(),
     clipboard: new FakeClipboardService(),
@@ -56,6 +61,7 @@ export function createFakeServices(): FakeServices {
     preferences: new FakePreferenceStore(),
     remoteConfig: new FakeRemoteConfigService(),
     secureStore: new FakeSecureStore(),
+    systemBack: new FakeSystemBackService(),
     systemUi: new FakeSystemUiService(),
     uncaughtErrors: new FakeUncaughtErrorHooks(),
     wakeLock: new FakeWakeLockService(),

@@ -1,3 +1,4 @@
+import { createAppTaskService } from './app-task';
 import { createAssetService } from './assets';
 import { createAuthService } from './auth';
 import { createClipboardService } from './clipboard';
@@ -13,6 +14,7 @@ import { createPreferenceStore } from './preferences';
 import { createRemoteConfigService } from './remote-config';
 import { createSecureStore } from './secure-store';
 import type { Services } from './services';
+import { createSystemBackService } from './system-back';
 import { createSystemUiService } from './system-ui';
 import { createUncaughtErrorHooks } from './uncaught-errors';
 import { createWakeLockService } from './wake-lock';
@@ -21,6 +23,7 @@ import { PlatformWebView } from './webview';
 /** The real services of the platform this bundle was built for. */
 export function createServices(): Services {
   return {
+    appTask: createAppTaskService(),
     assets: createAssetService(),
     auth: createAuthService(),
     clipboard: createClipboardService(),
@@ -35,6 +38,7 @@ export function createServices(): Services {
     preferences: createPreferenceStore(),
     remoteConfig: createRemoteConfigService(),
     secureStore: createSecureStore(),
+    systemBack: createSystemBackService(),
     systemUi: createSystemUiService(),
     uncaughtErrors: createUncaughtErrorHooks(),
     wakeLock: createWakeLockService(),
