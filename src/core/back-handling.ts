@@ -25,8 +25,6 @@ export interface DoubleBackDeps {
   readonly context: ScreenContext;
   readonly configuration: () => Configuration;
   readonly controller: () => Promise<WebViewController>;
-  /** The translated exit hint ("tap_to_exit"). */
-  readonly hintText: () => string;
   readonly canMoveToBackground: () => boolean;
   moveToBackground(): Promise<void>;
 }
@@ -39,8 +37,14 @@ export class DoubleBackHandler {
   /** Whether the last exit hint shown is still up; none at first. */
   private hintVisible = false;
   private hintGeneration = 0;
+  private hintText = '';
 
   constructor(private readonly deps: DoubleBackDeps) {}
+
+  /** The exit hint, translated ("tap_to_exit"); the language may change while the screen lives. */
+  setHintText(text: string): void {
+    this.hintText = text;
+  }
 
   get isHintVisible(): boolean {
     return this.hintVisible;
@@ -87,7 +91,7 @@ export class DoubleBackHandler {
       return;
     }
     const generation = ++this.hintGeneration;
-    const hint = this.deps.context.showSnackBar(this.deps.hintText());
+    const hint = this.deps.context.showSnackBar(this.hintText);
     this.hintVisible = true;
     void hint.closed.then(() => {
       if (generation === this.hintGeneration) this.hintVisible = false;

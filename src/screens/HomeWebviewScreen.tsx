@@ -10,6 +10,10 @@ import { Globals } from '@/runtime/globals';
 import { OneShotSlot } from '@/runtime/one-shot-slot';
 import { Routes } from '@/runtime/routes';
 import { AppWebViewWidget } from '@/widgets/AppWebViewWidget';
+import { AppBarWidget } from '@/widgets/bars/AppBarWidget';
+import { AppBottomNavigationBarWidget } from '@/widgets/bars/AppBottomNavigationBarWidget';
+import { BottomControlBarWidget } from '@/widgets/bars/BottomControlBarWidget';
+import { ExpandableFloatButton } from '@/widgets/float-buttons/ExpandableFloatButton';
 import { WebviewScafoldWidget } from '@/widgets/WebviewScafoldWidget';
 
 const WEBSITE_VERSION_CHECK_DELAY_MS = 3000;
@@ -62,6 +66,14 @@ export function HomeWebviewScreen() {
 
   return (
     <WebviewScafoldWidget
+      appBar={<AppBarWidget />}
+      bottomBar={
+        <>
+          <AppBottomNavigationBarWidget />
+          <BottomControlBarWidget />
+        </>
+      }
+      floatingMenu={<ExpandableFloatButton />}
       webView={
         <AppWebViewWidget
           initialUrl={Globals.configuration.initialLinkWithParameters}

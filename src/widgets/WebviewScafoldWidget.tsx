@@ -1,24 +1,38 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCssColor } from '@/config/encodings';
+import { floatButtonsBottomPaddings } from '@/core/layout-metrics';
+import { useTranslate } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
+
+import { DoubleBackToCloseAppWidget } from './DoubleBackToCloseAppWidget';
+
+/** The standard gap between a floating button and what it floats above. */
+const FLOATING_MARGIN = 16;
 
 export interface WebviewScafoldWidgetProps {
   /** The page: takes all the height the bars leave. */
   readonly webView: ReactNode;
+  /** Above everything. */
+  readonly appBar?: ReactNode;
   /** Below the page: banner, navigation bar and control bar, top to bottom. */
   readonly bottomBar?: ReactNode;
+  /** Over the page, clear of the bottom bars. */
+  readonly floatingMenu?: ReactNode;
 }
 
 /**
- * The main web screen's frame: the page with the bars around it, on the document's background,
- * shrinking for the on-screen keyboard when the preferences say so. The app bar, banners and the
- * floating menu take their places here as they come.
+ * The main web screen's frame: the app bar, the page with its back handling, the floating menu over
+ * it and the bars below, on the document's background, shrinking for the on-screen keyboard when the
+ * preferences say so.
  */
-export function WebviewScafoldWidget({ webView, bottomBar }: WebviewScafoldWidgetProps) {
+export function WebviewScafoldWidget({ webView, appBar, bottomBar, floatingMenu }: WebviewScafoldWidgetProps) {
   const { backgroundColor, preferences } = Globals.configuration;
+  const translate = useTranslate();
+  const insets = useSafeAreaInsets();
   const resize = preferences.resizeToAvoidBottomInset;
   return (
     <KeyboardAvoidingView
@@ -27,8 +41,20 @@ export function WebviewScafoldWidget({ webView, bottomBar }: WebviewScafoldWidge
       enabled={resize}
       behavior={services().device.os === 'ios' ? 'padding' : 'height'}
     >
-      <View style={styles.body}>{webView}</View>
+      {appBar}
+      <DoubleBackToCloseAppWidget hintText={translate('tap_to_exit')}>
+        <View style={styles.body}>{webView}</View>
+      </DoubleBackToCloseAppWidget>
       {bottomBar}
+      {floatingMenu ? (
+        <View
+          testID="floating-menu-holder"
+          pointerEvents="box-none"
+          style={[styles.floating, { bottom: floatButtonsBottomPaddings(insets) + FLOATING_MARGIN }]}
+        >
+          {floatingMenu}
+        </View>
+      ) : null}
     </KeyboardAvoidingView>
   );
 }
@@ -36,4 +62,5 @@ export function WebviewScafoldWidget({ webView, bottomBar }: WebviewScafoldWidge
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1 },
+  floating: { position: 'absolute', right: FLOATING_MARGIN },
 });
