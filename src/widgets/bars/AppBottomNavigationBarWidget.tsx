@@ -62,6 +62,7 @@ export function AppBottomNavigationBarWidget() {
         styles.bar,
         {
           height: isHidden ? 0 : navigationBarHeight(insets),
+          paddingTop: isHidden ? 0 : 8,
           paddingBottom: isHidden ? 0 : hasBottomSpace(insets) ? 24 : 12,
           backgroundColor: background,
         },
@@ -88,6 +89,6 @@ export function AppBottomNavigationBarWidget() {
 
 const styles = StyleSheet.create({
   inactive: { height: 0 },
-  bar: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 8, paddingTop: 8, overflow: 'hidden' },
+  bar: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 8, overflow: 'hidden' },
   shadow: { boxShadow: '0px -7px 7px 3px rgba(158, 158, 158, 0.15)', overflow: 'visible' },
 });

@@ -138,6 +138,7 @@ export function NavigationBarItem({ item, index, look, title, selected, onPress 
       testID={`navigation-item-${index}`}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={title}
       onPress={onPress}
       android_ripple={{ borderless: true, radius: 32 }}
