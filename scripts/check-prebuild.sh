@@ -35,4 +35,8 @@ grep -q "applicationId '$package'" android/app/build.gradle || { echo "android: 
 grep -rq "$bundle" ios/*.xcodeproj/project.pbxproj || { echo "ios: bundle identifier $bundle missing"; exit 1; }
 grep -q "google-services" android/app/build.gradle || { echo "android: the Firebase plugin did not run"; exit 1; }
 grep -q "use_frameworks\|useFrameworks\|static" ios/Podfile.properties.json || { echo "ios: static frameworks are not set"; exit 1; }
+# The local module under modules/ (moving the app to the background) is linked into the Android build.
+linked=$(npx expo-modules-autolinking resolve --platform android --json)
+grep -q '"expo.modules.movetasktoback.MoveTaskToBackModule"' <<<"$linked" ||
+  { echo "android: the local module move-task-to-back is not autolinked"; exit 1; }
 echo "native projects generated for $package / $bundle, with Firebase"

@@ -38,7 +38,14 @@ export function AppBarWidget() {
     });
   }, [listening]);
 
-  if (!section.active) return <View testID="app-bar-inactive" style={styles.inactive} />;
+  // The status bar's colour, over no height: the frame's strip under the status bar is all it covers.
+  if (!section.active)
+    return (
+      <View
+        testID="app-bar-inactive"
+        style={[styles.inactive, { backgroundColor: toCssColor(Globals.configuration.statusBarColor) }]}
+      />
+    );
 
   const foreground = toCssColor(section.foregroundColor);
   const shown = title.kind === 'page' ? title.text : translate(section.defaultTitle);
