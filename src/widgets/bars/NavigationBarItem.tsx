@@ -142,7 +142,8 @@ export function NavigationBarItem({ item, index, look, title, selected, onPress 
       accessibilityLabel={title}
       onPress={onPress}
       android_ripple={{ borderless: true, radius: 32 }}
-      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      // The pill of the selected item holds its title beside the icon, so that item takes more of the width.
+      style={({ pressed }) => [styles.item, look === 'pill' && selected && styles.pillItem, pressed && styles.pressed]}
     >
       {content}
     </Pressable>
@@ -151,6 +152,7 @@ export function NavigationBarItem({ item, index, look, title, selected, onPress 
 
 const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pillItem: { flex: 1.8 },
   pressed: { opacity: 0.6 },
   centered: { alignItems: 'center', justifyContent: 'center', gap: 2 },
   title: { fontSize: 12, fontWeight: '500', letterSpacing: 0.2 },
