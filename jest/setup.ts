@@ -17,6 +17,8 @@ jest.mock('@react-native-firebase/auth', () => {
   return {
     getAuth: jest.fn(() => auth),
     onAuthStateChanged: jest.fn(() => jest.fn()),
+    signOut: jest.fn(async () => undefined),
+    deleteUser: jest.fn(async () => undefined),
   };
 });
 

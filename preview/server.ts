@@ -14,6 +14,7 @@ import {
 } from '@/config/configuration';
 import { ConfigurationError } from '@/config/reader';
 import { PREVIEW_REMOTE_CONFIG_PATH } from '@/platform/remote-config/preview';
+import { PREVIEW_SYSTEM_BACK_EVENT, PREVIEW_SYSTEM_BACK_PATH } from '@/platform/system-back/preview';
 import {
   PREVIEW_SITE_ELEMENT_ID,
   PreviewAddressMap,
@@ -343,6 +344,11 @@ async function handleControl(
       return sendBody(response, 200, CONTENT_TYPES['.html'] ?? '', controlsPage());
     case PREVIEW_REMOTE_CONFIG_PATH:
       return sendRemoteDocument(context.remoteFile, response, method);
+    case PREVIEW_SYSTEM_BACK_PATH:
+      if (method !== 'POST') return sendText(response, 405, 'Use POST.');
+      if (!fromAppOrTool) return sendText(response, 403, 'Only the app may press the system back key.');
+      context.events.send(PREVIEW_SYSTEM_BACK_EVENT, {});
+      return sendJson(response, 200, { sent: true });
     case '/__preview/test-host':
       if (!context.testHostScript) break;
       return sendBody(response, 200, CONTENT_TYPES['.html'] ?? '', testHostPage(context.site));
@@ -369,6 +375,9 @@ function controlsPage(): string {
 <p><button id="toggle" type="button">Switch</button></p>
 <p>The app in the other tab hears the change as a device hears its network come and go.</p>
 ${adsControlsBlock()}
+<h2>System back</h2>
+<p><button id="system-back" type="button">System back</button> <span id="system-back-state"></span></p>
+<p>Sends the Android back key to the app: it walks the page history, then shows the exit hint; a second press moves the app to the background (shown by a stand-in).</p>
 <script>
   const state = document.getElementById('state');
   let online = true;
@@ -377,6 +386,10 @@ ${adsControlsBlock()}
   document.getElementById('toggle').addEventListener('click', async () => {
     const answer = await fetch('${PreviewPaths.network}', { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ online: !online }) });
     show((await answer.json()).online);
+  });
+  document.getElementById('system-back').addEventListener('click', async () => {
+    const answer = await fetch('${PREVIEW_SYSTEM_BACK_PATH}', { method: 'POST' });
+    document.getElementById('system-back-state').textContent = answer.ok ? 'sent' : 'failed (' + answer.status + ')';
   });
 </script>
 </body></html>`;

@@ -41,4 +41,8 @@ grep -q "com.google.android.gms.ads.APPLICATION_ID\" android:value=\"$ads_androi
   { echo "android: the ads app id $ads_android is missing from the manifest"; exit 1; }
 grep -A1 "GADApplicationIdentifier" ios/*/Info.plist | grep -q "$ads_ios" ||
   { echo "ios: the ads app id $ads_ios is missing from Info.plist"; exit 1; }
-echo "native projects generated for $package / $bundle, with Firebase and the ads app ids"
+# The local module under modules/ (moving the app to the background) is linked into the Android build.
+linked=$(npx expo-modules-autolinking resolve --platform android --json)
+grep -q '"expo.modules.movetasktoback.MoveTaskToBackModule"' <<<"$linked" ||
+  { echo "android: the local module move-task-to-back is not autolinked"; exit 1; }
+echo "native projects generated for $package / $bundle, with Firebase, the ads app ids and the local modules"

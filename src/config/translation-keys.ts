@@ -72,6 +72,19 @@ export const TRANSLATION_KEYS = [
   'Cart Holder',
   // Ads: the browser preview's full-screen stand-ins
   'close_ad',
+  // App bar, control bar and floating menu (accessibility labels)
+  'app_bar_back',
+  'control_back',
+  'control_forward',
+  'control_reload',
+  'float_menu_open',
+  'float_menu_close',
+  'float_delete_my_account',
+  'float_sign_out',
+  'float_sign_in',
+  'float_share_app',
+  'float_scan_qr_code',
+  'float_go_home',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

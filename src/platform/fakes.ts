@@ -1,4 +1,5 @@
 import { FakeAdsService } from './ads/fake';
+import { FakeAppTaskService } from './app-task/fake';
 import { FakeAssetService } from './assets/fake';
 import { FakeAuthService } from './auth/fake';
 import { FakeClipboardService } from './clipboard/fake';
@@ -15,6 +16,7 @@ import { services } from './registry';
 import { FakeRemoteConfigService } from './remote-config/fake';
 import { FakeSecureStore } from './secure-store/fake';
 import type { Services } from './services';
+import { FakeSystemBackService } from './system-back/fake';
 import { FakeSystemUiService } from './system-ui/fake';
 import { FakeUncaughtErrorHooks } from './uncaught-errors/fake';
 import { FakeWakeLockService } from './wake-lock/fake';
@@ -22,6 +24,7 @@ import { createFakeWebView, type FakeWebView } from './webview/fake';
 
 export interface FakeServices extends Services {
   readonly ads: FakeAdsService;
+  readonly appTask: FakeAppTaskService;
   readonly assets: FakeAssetService;
   readonly auth: FakeAuthService;
   readonly clipboard: FakeClipboardService;
@@ -36,6 +39,7 @@ export interface FakeServices extends Services {
   readonly preferences: FakePreferenceStore;
   readonly remoteConfig: FakeRemoteConfigService;
   readonly secureStore: FakeSecureStore;
+  readonly systemBack: FakeSystemBackService;
   readonly systemUi: FakeSystemUiService;
   readonly uncaughtErrors: FakeUncaughtErrorHooks;
   readonly wakeLock: FakeWakeLockService;
@@ -45,6 +49,7 @@ export interface FakeServices extends Services {
 export function createFakeServices(): FakeServices {
   return {
     ads: new FakeAdsService(),
+    appTask: new FakeAppTaskService(),
     assets: new FakeAssetService(),
     auth: new FakeAuthService(),
     clipboard: new FakeClipboardService(),
@@ -59,6 +64,7 @@ export function createFakeServices(): FakeServices {
     preferences: new FakePreferenceStore(),
     remoteConfig: new FakeRemoteConfigService(),
     secureStore: new FakeSecureStore(),
+    systemBack: new FakeSystemBackService(),
     systemUi: new FakeSystemUiService(),
     uncaughtErrors: new FakeUncaughtErrorHooks(),
     wakeLock: new FakeWakeLockService(),

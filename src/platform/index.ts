@@ -1,4 +1,5 @@
 import { createAdsService } from './ads';
+import { createAppTaskService } from './app-task';
 import { createAssetService } from './assets';
 import { createAuthService } from './auth';
 import { createClipboardService } from './clipboard';
@@ -14,6 +15,7 @@ import { createPreferenceStore } from './preferences';
 import { createRemoteConfigService } from './remote-config';
 import { createSecureStore } from './secure-store';
 import type { Services } from './services';
+import { createSystemBackService } from './system-back';
 import { createSystemUiService } from './system-ui';
 import { createUncaughtErrorHooks } from './uncaught-errors';
 import { createWakeLockService } from './wake-lock';
@@ -23,6 +25,7 @@ import { PlatformWebView } from './webview';
 export function createServices(): Services {
   return {
     ads: createAdsService(),
+    appTask: createAppTaskService(),
     assets: createAssetService(),
     auth: createAuthService(),
     clipboard: createClipboardService(),
@@ -37,6 +40,7 @@ export function createServices(): Services {
     preferences: createPreferenceStore(),
     remoteConfig: createRemoteConfigService(),
     secureStore: createSecureStore(),
+    systemBack: createSystemBackService(),
     systemUi: createSystemUiService(),
     uncaughtErrors: createUncaughtErrorHooks(),
     wakeLock: createWakeLockService(),

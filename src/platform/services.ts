@@ -1,4 +1,5 @@
 import type { AdsService } from './ads/types';
+import type { AppTaskService } from './app-task/types';
 import type { AssetService } from './assets/types';
 import type { AuthService } from './auth/types';
 import type { ClipboardService } from './clipboard/types';
@@ -13,6 +14,7 @@ import type { PermissionService } from './permissions/types';
 import type { PreferenceStore } from './preferences/types';
 import type { RemoteConfigService } from './remote-config/types';
 import type { SecureStore } from './secure-store/types';
+import type { SystemBackService } from './system-back/types';
 import type { SystemUiService } from './system-ui/types';
 import type { UncaughtErrorHooks } from './uncaught-errors/types';
 import type { WakeLockService } from './wake-lock/types';
@@ -21,6 +23,7 @@ import type { PlatformWebViewComponent } from './webview/types';
 /** Every outside service the app touches, reached through `services()`. */
 export interface Services {
   readonly ads: AdsService;
+  readonly appTask: AppTaskService;
   readonly assets: AssetService;
   readonly auth: AuthService;
   readonly clipboard: ClipboardService;
@@ -35,6 +38,7 @@ export interface Services {
   readonly preferences: PreferenceStore;
   readonly remoteConfig: RemoteConfigService;
   readonly secureStore: SecureStore;
+  readonly systemBack: SystemBackService;
   readonly systemUi: SystemUiService;
   readonly uncaughtErrors: UncaughtErrorHooks;
   readonly wakeLock: WakeLockService;

@@ -11,6 +11,10 @@ import { OneShotSlot } from '@/runtime/one-shot-slot';
 import { Routes } from '@/runtime/routes';
 import { useMainScreenAds } from '@/widgets/ads/use-main-screen-ads';
 import { AppWebViewWidget } from '@/widgets/AppWebViewWidget';
+import { AppBarWidget } from '@/widgets/bars/AppBarWidget';
+import { AppBottomNavigationBarWidget } from '@/widgets/bars/AppBottomNavigationBarWidget';
+import { BottomControlBarWidget } from '@/widgets/bars/BottomControlBarWidget';
+import { ExpandableFloatButton } from '@/widgets/float-buttons/ExpandableFloatButton';
 import { WebviewScafoldWidget } from '@/widgets/WebviewScafoldWidget';
 
 const WEBSITE_VERSION_CHECK_DELAY_MS = 3000;
@@ -64,8 +68,16 @@ export function HomeWebviewScreen() {
 
   return (
     <WebviewScafoldWidget
+      appBar={<AppBarWidget />}
       topBanner={ads.topBanner}
       bottomBanner={ads.bottomBanner}
+      bottomBar={
+        <>
+          <AppBottomNavigationBarWidget />
+          <BottomControlBarWidget />
+        </>
+      }
+      floatingMenu={<ExpandableFloatButton />}
       webView={
         <AppWebViewWidget
           initialUrl={Globals.configuration.initialLinkWithParameters}

@@ -1,28 +1,49 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCssColor } from '@/config/encodings';
+import { floatButtonsBottomPaddings } from '@/core/layout-metrics';
+import { useTranslate } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
+
+import { DoubleBackToCloseAppWidget } from './DoubleBackToCloseAppWidget';
+
+/** The standard gap between a floating button and what it floats above. */
+const FLOATING_MARGIN = 16;
 
 export interface WebviewScafoldWidgetProps {
   /** The page: takes all the height the bars leave. */
   readonly webView: ReactNode;
+  /** Above everything. */
+  readonly appBar?: ReactNode;
   /** Below the page: banner, navigation bar and control bar, top to bottom. */
   readonly bottomBar?: ReactNode;
   /** The banner between the app bar and the page. */
   readonly topBanner?: ReactNode;
   /** The banner directly above the bottom bar. */
   readonly bottomBanner?: ReactNode;
+  /** Over the page, clear of the bottom bars. */
+  readonly floatingMenu?: ReactNode;
 }
 
 /**
- * The main web screen's frame: the page with the bars around it, on the document's background,
- * shrinking for the on-screen keyboard when the preferences say so. The app bar, banners and the
- * floating menu take their places here as they come.
+ * The main web screen's frame: the app bar, the page with its back handling, the floating menu over
+ * it and the bars below, on the document's background, shrinking for the on-screen keyboard when the
+ * preferences say so.
  */
-export function WebviewScafoldWidget({ webView, bottomBar, topBanner, bottomBanner }: WebviewScafoldWidgetProps) {
+export function WebviewScafoldWidget({
+  webView,
+  appBar,
+  topBanner,
+  bottomBanner,
+  bottomBar,
+  floatingMenu,
+}: WebviewScafoldWidgetProps) {
   const { backgroundColor, preferences } = Globals.configuration;
+  const translate = useTranslate();
+  const insets = useSafeAreaInsets();
   const resize = preferences.resizeToAvoidBottomInset;
   return (
     <KeyboardAvoidingView
@@ -31,10 +52,22 @@ export function WebviewScafoldWidget({ webView, bottomBar, topBanner, bottomBann
       enabled={resize}
       behavior={services().device.os === 'ios' ? 'padding' : 'height'}
     >
+      {appBar}
       {topBanner}
-      <View style={styles.body}>{webView}</View>
+      <DoubleBackToCloseAppWidget hintText={translate('tap_to_exit')}>
+        <View style={styles.body}>{webView}</View>
+      </DoubleBackToCloseAppWidget>
       {bottomBanner}
       {bottomBar}
+      {floatingMenu ? (
+        <View
+          testID="floating-menu-holder"
+          pointerEvents="box-none"
+          style={[styles.floating, { bottom: floatButtonsBottomPaddings(insets) + FLOATING_MARGIN }]}
+        >
+          {floatingMenu}
+        </View>
+      ) : null}
     </KeyboardAvoidingView>
   );
 }
@@ -42,4 +75,5 @@ export function WebviewScafoldWidget({ webView, bottomBar, topBanner, bottomBann
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1 },
+  floating: { position: 'absolute', right: FLOATING_MARGIN },
 });

@@ -5,5 +5,9 @@ export function createAuthService(): AuthService {
   return {
     currentUserId: () => undefined,
     onAuthStateChanged: () => () => undefined,
+    signOut: async () => undefined,
+    deleteCurrentUser: async () => {
+      throw new Error('Nobody is signed in, so there is no account to delete');
+    },
   };
 }

@@ -4,4 +4,8 @@ export interface AuthService {
   currentUserId(): string | undefined;
   /** Calls `listener` with the user id on every sign-in state change; returns the cancel function. */
   onAuthStateChanged(listener: (userId: string | undefined) => void): () => void;
+  /** Signs the current user out. */
+  signOut(): Promise<void>;
+  /** Deletes the signed-in user's account. */
+  deleteCurrentUser(): Promise<void>;
 }

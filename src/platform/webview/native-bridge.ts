@@ -33,7 +33,9 @@ export type BridgeMessage =
       /** The page was not on an origin the script was allowed on; the script did not run. */
       readonly left: boolean;
     }
-  | { readonly kind: 'call'; readonly id: number; readonly name: string; readonly args: readonly unknown[] };
+  | { readonly kind: 'call'; readonly id: number; readonly name: string; readonly args: readonly unknown[] }
+  /** The page changed its address without a load (history.pushState, replaceState, popstate). */
+  | { readonly kind: 'location'; readonly id: number; readonly url: string };
 
 /** Our message in `data`, or undefined for anything else (including the site's own messages). */
 export function parseBridgeMessage(data: string): BridgeMessage | undefined {
@@ -59,6 +61,9 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
     if (message.ok === false)
       return { kind: 'result', id: message.id, ok: false, error: String(message.error), left: message.left === true };
     return undefined;
+  }
+  if (message.kind === 'location' && typeof message.url === 'string') {
+    return { kind: 'location', id: message.id, url: message.url };
   }
   if (message.kind === 'call' && typeof message.name === 'string' && Array.isArray(message.args)) {
     return { kind: 'call', id: message.id, name: message.name, args: message.args };
@@ -125,6 +130,21 @@ export function documentStartScript(options: DocumentStartOptions): string {
       });
     }
   };
+  // Single-page sites move with the History API, which Android's web view does not report: tell the app.
+  function reportLocation() {
+    try { send({ kind: "location", id: 0, url: String(location.href) }); } catch (error) {}
+  }
+  var pageHistory = typeof history === "undefined" ? undefined : history;
+  ["pushState", "replaceState"].forEach(function (name) {
+    var original = pageHistory && pageHistory[name];
+    if (typeof original !== "function") return;
+    pageHistory[name] = function () {
+      var result = original.apply(this, arguments);
+      reportLocation();
+      return result;
+    };
+  });
+  if (window.addEventListener) window.addEventListener("popstate", reportLocation);
   var style = ${literal(options.style)};
   var preventZoom = ${options.preventZoom ? 'true' : 'false'};
   function adjust() {

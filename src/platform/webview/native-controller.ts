@@ -109,6 +109,13 @@ export class NativeWebViewController implements WebViewController {
       else evaluation.reject(new Error(`The page's script failed: ${message.error}`));
       return;
     }
+    if (message.kind === 'location') {
+      // A same-document move keeps the origin; anything else (an embedded frame, a forged message) is not the page's.
+      const origin = originOf(this.page.url);
+      if (origin !== '' && originOf(senderUrl) === origin && originOf(message.url) === origin)
+        this.updatePage({ url: message.url });
+      return;
+    }
     void this.answerCall(message.id, message.name, message.args, originOf(senderUrl));
   }
 

@@ -6,9 +6,15 @@ import { AppOpenAdsHelper } from '@/core/ads/app-open-ads-helper';
 import { InterstitialAdsHelper } from '@/core/ads/interstitial-ads-helper';
 import { fakes } from '@/platform/fakes';
 import { installConfiguration } from '@/test-support/configuration';
+import { withTexts } from '@/test-support/translations';
 import { WebviewScafoldWidget } from '@/widgets/WebviewScafoldWidget';
 
 import { useMainScreenAds } from './use-main-screen-ads';
+
+// Back handling needs a screen in a navigator; the frame's slots are what is looked at here.
+jest.mock('@/widgets/DoubleBackToCloseAppWidget', () => ({
+  DoubleBackToCloseAppWidget: ({ children }: { children: React.ReactNode }) => children,
+}));
 
 /** The main web screen's use of the hook: its banners in the frame's slots. */
 function Screen() {
@@ -48,7 +54,7 @@ afterEach(() => {
 
 describe('useMainScreenAds', () => {
   it('puts one banner above the page and one between the page and the bottom bars', () => {
-    render(<Screen />);
+    render(withTexts(<Screen />, {}));
     // The rendered tree in document order: where each mark first appears.
     const tree = JSON.stringify(screen.toJSON());
     const marks = ['"banner-ad-top"', '"page"', '"banner-ad-bottom"', '"bars"'];
@@ -59,7 +65,7 @@ describe('useMainScreenAds', () => {
 
   it('starts the app-open ad and the interval with the screen, and a return from the background asks again', async () => {
     const showOnAppResumed = jest.spyOn(AppOpenAdsHelper, 'showOnAppResumed');
-    render(<Screen />);
+    render(withTexts(<Screen />, {}));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(fakes().ads.loadsOf('app-open')).toHaveLength(1);
     expect(InterstitialAdsHelper.intervalTimer).toBeDefined();
@@ -69,7 +75,7 @@ describe('useMainScreenAds', () => {
   });
 
   it('stops its interval when the screen goes', () => {
-    const view = render(<Screen />);
+    const view = render(withTexts(<Screen />, {}));
     view.unmount();
     expect(InterstitialAdsHelper.intervalTimer).toBeUndefined();
     expect(report).toBeUndefined();

@@ -1,0 +1,90 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toCssColor } from '@/config/encodings';
+import { goForwardIfPossible } from '@/core/bars/control-actions';
+import { controlBarHeight } from '@/core/layout-metrics';
+import { useTranslate } from '@/core/ui/use-translate';
+import { startWork } from '@/core/uncaught-errors';
+import { Globals } from '@/runtime/globals';
+
+import { runGoBack } from './AppBarWidget';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+const CONTROL_ROW_HEIGHT = 40;
+
+function ControlButton(props: {
+  readonly testID: string;
+  readonly icon: IconName;
+  readonly label: string;
+  readonly color: string;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      android_ripple={{ borderless: true, radius: 22 }}
+      hitSlop={6}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={props.icon} size={25} color={props.color} />
+    </Pressable>
+  );
+}
+
+/** The strip at the very bottom: back, forward and reload for the page. Inactive, it takes no room. */
+export function BottomControlBarWidget() {
+  const section = Globals.configuration._bottomControlBar;
+  const insets = useSafeAreaInsets();
+  const translate = useTranslate();
+  if (!section.active) return <View testID="bottom-control-bar-inactive" style={styles.inactive} />;
+  const color = toCssColor(section.iconColor);
+  return (
+    <View
+      testID="bottom-control-bar"
+      style={[styles.bar, { height: controlBarHeight(insets), backgroundColor: toCssColor(section.backgroundColor) }]}
+    >
+      <View style={styles.row}>
+        <ControlButton
+          testID="control-back"
+          icon="arrow-back-ios"
+          label={translate('control_back')}
+          color={color}
+          onPress={runGoBack}
+        />
+        <View style={styles.between} />
+        <ControlButton
+          testID="control-forward"
+          icon="arrow-forward-ios"
+          label={translate('control_forward')}
+          color={color}
+          onPress={() => startWork(async () => goForwardIfPossible(await Globals.inAppWebViewController.value))}
+        />
+        <View style={styles.flexible} />
+        <ControlButton
+          testID="control-reload"
+          icon="refresh"
+          label={translate('control_reload')}
+          color={color}
+          onPress={() => startWork(async () => (await Globals.inAppWebViewController.value).reload())}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  inactive: { height: 0 },
+  bar: { boxShadow: '0px 3px 3px 5px rgba(251, 251, 251, 0.3)' },
+  // The buttons keep to the top of the strip; the rest of it is the home indicator's.
+  row: { height: CONTROL_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  button: { width: 42, height: 40, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.45 },
+  between: { width: 32 },
+  flexible: { flex: 1 },
+});

@@ -1,0 +1,177 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NavBarStyle, NavbarItemProps } from '@/config/bottom-navigation-bar';
+import { toCssColor, withOpacity } from '@/config/encodings';
+
+import { ConfiguredIcon } from '../ConfiguredIcon';
+
+/**
+ * How the bar draws its items. The numbered styles share four looks, in turn: a pill behind the
+ * selected item's icon and title, titles under every icon, an indicator line over the selected item,
+ * and icons only with the title under the selected one.
+ */
+export type ItemLook = 'pill' | 'labels' | 'indicator' | 'icons' | 'neumorphic';
+
+const NUMBERED_LOOKS: readonly ItemLook[] = ['pill', 'labels', 'indicator', 'icons'];
+
+export function lookOf(style: NavBarStyle): ItemLook {
+  switch (style.kind) {
+    case 'numbered':
+      return NUMBERED_LOOKS[(style.number - 1) % NUMBERED_LOOKS.length] ?? 'labels';
+    case 'neumorphic':
+      return 'neumorphic';
+    case 'simple':
+      return 'labels';
+  }
+}
+
+const DEFAULT_ICON_SIZE = 26;
+const CHANGE_MS = 200;
+
+interface Props {
+  readonly item: NavbarItemProps;
+  readonly index: number;
+  readonly look: ItemLook;
+  readonly title: string;
+  readonly selected: boolean;
+  /** The bar's colour, for the neumorphic shadows. */
+  readonly background: string;
+  onPress(): void;
+}
+
+export function NavigationBarItem({ item, index, look, title, selected, onPress }: Props) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: CHANGE_MS,
+      easing: Easing.ease,
+      useNativeDriver: false,
+    }).start();
+  }, [progress, selected]);
+
+  const active = toCssColor(item.activeColorPrimary);
+  const tint = selected ? active : toCssColor(item.inactiveColorPrimary);
+  const iconColor = item.iconColor === undefined ? tint : toCssColor(item.iconColor);
+  const size = item.size ?? DEFAULT_ICON_SIZE;
+  const icon = <ConfiguredIcon icon={item.icon} size={size} color={iconColor} />;
+  const label = (
+    <Text numberOfLines={1} style={[styles.title, { color: tint }, selected && styles.selectedTitle]}>
+      {title}
+    </Text>
+  );
+
+  let content;
+  switch (look) {
+    case 'pill':
+      content = (
+        <Animated.View
+          style={[
+            styles.pill,
+            {
+              backgroundColor: toCssColor(withOpacity(item.activeColorSecondary, 0.16)),
+              opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.001, 1] }),
+            },
+            !selected && styles.pillIdle,
+          ]}
+        >
+          {icon}
+          {selected ? (
+            <Text numberOfLines={1} style={[styles.pillTitle, { color: active }]}>
+              {title}
+            </Text>
+          ) : null}
+        </Animated.View>
+      );
+      if (!selected) content = <View style={styles.centered}>{icon}</View>;
+      break;
+    case 'indicator':
+      content = (
+        <View style={styles.centered}>
+          <Animated.View
+            style={[
+              styles.indicator,
+              { backgroundColor: active, transform: [{ scaleX: progress }], opacity: progress },
+            ]}
+          />
+          {icon}
+          {label}
+        </View>
+      );
+      break;
+    case 'icons':
+      content = (
+        <View style={styles.centered}>
+          <Animated.View
+            style={{ transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] }) }] }}
+          >
+            {icon}
+          </Animated.View>
+          {selected ? label : null}
+        </View>
+      );
+      break;
+    case 'neumorphic':
+      content = (
+        <View style={styles.centered}>
+          <View style={[styles.neumorphic, selected ? styles.neumorphicPressed : styles.neumorphicRaised]}>{icon}</View>
+        </View>
+      );
+      break;
+    case 'labels':
+      content = (
+        <View style={styles.centered}>
+          <Animated.View
+            style={{ transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) }] }}
+          >
+            {icon}
+          </Animated.View>
+          {label}
+        </View>
+      );
+      break;
+  }
+
+  return (
+    <Pressable
+      testID={`navigation-item-${index}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      accessibilityLabel={title}
+      onPress={onPress}
+      android_ripple={{ borderless: true, radius: 32 }}
+      // The pill of the selected item holds its title beside the icon, so that item takes more of the width.
+      style={({ pressed }) => [styles.item, look === 'pill' && selected && styles.pillItem, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pillItem: { flex: 1.8 },
+  pressed: { opacity: 0.6 },
+  centered: { alignItems: 'center', justifyContent: 'center', gap: 2 },
+  title: { fontSize: 12, fontWeight: '500', letterSpacing: 0.2 },
+  selectedTitle: { fontWeight: '700' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    height: 40,
+    borderRadius: 20,
+    maxWidth: '100%',
+  },
+  pillIdle: { paddingHorizontal: 0 },
+  pillTitle: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
+  indicator: { position: 'absolute', top: -8, width: 28, height: 3, borderRadius: 2 },
+  neumorphic: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  neumorphicRaised: { boxShadow: '-3px -3px 6px rgba(255, 255, 255, 0.9), 3px 3px 6px rgba(0, 0, 0, 0.18)' },
+  neumorphicPressed: {
+    boxShadow: 'inset 3px 3px 6px rgba(0, 0, 0, 0.18), inset -3px -3px 6px rgba(255, 255, 255, 0.9)',
+  },
+});
