@@ -95,7 +95,12 @@ describe('banner stand-ins', () => {
   });
 
   it('takes no room and requests nothing when ads are off', async () => {
-    const url = await session.preview(['--config', documentWithAds({ banners: 'both', active: false })]);
+    // Without the bars around the page, so that the page's edges are the frame's when no banner takes room.
+    const withoutBars = (document: Json) => {
+      for (const bar of ['app_bar', 'bottom_navigation_bar', 'bottom_control_bar'])
+        (document[bar] as Json).active = false;
+    };
+    const url = await session.preview(['--config', documentWithAds({ banners: 'both', active: false }, withoutBars)]);
     const { page } = await openApp(url);
     await page.waitForTimeout(1500);
     assert.equal(await page.getByTestId('banner-ad-bottom').count(), 0);
