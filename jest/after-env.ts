@@ -1,4 +1,5 @@
 import { resetStartupForTests } from '@/app/startup';
+import { resetSignInListenerForTests } from '@/core/account/sign-in-listener';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
 import { FetchRemoteConfig } from '@/core/remote-configuration';
 import { _cancelStatusbarTimer } from '@/core/system-bars';
@@ -19,6 +20,7 @@ beforeEach(() => {
   ConnectionStatusListener.resetForTests();
   FetchRemoteConfig.resetForTests();
   resetToolkitErrorHookForTests();
+  resetSignInListenerForTests();
 });
 
 afterEach(() => {
