@@ -6,6 +6,7 @@ import { NoConnectionScreen } from '@/screens/error-screens/NoConnectionScreen';
 import { PageNotFoundScreen } from '@/screens/error-screens/PageNotFoundScreen';
 import { HomeWebviewScreen } from '@/screens/HomeWebviewScreen';
 import { LandingScreen } from '@/screens/LandingScreen';
+import { LoginScreen } from '@/screens/login/LoginScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { RoutePlaceholderScreen } from '@/screens/RoutePlaceholderScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
@@ -15,7 +16,7 @@ export const ROUTE_SCREENS: Readonly<Record<RouteName, ComponentType>> = {
   [Routes.splash]: SplashScreen,
   [Routes.landing]: LandingScreen,
   [Routes.onboarding]: OnboardingScreen,
-  [Routes.login]: RoutePlaceholderScreen,
+  [Routes.login]: LoginScreen,
   [Routes.home]: RoutePlaceholderScreen,
   [Routes.homeWebview]: HomeWebviewScreen,
   [Routes.notOnline]: NoConnectionScreen,
