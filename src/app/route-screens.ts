@@ -4,6 +4,7 @@ import { Routes, type RouteName } from '@/runtime/routes';
 import { ErrorScreen } from '@/screens/error-screens/ErrorScreen';
 import { NoConnectionScreen } from '@/screens/error-screens/NoConnectionScreen';
 import { PageNotFoundScreen } from '@/screens/error-screens/PageNotFoundScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 import { HomeWebviewScreen } from '@/screens/HomeWebviewScreen';
 import { LandingScreen } from '@/screens/LandingScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
@@ -17,7 +18,7 @@ export const ROUTE_SCREENS: Readonly<Record<RouteName, ComponentType>> = {
   [Routes.landing]: LandingScreen,
   [Routes.onboarding]: OnboardingScreen,
   [Routes.login]: LoginScreen,
-  [Routes.home]: RoutePlaceholderScreen,
+  [Routes.home]: HomeScreen,
   [Routes.homeWebview]: HomeWebviewScreen,
   [Routes.notOnline]: NoConnectionScreen,
   [Routes.pageNotFound]: PageNotFoundScreen,

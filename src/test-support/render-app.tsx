@@ -26,6 +26,7 @@ export async function renderApp(initialRouteName: RouteName): Promise<void> {
 const SCREEN_MARKS: Partial<Record<RouteName, string>> = {
   '/onboarding': 'onboarding',
   '/login': 'login-screen',
+  '/home': 'home-screen',
   '/home-webview': 'webview-scaffold',
   '/not-online': 'no-connection-screen',
   '/page-not-found': 'page-not-found-screen',
