@@ -30,30 +30,33 @@ function emulatorOfThisPage(): PreviewAuthEmulator | undefined {
   return parsePreviewAuthEmulator(document.getElementById(PREVIEW_AUTH_ELEMENT_ID)?.textContent);
 }
 
+// One SDK session per page: the SDK refuses a second app of the same name or a second initialisation.
+let pageSession: Auth | null | undefined;
+
+function session(): Auth | null {
+  if (pageSession !== undefined) return pageSession;
+  const emulator = emulatorOfThisPage();
+  if (!emulator) {
+    print('[preview] Firebase Authentication: no emulator runs, so nobody can sign in');
+    pageSession = null;
+    return pageSession;
+  }
+  const app = initializeApp(
+    { apiKey: 'preview-emulator-key', projectId: emulator.projectId, authDomain: '127.0.0.1' },
+    'preview-auth',
+  );
+  pageSession = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  connectAuthEmulator(pageSession, emulator.url, { disableWarnings: true });
+  print(`[preview] Firebase Authentication: the Firebase Auth emulator at ${emulator.url} (${emulator.projectId})`);
+  return pageSession;
+}
+
 /**
  * The real Firebase Authentication, served by the Firebase Auth emulator that the preview runs on
  * this machine, through the Firebase JS SDK. Without an emulator nobody is signed in and every
  * account operation is refused with a clear reason.
  */
 export function createAuthService(): AuthService {
-  let auth: Auth | null | undefined;
-  const session = (): Auth | null => {
-    if (auth !== undefined) return auth;
-    const emulator = emulatorOfThisPage();
-    if (!emulator) {
-      print('[preview] Firebase Authentication: no emulator runs, so nobody can sign in');
-      auth = null;
-      return auth;
-    }
-    const app = initializeApp(
-      { apiKey: 'preview-emulator-key', projectId: emulator.projectId, authDomain: '127.0.0.1' },
-      'preview-auth',
-    );
-    auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-    connectAuthEmulator(auth, emulator.url, { disableWarnings: true });
-    print(`[preview] Firebase Authentication: the Firebase Auth emulator at ${emulator.url} (${emulator.projectId})`);
-    return auth;
-  };
   const required = (): Auth => {
     const current = session();
     if (!current)
