@@ -4,6 +4,10 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
+/** The Firebase Auth emulator the previews share: the runner starts it and sets E2E_AUTH_EMULATOR. */
+export function sharedAuthEmulator(): string | undefined {
+  return process.env.E2E_AUTH_EMULATOR || undefined;
+}
 const SERVER_START_TIMEOUT_MS = 60_000;
 
 export interface RunningPreview {
@@ -17,7 +21,7 @@ export async function startPreview(args: readonly string[] = []): Promise<Runnin
   const port = await freePort();
   const server = spawn(
     process.execPath,
-    ['--import', 'tsx', 'preview/cli.ts', '--no-build', '--port', String(port), ...args],
+    ['--import', 'tsx', 'preview/cli.ts', '--no-build', '--port', String(port), ...emulatorArgs(), ...args],
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -33,6 +37,11 @@ export async function startPreview(args: readonly string[] = []): Promise<Runnin
         server.kill('SIGTERM');
       }),
   };
+}
+
+function emulatorArgs(): string[] {
+  const emulator = sharedAuthEmulator();
+  return emulator ? ['--auth-emulator', emulator] : [];
 }
 
 /** Resolves with the address the preview prints once it serves. */

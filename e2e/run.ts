@@ -1,5 +1,5 @@
 /**
- * npm run test:e2e [-- --no-build]: the preview's server tests, then the browser tests in Debian's
+ * npm run test:e2e [-- --no-build] [e2e/FILE.test.ts…]: the preview's server tests, then the browser tests in Debian's
  * chromium against a preview server started here (with the web view test host).
  */
 import { spawnSync } from 'node:child_process';
@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { findChromium } from './browser';
 import { ROOT, startPreview } from './preview-server';
+import { launchAuthEmulator } from '../preview/auth-emulator';
 
 async function main(): Promise<number> {
   if (!process.argv.includes('--no-build')) {
@@ -21,19 +22,34 @@ async function main(): Promise<number> {
     return fail('dist/web is not built: run without --no-build, or npx expo export --platform web first');
   }
 
-  const serverTests = runTests(['e2e/server.test.ts']);
+  // Files named on the command line (npm run test:e2e -- --no-build e2e/x.test.ts) run alone.
+  const chosen = process.argv.slice(2).filter((arg) => arg.endsWith('.test.ts'));
+  const runServerTests = chosen.length === 0 || chosen.some((file) => file.endsWith('server.test.ts'));
+  const serverTests = runServerTests ? runTests(['e2e/server.test.ts']) : 0;
   if (serverTests !== 0) return serverTests;
+  const files = browserTests().filter((file) => chosen.length === 0 || chosen.some((name) => name.endsWith(file)));
+  if (files.length === 0) return 0;
 
   const chromium = findChromium();
   if (!chromium) return fail('chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
   console.log(`chromium: ${chromium}`);
 
-  const server = await startPreview(['--test-host', '--config', 'e2e/fixtures/harbor-coffee.json']);
+  // One emulator for every preview the tests start (each would otherwise start its own); tests
+  // use accounts of their own, so they do not meet.
+  const emulator = launchAuthEmulator(ROOT);
   try {
-    console.log(`preview server: ${server.url}`);
-    return runTests(browserTests(), { PREVIEW_URL: server.url, CHROMIUM_PATH: chromium });
+    const { url: emulatorUrl } = await emulator.ready;
+    console.log(`Firebase Auth emulator: ${emulatorUrl}`);
+    process.env.E2E_AUTH_EMULATOR = emulatorUrl;
+    const server = await startPreview(['--test-host', '--config', 'e2e/fixtures/harbor-coffee.json']);
+    try {
+      console.log(`preview server: ${server.url}`);
+      return runTests(files, { PREVIEW_URL: server.url, CHROMIUM_PATH: chromium });
+    } finally {
+      await server.stop();
+    }
   } finally {
-    await server.stop();
+    await emulator.stop();
   }
 }
 

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { createServer as createHttpServer, request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -414,6 +414,71 @@ describe('--remote', () => {
   });
 });
 
+describe('sign-in through the Firebase Auth emulator', () => {
+  /** Answers the emulator's account listing as the emulator does: passwords included. */
+  async function fakeEmulator(): Promise<{ url: string; close(): Promise<void> }> {
+    const emulator = createHttpServer((incoming, outgoing) => {
+      const listing = incoming.url?.startsWith(
+        '/identitytoolkit.googleapis.com/v1/projects/demo-harbor-coffee/accounts:batchGet',
+      );
+      if (!listing || incoming.headers.authorization !== 'Bearer owner') {
+        outgoing.writeHead(404).end();
+        return;
+      }
+      outgoing.writeHead(200, { 'Content-Type': 'application/json' });
+      outgoing.end(
+        JSON.stringify({
+          users: [
+            { localId: 'u-1', email: 'ann@harborcoffee.example', passwordHash: 'fakeHash:password=harbor-ann-1' },
+            { localId: 'u-2', phoneNumber: '+15550100' },
+          ],
+        }),
+      );
+    });
+    await new Promise<void>((resolve) => emulator.listen(0, '127.0.0.1', resolve));
+    return {
+      url: `http://127.0.0.1:${(emulator.address() as { port: number }).port}`,
+      close: () => new Promise((resolve) => emulator.close(() => resolve())),
+    };
+  }
+
+  it('tells the app where the emulator runs and lists its accounts without their passwords', async () => {
+    const emulator = await fakeEmulator();
+    const server = await startPreviewServer({
+      root: ROOT,
+      port: 0,
+      configFile: FIXTURE,
+      authEmulator: Promise.resolve({ url: emulator.url, projectId: 'demo-harbor-coffee' }),
+      log: quiet,
+    });
+    try {
+      const index = await send(server.url);
+      const element = /<script type="application\/json" id="preview-auth-emulator">(.*?)<\/script>/.exec(index.body);
+      assert.deepEqual(JSON.parse(element?.[1] ?? 'null'), { url: emulator.url, projectId: 'demo-harbor-coffee' });
+      const accounts = await send(`${server.url}__preview/auth/accounts`);
+      assert.equal(accounts.status, 200);
+      assert.deepEqual(JSON.parse(accounts.body), [{ uid: 'u-1', email: 'ann@harborcoffee.example' }, { uid: 'u-2' }]);
+      assert.doesNotMatch(accounts.body, /harbor-ann-1/);
+      const controls = await send(`${server.url}__preview/controls`);
+      assert.match(controls.body, new RegExp(`Firebase Auth emulator at ${emulator.url}`));
+      assert.equal((await send(`${server.url}__preview/auth/accounts`, { method: 'POST' })).status, 405);
+    } finally {
+      await server.close();
+      await emulator.close();
+    }
+  });
+
+  it('without an emulator, the app is told nothing and there are no accounts', async () => {
+    const server = await startPreviewServer({ root: ROOT, port: 0, configFile: FIXTURE, log: quiet });
+    try {
+      assert.doesNotMatch((await send(server.url)).body, /preview-auth-emulator/);
+      assert.equal((await send(`${server.url}__preview/auth/accounts`)).body, '[]');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('npm start', () => {
   const cli = (...args: string[]) =>
     spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'preview/cli.ts'), ...args], {
@@ -430,6 +495,8 @@ describe('npm start', () => {
     [['--config', '/no/such/file.json', '--no-build'], /--config \/no\/such\/file\.json: cannot read the file/],
     [['--remote', '/no/such/remote.json', '--no-build'], /--remote \/no\/such\/remote\.json: cannot read the file/],
     [['stray'], /positional/i],
+    [['--auth-emulator', 'https://auth.example.com'], /--auth-emulator: expected the emulator's address/],
+    [['--auth-emulator', 'http://127.0.0.1'], /--auth-emulator: expected the emulator's address/],
   ] as const) {
     it(`rejects ${args.join(' ')} with exit code 2`, () => {
       const result = cli(...args);

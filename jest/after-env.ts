@@ -1,4 +1,5 @@
 import { resetStartupForTests } from '@/app/startup';
+import { resetSignInListenerForTests } from '@/core/account/sign-in-listener';
 import { resetAdsForTests } from '@/core/ads/reset-for-tests';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
 import { FetchRemoteConfig } from '@/core/remote-configuration';
@@ -21,6 +22,7 @@ beforeEach(() => {
   FetchRemoteConfig.resetForTests();
   resetToolkitErrorHookForTests();
   resetAdsForTests();
+  resetSignInListenerForTests();
 });
 
 afterEach(() => {

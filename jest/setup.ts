@@ -13,12 +13,22 @@ jest.mock('@react-native-firebase/app', () => {
 });
 
 jest.mock('@react-native-firebase/auth', () => {
-  const auth = { currentUser: null as { uid: string } | null };
+  const auth = { currentUser: null as { uid: string; email?: string | null } | null };
+  const credential = (user: { uid: string; email?: string | null }) => ({ user });
   return {
     getAuth: jest.fn(() => auth),
     onAuthStateChanged: jest.fn(() => jest.fn()),
+    signInWithEmailAndPassword: jest.fn(async (_auth: unknown, email: string) => credential({ uid: 'uid-1', email })),
+    createUserWithEmailAndPassword: jest.fn(async (_auth: unknown, email: string) =>
+      credential({ uid: 'uid-2', email }),
+    ),
+    sendPasswordResetEmail: jest.fn(async () => undefined),
+    reauthenticateWithCredential: jest.fn(async (user: { uid: string }) => credential(user)),
     signOut: jest.fn(async () => undefined),
     deleteUser: jest.fn(async () => undefined),
+    EmailAuthProvider: {
+      credential: jest.fn((email: string, password: string) => ({ providerId: 'password', email, password })),
+    },
   };
 });
 

@@ -1,9 +1,12 @@
 /**
  * npm start: builds the web bundle and serves the browser preview. See preview/README.md.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import { PREVIEW_AUTH_PROJECT_ID, type PreviewAuthEmulator } from '@/platform/auth/preview';
+
+import { AuthEmulatorError, launchAuthEmulator } from './auth-emulator';
 import { OptionsError, USAGE, parseOptions, type PreviewOptions } from './options';
 import { PreviewStartError, startPreviewServer } from './server';
 
@@ -24,7 +27,23 @@ async function main(argv: readonly string[]): Promise<number> {
     console.log(USAGE);
     return 0;
   }
-  if (options.build && !buildWebBundle()) return 1;
+  // The emulator takes about as long to come up as the bundle takes to build: both at once.
+  const launched = options.authEmulator === undefined ? launchAuthEmulator(ROOT) : undefined;
+  const authEmulator: Promise<PreviewAuthEmulator> =
+    launched?.ready ?? Promise.resolve({ url: options.authEmulator ?? '', projectId: PREVIEW_AUTH_PROJECT_ID });
+  const stopEmulator = async () => {
+    await launched?.stop();
+  };
+  // Stopped before the server is up (Ctrl-C during the build): the emulator goes too.
+  const stopEarly = (): void => {
+    void stopEmulator().then(() => process.exit(1));
+  };
+  process.once('SIGINT', stopEarly);
+  process.once('SIGTERM', stopEarly);
+  if (options.build && !(await buildWebBundle())) {
+    await stopEmulator();
+    return 1;
+  }
 
   try {
     const server = await startPreviewServer({
@@ -35,23 +54,38 @@ async function main(argv: readonly string[]): Promise<number> {
       site: options.site,
       offline: options.offline,
       testHost: options.testHost,
+      authEmulator,
     });
+    let emulator: PreviewAuthEmulator;
+    try {
+      emulator = await authEmulator;
+    } catch (error) {
+      await server.close();
+      throw error;
+    }
     const site = server.site.demo ? 'the demo website' : server.configuration.initialLink;
     const network = server.online ? '' : ', simulated network off';
     console.log(`Preview of ${site}${network}: open ${server.url}`);
     console.log(`Switch the simulated network at ${server.url}__preview/controls`);
+    console.log(`Sign-in: the Firebase Auth emulator at ${emulator.url} (${emulator.projectId})`);
+    process.off('SIGINT', stopEarly);
+    process.off('SIGTERM', stopEarly);
     const stop = (): void => {
-      void server.close().then(() => process.exit(0));
+      void server
+        .close()
+        .then(stopEmulator)
+        .then(() => process.exit(0));
     };
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);
     return -1;
   } catch (error) {
+    await stopEmulator();
     if (error instanceof OptionsError) {
       console.error(`npm start: ${error.message}`);
       return 2;
     }
-    if (error instanceof PreviewStartError) {
+    if (error instanceof PreviewStartError || error instanceof AuthEmulatorError) {
       console.error(`npm start: ${error.message}`);
       return 1;
     }
@@ -60,16 +94,20 @@ async function main(argv: readonly string[]): Promise<number> {
 }
 
 /** expo export for the web, offline. */
-function buildWebBundle(): boolean {
+function buildWebBundle(): Promise<boolean> {
   console.log('Building the web bundle (expo export --platform web)…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  return new Promise((resolve) => {
+    const build = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    build.once('error', () => resolve(false));
+    build.once('exit', (code) => {
+      if (code !== 0) console.error('npm start: the web bundle did not build (see above); nothing is served.');
+      resolve(code === 0);
+    });
   });
-  if (result.status === 0) return true;
-  console.error('npm start: the web bundle did not build (see above); nothing is served.');
-  return false;
 }
 
 main(process.argv.slice(2)).then(

@@ -13,6 +13,8 @@ export interface PreviewOptions {
   readonly build: boolean;
   /** Serves the web view test host at /__preview/test-host (browser tests). */
   readonly testHost: boolean;
+  /** A Firebase Auth emulator already running (its origin); undefined starts one of our own. */
+  readonly authEmulator: string | undefined;
   readonly help: boolean;
 }
 
@@ -34,6 +36,9 @@ Options:
   --offline       start with the simulated network off (the app sees no connection)
   --no-build      serve the existing dist/web without building it
   --test-host     also serve the web view test host at /__preview/test-host (browser tests)
+  --auth-emulator URL
+                  sign in against this running Firebase Auth emulator (http://127.0.0.1:PORT)
+                  instead of starting one
   --help          show this text`;
 
 export function parseOptions(argv: readonly string[]): PreviewOptions {
@@ -51,6 +56,7 @@ export function parseOptions(argv: readonly string[]): PreviewOptions {
         offline: { type: 'boolean' },
         'no-build': { type: 'boolean' },
         'test-host': { type: 'boolean' },
+        'auth-emulator': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     });
@@ -66,6 +72,7 @@ export function parseOptions(argv: readonly string[]): PreviewOptions {
     site: values.site === undefined ? undefined : parseSite(values.site),
     build: !(values['no-build'] ?? false),
     testHost: values['test-host'] ?? false,
+    authEmulator: values['auth-emulator'] === undefined ? undefined : parseAuthEmulator(values['auth-emulator']),
     help: values.help ?? false,
   };
 }
@@ -87,4 +94,17 @@ export function parseSite(text: string): string {
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     throw new OptionsError(`--site: expected an http or https address, got "${text}"`);
   return url.href;
+}
+
+/** Only an emulator on this machine: the preview sends no account anywhere else. */
+export function parseAuthEmulator(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || url.protocol !== 'http:' || url.hostname !== '127.0.0.1' || url.port === '' || url.pathname !== '/')
+    throw new OptionsError(`--auth-emulator: expected the emulator's address http://127.0.0.1:PORT, got "${text}"`);
+  return url.origin;
 }

@@ -13,6 +13,7 @@ import {
   RUNTIME_CONFIGURATION_ASSET,
 } from '@/config/configuration';
 import { ConfigurationError } from '@/config/reader';
+import { PREVIEW_AUTH_ACCOUNTS_PATH, PREVIEW_AUTH_ELEMENT_ID, type PreviewAuthEmulator } from '@/platform/auth/preview';
 import { PREVIEW_REMOTE_CONFIG_PATH } from '@/platform/remote-config/preview';
 import { PREVIEW_SYSTEM_BACK_EVENT, PREVIEW_SYSTEM_BACK_PATH } from '@/platform/system-back/preview';
 import {
@@ -24,6 +25,7 @@ import {
 } from '@/platform/webview/bridge-protocol';
 
 import { PreviewAds, adsControlsBlock, handleAdsControl } from './ads';
+import { listAccounts } from './auth-emulator';
 import { buildBridgeScript, buildTestHost } from './bundles';
 import { startDemoSite, type DemoSite } from './demo-site';
 import { EventHub } from './events';
@@ -43,6 +45,8 @@ export interface PreviewServerOptions {
   readonly site?: string;
   readonly offline?: boolean;
   readonly testHost?: boolean;
+  /** Where the app signs in: the Firebase Auth emulator, once it runs (none: nobody can sign in). */
+  readonly authEmulator?: Promise<PreviewAuthEmulator>;
   readonly log?: (line: string) => void;
 }
 
@@ -188,6 +192,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       testHostScript,
       remoteFile: options.remoteFile,
       log,
+      authEmulator: options.authEmulator,
       isOnline: () => online,
       setOnline,
       ads: new PreviewAds((line) => log(`ads: ${line}`)),
@@ -240,6 +245,7 @@ interface AppContext {
   readonly testHostScript: string | undefined;
   readonly remoteFile: string | undefined;
   log(line: string): void;
+  readonly authEmulator: Promise<PreviewAuthEmulator> | undefined;
   isOnline(): boolean;
   setOnline(online: boolean): void;
   readonly ads: PreviewAds;
@@ -280,7 +286,8 @@ async function handleAppRequest(context: AppContext, request: IncomingMessage, r
   }
   const file = safeFile(dist, relative === '' ? 'index.html' : relative);
   if (file && !file.endsWith(`${sep}index.html`)) return sendFile(response, file);
-  if (file || extname(relative) === '') return sendIndex(context, response, dist);
+  if (file || extname(relative) === '')
+    return sendIndex(context, response, dist, await context.authEmulator?.catch(() => undefined));
   return sendText(response, 404, `Not found: ${url.pathname}`);
 }
 
@@ -341,7 +348,21 @@ async function handleControl(
     case PreviewPaths.site:
       return sendJson(response, 200, context.site);
     case PreviewPaths.controls:
-      return sendBody(response, 200, CONTENT_TYPES['.html'] ?? '', controlsPage());
+      return sendBody(
+        response,
+        200,
+        CONTENT_TYPES['.html'] ?? '',
+        controlsPage(await context.authEmulator?.catch(() => undefined)),
+      );
+    case PREVIEW_AUTH_ACCOUNTS_PATH: {
+      if (method !== 'GET') return sendText(response, 405, 'Use GET.');
+      if (!context.authEmulator) return sendJson(response, 200, []);
+      try {
+        return sendJson(response, 200, await listAccounts(await context.authEmulator));
+      } catch (error) {
+        return sendText(response, 502, `The Firebase Auth emulator did not answer: ${String(error)}`);
+      }
+    }
     case PREVIEW_REMOTE_CONFIG_PATH:
       return sendRemoteDocument(context.remoteFile, response, method);
     case PREVIEW_SYSTEM_BACK_PATH:
@@ -360,7 +381,7 @@ async function handleControl(
 }
 
 /** The preview's switches, for a second tab beside the app. */
-function controlsPage(): string {
+function controlsPage(authEmulator: PreviewAuthEmulator | undefined): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Preview controls</title>
@@ -378,11 +399,27 @@ ${adsControlsBlock()}
 <h2>System back</h2>
 <p><button id="system-back" type="button">System back</button> <span id="system-back-state"></span></p>
 <p>Sends the Android back key to the app: it walks the page history, then shows the exit hint; a second press moves the app to the background (shown by a stand-in).</p>
+<h2>Accounts</h2>
+<p id="auth-emulator">${authEmulator ? `Sign-in runs against the Firebase Auth emulator at ${authEmulator.url} (project ${authEmulator.projectId}).` : 'No Firebase Auth emulator runs: nobody can sign in.'}</p>
+<ul id="accounts"></ul>
+<p><button id="reload-accounts" type="button">Reload the accounts</button></p>
 <script>
   const state = document.getElementById('state');
   let online = true;
   const show = (next) => { online = next; state.textContent = online ? 'on' : 'off'; };
   fetch('${PreviewPaths.network}').then((r) => r.json()).then((body) => show(body.online));
+  const accounts = document.getElementById('accounts');
+  const showAccounts = async () => {
+    const list = await (await fetch('${PREVIEW_AUTH_ACCOUNTS_PATH}')).json();
+    accounts.replaceChildren(...list.map((account) => {
+      const item = document.createElement('li');
+      item.textContent = (account.email ?? '(no e-mail)') + ' — ' + account.uid;
+      return item;
+    }));
+    if (list.length === 0) accounts.textContent = 'No accounts.';
+  };
+  showAccounts();
+  document.getElementById('reload-accounts').addEventListener('click', showAccounts);
   document.getElementById('toggle').addEventListener('click', async () => {
     const answer = await fetch('${PreviewPaths.network}', { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ online: !online }) });
     show((await answer.json()).online);
@@ -446,18 +483,29 @@ function sendRemoteDocument(file: string | undefined, response: ServerResponse, 
   response.end(text);
 }
 
+function authEmulatorElement(emulator: PreviewAuthEmulator | undefined): string {
+  if (!emulator) return '';
+  const json = JSON.stringify({ url: emulator.url, projectId: emulator.projectId }).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="${PREVIEW_AUTH_ELEMENT_ID}">${json}</script>`;
+}
+
 function siteElement(site: PreviewSite): string {
   const json = JSON.stringify(site).replace(/</g, '\\u003c');
   return `<script type="application/json" id="${PREVIEW_SITE_ELEMENT_ID}">${json}</script>`;
 }
 
-function sendIndex(context: AppContext, response: ServerResponse, dist: string): void {
+function sendIndex(
+  context: AppContext,
+  response: ServerResponse,
+  dist: string,
+  authEmulator: PreviewAuthEmulator | undefined,
+): void {
   const index = join(dist, 'index.html');
   if (!existsSync(index))
     return sendText(response, 503, 'The web bundle is not built yet: run npm start (without --no-build).');
   const html = readFileSync(index, 'utf8');
   const at = html.search(/<\/head>/i);
-  const tag = siteElement(context.site);
+  const tag = siteElement(context.site) + authEmulatorElement(authEmulator);
   sendBody(response, 200, CONTENT_TYPES['.html'] ?? '', at < 0 ? tag + html : html.slice(0, at) + tag + html.slice(at));
 }
 

@@ -21,14 +21,18 @@ const PageNotFoundScreen = deferredScreen('PageNotFoundScreen', () =>
 const ErrorScreen = deferredScreen('ErrorScreen', () =>
   import('@/screens/error-screens/ErrorScreen').then((m) => m.ErrorScreen),
 );
+const LoginScreen = deferredScreen('LoginScreen', () =>
+  import('@/screens/login/LoginScreen').then((m) => m.LoginScreen),
+);
+const HomeScreen = deferredScreen('HomeScreen', () => import('@/screens/home/HomeScreen').then((m) => m.HomeScreen));
 
 /** The route table: the screen each route name opens, a fresh one every time. */
 export const ROUTE_SCREENS: Readonly<Record<RouteName, ComponentType>> = {
   [Routes.splash]: SplashScreen,
   [Routes.landing]: LandingScreen,
   [Routes.onboarding]: OnboardingScreen,
-  [Routes.login]: RoutePlaceholderScreen,
-  [Routes.home]: RoutePlaceholderScreen,
+  [Routes.login]: LoginScreen,
+  [Routes.home]: HomeScreen,
   [Routes.homeWebview]: HomeWebviewScreen,
   [Routes.notOnline]: NoConnectionScreen,
   [Routes.pageNotFound]: PageNotFoundScreen,

@@ -66,12 +66,12 @@ describe('runAppDependencies', () => {
     expect(isConnectedToInternet()).toBe(true);
   });
 
-  it('offline: no online part, the placeholder user id stays, the device steps still run', async () => {
+  it('offline: no online part, the placeholder user id stays while nobody is signed in, the device steps still run', async () => {
     shipDocument({ login_screen: { active: true } });
     fakes().connectivity.reachable = false;
     await runAppDependencies();
     expect(isConnectedToInternet()).toBe(false);
-    expect(fakes().auth.listenerCount).toBe(0);
+    expect(fakes().firebaseApp.initializations).toBe(0);
     expect(Globals.loginUserId).toBe(NOT_INTEGRATED_YET);
     expect(fakes().orientation.portraitLocked).toBe(true);
   });
@@ -140,6 +140,40 @@ describe('the sign-in listener', () => {
     ]);
   });
 
+  it('is subscribed once per process, however often the online part runs again', async () => {
+    shipDocument({ login_screen: { active: true } });
+    await runAppDependencies();
+    await runNetworkDependencies();
+    await runAppDependencies();
+    expect(fakes().auth.listenerCount).toBe(1);
+    const log = captureLog();
+    fakes().auth.signIn('user-7');
+    log.restore();
+    expect(log.lines).toEqual(['User Auth State is Changed!', 'user-7']);
+  });
+
+  it('follows the signed-in user after an offline start too', async () => {
+    shipDocument({ login_screen: { active: true } });
+    fakes().connectivity.reachable = false;
+    await runAppDependencies();
+    expect(isConnectedToInternet()).toBe(false);
+    expect(fakes().auth.listenerCount).toBe(1);
+    fakes().auth.signIn('user-9');
+    expect(Globals.loginUserId).toBe('user-9');
+  });
+
+  it('ends only once the sign-in state kept from the last run is known', async () => {
+    shipDocument({ login_screen: { active: true } });
+    fakes().auth.holdState();
+    let finished = false;
+    const running = runAppDependencies().then(() => (finished = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(finished).toBe(false);
+    fakes().auth.settleState();
+    await running;
+    expect(finished).toBe(true);
+  });
+
   it('is not set up when sign-in is off', async () => {
     shipDocument({ login_screen: { active: false } });
     await runAppDependencies();
@@ -148,7 +182,7 @@ describe('the sign-in listener', () => {
 });
 
 describe('runNetworkDependencies', () => {
-  it('initialises Firebase, replaces the document by the remote one, then listens to sign-in changes', async () => {
+  it('initialises Firebase and replaces the document by the remote one, keeping the one sign-in subscription', async () => {
     shipDocument({ website_version: 1, login_screen: { active: true } }, REMOTE_BUILD);
     fakes().remoteConfig.server.set(
       'configuration',
@@ -163,9 +197,10 @@ describe('runNetworkDependencies', () => {
       'asset(assets/config/build-configuration.json)',
       'remoteFetch',
       'asset(assets/config/build-configuration.json)',
-      'authListener',
     ]);
     expect(Globals.configuration.websiteVersion).toBe(7);
+    // Subscribed by the first run already; a second subscription would report every change twice.
+    expect(fakes().auth.listenerCount).toBe(1);
   });
 
   it('with "use_local" never asks the remote service, and still listens to sign-in changes', async () => {

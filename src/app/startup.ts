@@ -1,4 +1,5 @@
 import { Configuration } from '@/config/configuration';
+import { listenToSignInChanges } from '@/core/account/sign-in-listener';
 import { registerAdTriggers, initializeMobileAds } from '@/core/ads/mobile-ads-startup';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
 import { PermissionHelper } from '@/core/permission-helper';
@@ -6,8 +7,7 @@ import { getInstanceFromFirebase } from '@/core/remote-configuration';
 import { routeToolkitErrorsToCrashlytics } from '@/core/toolkit-error-hook';
 import type { AppPermission } from '@/platform/permissions/types';
 import { services } from '@/platform/registry';
-import { Globals, NOT_INTEGRATED_YET } from '@/runtime/globals';
-import { print } from '@/runtime/log';
+import { Globals } from '@/runtime/globals';
 import { registerStartupSteps } from '@/runtime/startup-steps';
 
 const WEBSITE_VERSION_KEY = 'website_version';
@@ -40,6 +40,9 @@ export async function runAppDependencies(): Promise<void> {
   connection.startListen();
   connectedToInternet = await connection.checkConnection();
   if (connectedToInternet) await runNetworkDependencies();
+  // The device keeps its signed-in user offline too: an offline start follows it at once rather
+  // than on the first reconnect.
+  else await followSignInState();
 
   // Here the ads SDK would be told to switch its own crash reporting off, but Google Mobile Ads for
   // React Native has no call for that, so the step does nothing.
@@ -58,19 +61,23 @@ export async function runAppDependencies(): Promise<void> {
   if (switches.locationPermission) await PermissionHelper.lookLocationPermission();
 }
 
+/**
+ * With sign-in on: one subscription to sign-in changes for the process, and the state kept from
+ * the last run known before the landing decision asks who is signed in.
+ */
+async function followSignInState(): Promise<void> {
+  if (!Globals.configuration.loginScreen.active) return;
+  listenToSignInChanges();
+  await services().auth.ready();
+}
+
 /** The online part of start-up; also run by the offline screen each time the connection comes back. */
 export async function runNetworkDependencies(): Promise<void> {
   await services().firebaseApp.initializeApp();
   if (!Globals.configuration.useLocal) Globals.configuration = await getInstanceFromFirebase();
   // Push messaging is set up here, before the toolkit error hook.
   if (Globals.configuration.preferences.firebaseCrashlytics) routeToolkitErrorsToCrashlytics();
-  if (Globals.configuration.loginScreen.active) {
-    services().auth.onAuthStateChanged((userId) => {
-      print('User Auth State is Changed!');
-      Globals.loginUserId = userId ?? NOT_INTEGRATED_YET;
-      print(Globals.loginUserId);
-    });
-  }
+  await followSignInState();
 }
 
 registerStartupSteps({ runAppDependencies, runNetworkDependencies });

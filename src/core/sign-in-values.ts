@@ -20,3 +20,9 @@ export async function readSignInValue(key: SignInKey): Promise<string> {
 export async function storeSignInValue(key: SignInKey, value: string): Promise<void> {
   await services().secureStore.setItem(key, value);
 }
+
+/** Forgets every saved sign-in value (after the account is gone). */
+export async function clearSignInValues(): Promise<void> {
+  const { secureStore } = services();
+  await Promise.all(Object.values(SignInKeys).map((key) => secureStore.removeItem(key)));
+}

@@ -25,6 +25,8 @@ export async function renderApp(initialRouteName: RouteName): Promise<void> {
 /** What marks each built screen in the view tree; a route still without its screen shows its name. */
 const SCREEN_MARKS: Partial<Record<RouteName, string>> = {
   '/onboarding': 'onboarding',
+  '/login': 'login-screen',
+  '/home': 'home-screen',
   '/home-webview': 'webview-scaffold',
   '/not-online': 'no-connection-screen',
   '/page-not-found': 'page-not-found-screen',

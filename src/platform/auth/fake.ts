@@ -1,11 +1,58 @@
-import type { AuthService } from './types';
+import { AuthError, type AuthService, type AuthUser } from './types';
 
+type Operation = 'signIn' | 'register' | 'reset' | 'reauthenticate' | 'signOut' | 'delete';
+
+interface Account {
+  readonly uid: string;
+  readonly email: string;
+  password: string;
+}
+
+/**
+ * Accounts in memory, answering with the service's error codes. `failNext` scripts what the
+ * emulator cannot be made to say (a needed recent sign-in, a network failure).
+ */
 export class FakeAuthService implements AuthService {
-  userId: string | undefined;
+  private user: AuthUser | undefined;
   private readonly listeners = new Set<(userId: string | undefined) => void>();
+  private readonly accounts = new Map<string, Account>();
+  private readonly failures = new Map<Operation, string[]>();
+  private nextUid = 1;
+  /** Every operation asked for, in order (never with a password). */
+  readonly calls: Operation[] = [];
+  /** Password reset mails asked for, by address. */
+  readonly resetMails: string[] = [];
+  private settled: Promise<void> = Promise.resolve();
+  private settle_: () => void = () => undefined;
+
+  get userId(): string | undefined {
+    return this.user?.uid;
+  }
+
+  /** Signed in as `userId` without a state change report (a user kept from an earlier run). */
+  set userId(userId: string | undefined) {
+    this.user = userId === undefined ? undefined : { uid: userId, email: `${userId}@example.com` };
+  }
 
   currentUserId(): string | undefined {
-    return this.userId;
+    return this.user?.uid;
+  }
+
+  currentUser(): AuthUser | undefined {
+    return this.user;
+  }
+
+  ready(): Promise<void> {
+    return this.settled;
+  }
+
+  /** `ready` waits until `settleState()`. */
+  holdState(): void {
+    this.settled = new Promise((resolve) => (this.settle_ = resolve));
+  }
+
+  settleState(): void {
+    this.settle_();
   }
 
   onAuthStateChanged(listener: (userId: string | undefined) => void): () => void {
@@ -17,33 +64,82 @@ export class FakeAuthService implements AuthService {
     return this.listeners.size;
   }
 
-  /** The accounts `deleteCurrentUser` deleted, oldest first. */
-  readonly deletedUserIds: string[] = [];
-  signOutCount = 0;
-  /** Makes the next account operation fail with this error. */
-  nextFailure: Error | undefined;
+  /** Changes the signed-in user and reports it, as the service does. */
+  signIn(userId: string | undefined, email?: string): void {
+    this.user = userId === undefined ? undefined : { uid: userId, email: email ?? `${userId}@example.com` };
+    this.report();
+  }
+
+  addAccount(email: string, password: string): AuthUser {
+    const account = { uid: `uid-${this.nextUid++}`, email, password };
+    this.accounts.set(email, account);
+    return { uid: account.uid, email };
+  }
+
+  hasAccount(email: string): boolean {
+    return this.accounts.has(email);
+  }
+
+  /** The next `operation` rejects with `code`. */
+  failNext(operation: Operation, code: string): void {
+    this.failures.set(operation, [...(this.failures.get(operation) ?? []), code]);
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    this.start('signIn');
+    const account = this.accounts.get(email);
+    if (!account) throw new AuthError('auth/user-not-found');
+    if (account.password !== password) throw new AuthError('auth/wrong-password');
+    this.signIn(account.uid, email);
+    return { uid: account.uid, email };
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    this.start('register');
+    if (this.accounts.has(email)) throw new AuthError('auth/email-already-in-use');
+    if (password.length < 6) throw new AuthError('auth/weak-password');
+    const user = this.addAccount(email, password);
+    this.signIn(user.uid, email);
+    return user;
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    this.start('reset');
+    if (!this.accounts.has(email)) throw new AuthError('auth/user-not-found');
+    this.resetMails.push(email);
+  }
+
+  async reauthenticateWithPassword(password: string): Promise<void> {
+    this.start('reauthenticate');
+    const account = this.signedInAccount();
+    if (account && account.password !== password) throw new AuthError('auth/wrong-password');
+  }
 
   async signOut(): Promise<void> {
-    this.failIfScripted();
-    this.signOutCount += 1;
+    this.start('signOut');
     this.signIn(undefined);
   }
 
   async deleteCurrentUser(): Promise<void> {
-    this.failIfScripted();
-    if (this.userId === undefined) throw new Error('Nobody is signed in, so there is no account to delete');
-    this.deletedUserIds.push(this.userId);
+    this.start('delete');
+    if (!this.user) throw new AuthError('auth/no-current-user');
+    const account = this.signedInAccount();
+    if (account) this.accounts.delete(account.email);
     this.signIn(undefined);
   }
 
-  private failIfScripted(): void {
-    const failure = this.nextFailure;
-    this.nextFailure = undefined;
-    if (failure) throw failure;
+  private signedInAccount(): Account | undefined {
+    return [...this.accounts.values()].find((account) => account.uid === this.user?.uid);
   }
 
-  signIn(userId: string | undefined): void {
-    this.userId = userId;
-    for (const listener of [...this.listeners]) listener(userId);
+  private start(operation: Operation): void {
+    this.calls.push(operation);
+    const queued = this.failures.get(operation);
+    const code = queued?.shift();
+    if (code !== undefined) throw new AuthError(code);
+  }
+
+  private report(): void {
+    for (const listener of [...this.listeners]) listener(this.user?.uid);
   }
 }

@@ -15,4 +15,8 @@ export class FakeSecureStore implements SecureStore {
     this.writes.push({ key, value });
     this.entries.set(key, value);
   }
+
+  async removeItem(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
 }

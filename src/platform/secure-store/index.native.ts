@@ -15,5 +15,8 @@ export function createSecureStore(): SecureStore {
     async setItem(key, value) {
       await ExpoSecureStore.setItemAsync(key, value, OPTIONS);
     },
+    async removeItem(key) {
+      await ExpoSecureStore.deleteItemAsync(key, OPTIONS);
+    },
   };
 }

@@ -10,5 +10,8 @@ export function createSecureStore(): SecureStore {
     async setItem(key, value) {
       entries.set(key, value);
     },
+    async removeItem(key) {
+      entries.delete(key);
+    },
   };
 }

@@ -7,4 +7,6 @@ export interface SecureStore {
   /** undefined when the entry does not exist. */
   getItem(key: string): Promise<string | undefined>;
   setItem(key: string, value: string): Promise<void>;
+  /** Removes the entry; nothing happens when there is none. */
+  removeItem(key: string): Promise<void>;
 }

@@ -4,7 +4,7 @@ import { captureUncaughtErrors } from '@/core/uncaught-errors';
 import { fakes } from '@/platform/fakes';
 import { Globals } from '@/runtime/globals';
 import { installConfiguration } from '@/test-support/configuration';
-import { renderApp } from '@/test-support/render-app';
+import { findScreen, renderApp } from '@/test-support/render-app';
 
 const TEXTS = {
   float_menu_open: 'Open menu',
@@ -75,7 +75,7 @@ describe('ExpandableFloatButton', () => {
     await showMenu({ login_screen: ACCOUNT });
     open();
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
-    expect(await screen.findByText('/login')).toBeTruthy();
+    expect(await findScreen('/login')).toBeTruthy();
   });
 
   it('signs out and returns to the landing decision', async () => {
@@ -83,18 +83,19 @@ describe('ExpandableFloatButton', () => {
     open();
     const replace = jest.spyOn(Globals.screenContext!, 'replace');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
-    expect(fakes().auth.signOutCount).toBe(1);
+    expect(fakes().auth.calls).toEqual(['signOut']);
+    expect(Globals.loginUserId).toBe('not_integrated_yet');
     expect(replace).toHaveBeenCalledWith('/landing');
   });
 
   it('stays on the web screen when signing out fails', async () => {
     await showMenu({ login_screen: ACCOUNT }, 'ada');
-    fakes().auth.nextFailure = new Error('network down');
+    fakes().auth.failNext('signOut', 'auth/network-request-failed');
     const uncaught = captureUncaughtErrors();
     open();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
     uncaught.restore();
-    expect(uncaught.errors).toEqual([new Error('network down')]);
+    expect(uncaught.errors).toHaveLength(1);
     expect(Globals.screenContext?.currentRouteName()).toBe('/home-webview');
     expect(fakes().auth.currentUserId()).toBe('ada');
   });
@@ -107,7 +108,7 @@ describe('ExpandableFloatButton', () => {
       expect(screen.getByText('Delete your account?')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       expect(screen.queryByText('Delete your account?')).toBeNull();
-      expect(fakes().auth.deletedUserIds).toEqual([]);
+      expect(fakes().auth.calls).toEqual([]);
       expect(fakes().auth.currentUserId()).toBe('ada');
     });
 
@@ -118,7 +119,8 @@ describe('ExpandableFloatButton', () => {
       const replace = jest.spyOn(Globals.screenContext!, 'replace');
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
       expect(screen.queryByText('Delete your account?')).toBeNull();
-      expect(fakes().auth.deletedUserIds).toEqual(['ada']);
+      expect(fakes().auth.calls).toEqual(['delete']);
+      expect(fakes().auth.currentUserId()).toBeUndefined();
       expect(replace).toHaveBeenCalledWith('/landing');
     });
   });

@@ -5,8 +5,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
+import { signOutAction } from '@/core/account/account-actions';
 import { AppHelper } from '@/core/app-helper';
-import { goHome, openSignIn, signOutAndLand, triggerFeature } from '@/core/float-button-actions';
+import { goHome, openSignIn, triggerFeature } from '@/core/float-button-actions';
 import { isFloatButtonActive, type FloatButtonKind } from '@/core/float-buttons';
 import { useScreenContext } from '@/core/ui/use-screen-context';
 import { useTranslate } from '@/core/ui/use-translate';
@@ -14,8 +15,7 @@ import { startWork } from '@/core/uncaught-errors';
 import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
 import type { ScreenContext } from '@/runtime/screen-context';
-
-import { showDeleteMyAccountDialog } from './DeleteMyAccountDialog';
+import { showDeleteAccountDialog } from '@/widgets/account/DeleteAccountDialog';
 
 export const MINI_BUTTON_SIZE = 40;
 
@@ -44,10 +44,10 @@ type Navigation = NavigationProp<ParamListBase>;
 function press(kind: FloatButtonKind, context: ScreenContext, navigation: Navigation): void {
   switch (kind) {
     case 'deleteMyAccount':
-      showDeleteMyAccountDialog(context);
+      showDeleteAccountDialog(context);
       return;
     case 'logout':
-      startWork(signOutAndLand);
+      startWork(signOutAction);
       return;
     case 'loginButton': {
       openSignIn(context);

@@ -1,0 +1,33 @@
+/**
+ * The browser preview signs in against the Firebase Auth emulator that `npm start` runs on
+ * loopback. The preview server tells the app where it is in an element of the app's page.
+ */
+export const PREVIEW_AUTH_ELEMENT_ID = 'preview-auth-emulator';
+
+/** App origin: GET lists the emulator's accounts as [{uid, email}] (never passwords). */
+export const PREVIEW_AUTH_ACCOUNTS_PATH = '/__preview/auth/accounts';
+
+/** A "demo-" project never reaches a real Firebase project: the emulator alone answers it. */
+export const PREVIEW_AUTH_PROJECT_ID = 'demo-harbor-coffee';
+
+export interface PreviewAuthEmulator {
+  /** The emulator's origin, http://127.0.0.1:PORT. */
+  readonly url: string;
+  readonly projectId: string;
+}
+
+/** The element's value, or undefined when the text is not one (no emulator runs then). */
+export function parsePreviewAuthEmulator(text: string | null | undefined): PreviewAuthEmulator | undefined {
+  if (!text) return undefined;
+  try {
+    const value = JSON.parse(text) as Partial<PreviewAuthEmulator>;
+    if (typeof value.url !== 'string' || typeof value.projectId !== 'string') return undefined;
+    const url = new URL(value.url);
+    // Only an emulator on this machine: the preview never sends accounts anywhere else.
+    if (url.protocol !== 'http:' || !['127.0.0.1', 'localhost'].includes(url.hostname)) return undefined;
+    if (!value.projectId.startsWith('demo-')) return undefined;
+    return { url: url.origin, projectId: value.projectId };
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,18 @@
+import { LoginScreenModel } from '@/config/login-screen';
+
+import { loginThemeFrom } from './login-theme';
+
+describe('loginThemeFrom', () => {
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof loginThemeFrom>>]>([
+    ['the defaults: dark theme on white stays readable', {}, { background: '#ffffffff', text: '#1b1b1f' }],
+    [
+      'a light theme on cream',
+      { brightness: true, background_color: '#FFF8F0' },
+      { text: '#1b1b1f', fieldFill: '#ffffff' },
+    ],
+    ['a dark theme on near-black', { background_color: '#121212' }, { text: '#ffffff' }],
+    ['the accent is the link colour', { link_color: '#6F4E37' }, { accent: '#6f4e37ff' }],
+  ])('%s', (_case, section, expected) => {
+    expect(loginThemeFrom(LoginScreenModel.fromMap(section))).toMatchObject(expected);
+  });
+});
