@@ -1,5 +1,6 @@
 import { Configuration } from '@/config/configuration';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
+import { FirebaseMessagingInitilizer } from '@/core/messaging/firebase-messaging-initializer';
 import { PermissionHelper } from '@/core/permission-helper';
 import { getInstanceFromFirebase } from '@/core/remote-configuration';
 import { routeToolkitErrorsToCrashlytics } from '@/core/toolkit-error-hook';
@@ -57,7 +58,7 @@ export async function runAppDependencies(): Promise<void> {
 export async function runNetworkDependencies(): Promise<void> {
   await services().firebaseApp.initializeApp();
   if (!Globals.configuration.useLocal) Globals.configuration = await getInstanceFromFirebase();
-  // Push messaging is set up here, before the toolkit error hook.
+  await FirebaseMessagingInitilizer.init();
   if (Globals.configuration.preferences.firebaseCrashlytics) routeToolkitErrorsToCrashlytics();
   if (Globals.configuration.loginScreen.active) {
     services().auth.onAuthStateChanged((userId) => {
