@@ -10,21 +10,12 @@ import { Globals, NOT_INTEGRATED_YET } from '@/runtime/globals';
 import { print } from '@/runtime/log';
 import { registerStartupSteps } from '@/runtime/startup-steps';
 
+import { setConnectedToInternet } from './connection-at-start';
+
 const WEBSITE_VERSION_KEY = 'website_version';
 
-let connectedToInternet: boolean | undefined;
-
-/** Whether the device was online when the app's dependencies last ran. */
-export function isConnectedToInternet(): boolean {
-  if (connectedToInternet === undefined)
-    throw new Error('isConnectedToInternet was read before start-up tested the connection');
-  return connectedToInternet;
-}
-
-/** Tests only. */
-export function resetStartupForTests(): void {
-  connectedToInternet = undefined;
-}
+// The flag lives on its own, so that reading it loads nothing of the start-up's dependencies.
+export { isConnectedToInternet, resetStartupForTests } from './connection-at-start';
 
 /** Asks for a permission only when the user has not decided yet. */
 async function requestIfUndecided(permission: AppPermission): Promise<void> {
@@ -38,8 +29,9 @@ export async function runAppDependencies(): Promise<void> {
 
   const connection = ConnectionStatusListener.instance;
   connection.startListen();
-  connectedToInternet = await connection.checkConnection();
-  if (connectedToInternet) await runNetworkDependencies();
+  const online = await connection.checkConnection();
+  setConnectedToInternet(online);
+  if (online) await runNetworkDependencies();
 
   const { preferences, orientation } = services();
   if ((await preferences.getInt(WEBSITE_VERSION_KEY)) === undefined) {

@@ -4,15 +4,9 @@ import { Globals } from '@/runtime/globals';
 import { print } from '@/runtime/log';
 
 import { handleForegroundMessage, handleOpenedMessage, handleOpeningMessage } from './message-handlers';
+import { messagingState } from './messaging-state';
 
 export const FIREBASE_TOPIC_REGISTERED_KEY = 'FIREBASE_TOPIC_REGISTERED';
-
-let setUp = false;
-
-/** Tests only. */
-export function resetFirebaseMessagingForTests(): void {
-  setUp = false;
-}
 
 /** A failed set-up step: its text, its stack, the crash report, and its text once more. */
 function printFailure(error: unknown): void {
@@ -45,8 +39,8 @@ export function broadcastTopics(os: string): [string, string] {
 /** Sets push messaging up once per process, while the online part of start-up runs. */
 export const FirebaseMessagingInitilizer = {
   async init(): Promise<void> {
-    if (setUp) return;
-    setUp = true;
+    if (messagingState.messagingSetUp) return;
+    messagingState.messagingSetUp = true;
     const { messaging, permissions, preferences, device } = services();
 
     await step(async () => {

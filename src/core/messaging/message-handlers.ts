@@ -3,16 +3,10 @@ import { services } from '@/platform/registry';
 import { print } from '@/runtime/log';
 
 import { FirebaseNotificationModel } from './firebase-notification-model';
+import { messagingState } from './messaging-state';
 import { showNotification } from './notification-display';
 import { followNotificationLink } from './notification-link';
 import { remoteChangesNotification } from './remote-changes';
-
-const tappedMessages = new Set<string>();
-
-/** Tests only. */
-export function resetMessageHandlersForTests(): void {
-  tappedMessages.clear();
-}
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -46,8 +40,8 @@ function received(message: RemoteMessage): FirebaseNotificationModel | undefined
 function firstTapOn(message: RemoteMessage): boolean {
   const id = message.messageId;
   if (id === undefined || id === '') return true;
-  if (tappedMessages.has(id)) return false;
-  tappedMessages.add(id);
+  if (messagingState.tappedMessages.has(id)) return false;
+  messagingState.tappedMessages.add(id);
   return true;
 }
 

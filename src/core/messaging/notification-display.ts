@@ -3,6 +3,7 @@ import { services } from '@/platform/registry';
 import { print } from '@/runtime/log';
 
 import type { FirebaseNotificationModel } from './firebase-notification-model';
+import { messagingState } from './messaging-state';
 import { downloadPicture } from './notification-picture';
 
 /** Every notification the app shows has this id, so a new one replaces the one shown before. */
@@ -23,19 +24,10 @@ export const PICTURE_CHANNEL: NotificationChannel = {
   importance: 'default',
 };
 
-const createdChannels = new Set<string>();
-let currentPicture: string | undefined;
-
-/** Tests only. */
-export function resetNotificationDisplayForTests(): void {
-  createdChannels.clear();
-  currentPicture = undefined;
-}
-
 async function ensureChannel(channel: NotificationChannel): Promise<void> {
-  if (createdChannels.has(channel.id)) return;
+  if (messagingState.createdChannels.has(channel.id)) return;
   await services().notifications.createChannel(channel);
-  createdChannels.add(channel.id);
+  messagingState.createdChannels.add(channel.id);
 }
 
 export async function showNormal(title: string, body: string, payload: string): Promise<void> {
@@ -90,8 +82,8 @@ export async function showBigPictureNotification(
     return;
   }
   // The notification shown before used the previous file, and this one has replaced it.
-  const previous = currentPicture;
-  currentPicture = picture;
+  const previous = messagingState.currentPicture;
+  messagingState.currentPicture = picture;
   if (previous !== undefined)
     await services()
       .notifications.deletePicture(previous)

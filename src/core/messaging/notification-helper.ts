@@ -4,19 +4,11 @@ import { print } from '@/runtime/log';
 
 import { FirebaseNotificationModel } from './firebase-notification-model';
 import { handleOpenedMessage, handleOpeningMessage } from './message-handlers';
+import { messagingState } from './messaging-state';
 import { showBigPictureNotification, showNormal, showNotification } from './notification-display';
 import { followNotificationLink } from './notification-link';
 import { downloadPicture } from './notification-picture';
 import { remoteChangesNotification } from './remote-changes';
-
-let initialized = false;
-const earlyPresses: NotificationPress[] = [];
-
-/** Tests only. */
-export function resetNotificationHelperForTests(): void {
-  initialized = false;
-  earlyPresses.length = 0;
-}
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -47,19 +39,19 @@ function handlePress(press: NotificationPress, startedTheApp = false): void {
 
 /** Taps the background handler heard before the app's views ran; handled once `init` has run. */
 export function handleBackgroundPress(press: NotificationPress): void {
-  if (initialized) handlePress(press);
-  else earlyPresses.push(press);
+  if (messagingState.notificationsReady) handlePress(press);
+  else messagingState.earlyPresses.push(press);
 }
 
 /** Local notifications: set-up, the two kinds, and the taps. */
 export const NotificationHelper = {
   /** Registers the tap handler; once per process, so a tap that started the app is handled once. */
   async init(): Promise<void> {
-    if (initialized) return;
-    initialized = true;
+    if (messagingState.notificationsReady) return;
+    messagingState.notificationsReady = true;
     const { notifications } = services();
     notifications.onPress((press) => handlePress(press));
-    for (const press of earlyPresses.splice(0)) handlePress(press);
+    for (const press of messagingState.earlyPresses.splice(0)) handlePress(press);
     try {
       const initial = await notifications.getInitialPress();
       if (initial) handlePress(initial, true);

@@ -5,9 +5,9 @@ import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
 import { fetchAfreshNextTime } from '@/core/remote-configuration';
 import { Globals } from '@/runtime/globals';
 import { print } from '@/runtime/log';
-import type { DialogHandle } from '@/runtime/screen-context';
 
 import type { FirebaseNotificationModel } from './firebase-notification-model';
+import { messagingState } from './messaging-state';
 
 /** What the prompt after a configuration change announcement is given. */
 export interface RemoteChangesDialogProps {
@@ -19,17 +19,9 @@ export interface RemoteChangesDialogProps {
 
 // Views sit above this room, so the app hands in the prompt's view when it is composed.
 let dialogView: ComponentType<RemoteChangesDialogProps> | undefined;
-let shownPrompt: DialogHandle | undefined;
-let restarting: Promise<void> | undefined;
 
 export function registerRemoteChangesDialog(view: ComponentType<RemoteChangesDialogProps>): void {
   dialogView = view;
-}
-
-/** Tests only. */
-export function resetRemoteChangesForTests(): void {
-  shownPrompt = undefined;
-  restarting = undefined;
 }
 
 /**
@@ -37,15 +29,15 @@ export function resetRemoteChangesForTests(): void {
  * stored one). Announcements that overlap share one restart.
  */
 export function restartForRemoteChanges(): Promise<void> {
-  restarting ??= (async () => {
+  messagingState.restarting ??= (async () => {
     try {
       fetchAfreshNextTime();
       await restartApp();
     } finally {
-      restarting = undefined;
+      messagingState.restarting = undefined;
     }
   })();
-  return restarting;
+  return messagingState.restarting;
 }
 
 function restartReportingFailure(): void {
@@ -64,15 +56,15 @@ function restartReportingFailure(): void {
 export async function remoteChangesNotification(model: FirebaseNotificationModel): Promise<void> {
   if (!Globals.screenContext) return;
   const context = await Globals.waitForBuildContext();
-  shownPrompt?.close();
-  shownPrompt = undefined;
+  messagingState.shownPrompt?.close();
+  messagingState.shownPrompt = undefined;
   if (model.forceToRestart === true) {
     restartReportingFailure();
     return;
   }
   const view = dialogView;
   if (!view) throw new Error('No remote changes dialog is registered');
-  const handle = context.showDialog(
+  messagingState.shownPrompt = context.showDialog(
     (close) =>
       createElement(view, {
         title: model.title,
@@ -85,5 +77,4 @@ export async function remoteChangesNotification(model: FirebaseNotificationModel
       }),
     { dismissible: true },
   );
-  shownPrompt = handle;
 }
