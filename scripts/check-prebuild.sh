@@ -35,4 +35,11 @@ grep -q "applicationId '$package'" android/app/build.gradle || { echo "android: 
 grep -rq "$bundle" ios/*.xcodeproj/project.pbxproj || { echo "ios: bundle identifier $bundle missing"; exit 1; }
 grep -q "google-services" android/app/build.gradle || { echo "android: the Firebase plugin did not run"; exit 1; }
 grep -q "use_frameworks\|useFrameworks\|static" ios/Podfile.properties.json || { echo "ios: static frameworks are not set"; exit 1; }
-echo "native projects generated for $package / $bundle, with Firebase"
+# Push messaging and local notifications.
+manifest=android/app/src/main/AndroidManifest.xml
+[ -f android/app/src/main/res/drawable/notification_icon.png ] || { echo "android: the notification icon is missing"; exit 1; }
+grep -q "com.google.firebase.messaging.default_notification_icon" "$manifest" || { echo "android: push notifications have no icon (the messaging plugin did not run)"; exit 1; }
+grep -q "android.extraMavenRepos=.*@notifee/react-native/android/libs" android/gradle.properties || { echo "android: the local notification library's repository is not set"; exit 1; }
+grep -rq "aps-environment" ios/*/*.entitlements || { echo "ios: the push entitlement is missing"; exit 1; }
+grep -A3 "UIBackgroundModes" ios/*/Info.plist | grep -q "remote-notification" || { echo "ios: the remote-notification background mode is missing"; exit 1; }
+echo "native projects generated for $package / $bundle, with Firebase and push messaging"
