@@ -10,6 +10,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { parseDocument } from 'yaml';
 
 import { BUILD_CONFIGURATION_ASSET, RUNTIME_CONFIGURATION_ASSET } from '@/config/configuration';
+import { PreviewPush, previewPushEvent, type PreviewPushRequest } from '@/platform/messaging/preview';
 import { PREVIEW_REMOTE_CONFIG_PATH } from '@/platform/remote-config/preview';
 import {
   PREVIEW_SITE_ELEMENT_ID,
@@ -24,6 +25,7 @@ import { startDemoSite, type DemoSite } from './demo-site';
 import { EventHub } from './events';
 import { OptionsError } from './options';
 import { HandoverStore, checkHandoverHeaders, handleProxyRequest, type ProxyEnvironment } from './proxy';
+import { pushControls } from './push-controls';
 import { loadSiteConfiguration, type SiteConfiguration } from './site-config';
 
 export interface PreviewServerOptions {
@@ -172,6 +174,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       addresses,
       testHostScript,
       remoteFile: options.remoteFile,
+      pushTopics: new Set<string>(),
       isOnline: () => online,
       setOnline,
     };
@@ -222,6 +225,8 @@ interface AppContext {
   readonly addresses: PreviewAddressMap;
   readonly testHostScript: string | undefined;
   readonly remoteFile: string | undefined;
+  /** Topics the app subscribed to through the push stand-in. */
+  readonly pushTopics: Set<string>;
   isOnline(): boolean;
   setOnline(online: boolean): void;
 }
@@ -309,6 +314,31 @@ async function handleControl(
       return sendBody(response, 200, CONTENT_TYPES['.html'] ?? '', controlsPage());
     case PREVIEW_REMOTE_CONFIG_PATH:
       return sendRemoteDocument(context.remoteFile, response, method);
+    case PreviewPush.path: {
+      if (method !== 'POST') return sendText(response, 405, 'Use POST.');
+      if (!fromAppOrTool) return sendText(response, 403, 'Only the app and tools may send push messages.');
+      const body = await readJson(request);
+      if (typeof body !== 'object' || body === null) return sendText(response, 400, 'Expected a JSON object.');
+      let event;
+      try {
+        event = previewPushEvent(body as PreviewPushRequest);
+      } catch (error) {
+        return sendText(response, 400, (error as Error).message);
+      }
+      const listeners = context.events.send(PreviewPush.event, event);
+      return sendJson(response, 200, { ...event, listeners });
+    }
+    case PreviewPush.topicsPath: {
+      if (method === 'GET')
+        return sendJson(response, 200, { token: PreviewPush.token, topics: [...context.pushTopics] });
+      if (method !== 'POST') return sendText(response, 405, 'Use GET or POST.');
+      if (!fromApp) return sendText(response, 403, 'Only the app subscribes to topics.');
+      const body = (await readJson(request)) as { topic?: unknown } | undefined;
+      if (typeof body?.topic !== 'string' || !/^[a-zA-Z0-9-_.~%]{1,900}$/.test(body.topic))
+        return sendText(response, 400, 'Expected {"topic": NAME}.');
+      context.pushTopics.add(body.topic);
+      return sendJson(response, 200, { topics: [...context.pushTopics] });
+    }
     case '/__preview/test-host':
       if (!context.testHostScript) break;
       return sendBody(response, 200, CONTENT_TYPES['.html'] ?? '', testHostPage(context.site));
@@ -344,6 +374,7 @@ function controlsPage(): string {
     show((await answer.json()).online);
   });
 </script>
+${pushControls()}
 </body></html>`;
 }
 
