@@ -141,6 +141,43 @@ describe('a push message while the app is in front', () => {
   });
 });
 
+describe('a notification the system showed', () => {
+  for (const mode of ['background', 'closed'] as const) {
+    it(`opens the shop when tapped while the app was ${mode === 'closed' ? 'closed' : 'in the background'}`, async () => {
+      const app = await openApp(await samplePreview());
+      await push(app.url, { mode, title: 'Fresh beans', body: 'Tap to shop', link: 'route://shopping' });
+      await app.page
+        .getByTestId('route-placeholder')
+        .getByText('/shopping', { exact: true })
+        .waitFor({ timeout: 15_000 });
+      // The system showed it, so the app shows no notification of its own.
+      assert.equal(await app.page.getByTestId('notification-stand-in').count(), 0);
+      assert.deepEqual(app.errors, []);
+      await app.context.close();
+    });
+  }
+});
+
+describe("the controls page's push form", () => {
+  it('sends a message to the app in the other tab, and lists the topics the app subscribed to', async () => {
+    const app = await openApp(await samplePreview());
+    const controls = await app.context.newPage();
+    await controls.goto(new URL('/__preview/controls', app.url).href);
+    await controls.getByText('all, ios').waitFor();
+    assert.equal(await controls.locator('#push-token').textContent(), PreviewPush.token);
+    await controls.getByLabel('Title').fill('From the controls page');
+    await controls.getByLabel('Body').fill('Sent by hand');
+    await controls.getByRole('button', { name: 'Send push message' }).click();
+    await controls.getByText('Sent to the app.').waitFor();
+    await controls.screenshot({ path: `${ARTIFACTS}/messaging-controls.png`, fullPage: true });
+
+    const standIn = app.page.getByTestId('notification-stand-in');
+    await standIn.waitFor();
+    assert.equal(await standIn.getByTestId('notification-stand-in-title').textContent(), 'From the controls page');
+    await app.context.close();
+  });
+});
+
 describe('the push token', () => {
   for (const [name, patch] of [
     ['in the identity header of the first request', {}],

@@ -3,14 +3,17 @@ import { PreviewPush } from '@/platform/messaging/preview';
 
 export function pushControls(): string {
   return `<section id="push" aria-labelledby="push-heading">
+<style>
+  #push select, #push input:not([type="checkbox"]) { font: inherit; max-width: 100%; box-sizing: border-box; }
+</style>
 <h2 id="push-heading">Push messaging (stand-in for Firebase Cloud Messaging)</h2>
 <p>Token of every preview installation: <code id="push-token">${PreviewPush.token}</code></p>
 <p>Topics the app subscribed to: <span id="push-topics">…</span></p>
 <form id="push-form">
   <p><label>Arrives <select name="mode" aria-label="How the message arrives">
-    <option value="foreground">while the app is in front</option>
-    <option value="background">while the app is in the background (the user taps the system's notification)</option>
-    <option value="closed">while the app was closed (a tap starts it)</option>
+    <option value="foreground">app in front</option>
+    <option value="background">app in the background: its notification is tapped</option>
+    <option value="closed">app closed: its notification starts the app</option>
   </select></label></p>
   <p><label>Kind <select name="kind" aria-label="Kind of message">
     <option value="notification">notification</option>
@@ -18,8 +21,8 @@ export function pushControls(): string {
   </select></label></p>
   <p><label>Title <input name="title" value="Fresh beans"></label></p>
   <p><label>Body <input name="body" value="Our autumn roast is in"></label></p>
-  <p><label>Picture <input name="image" placeholder="https://www.harborcoffee.example/pictures/pour-over.png" size="48"></label></p>
-  <p><label>Link <input name="link" placeholder="route://shopping" size="48"></label></p>
+  <p><label>Picture <input name="image" placeholder="https://www.harborcoffee.example/pictures/pour-over.png" size="40"></label></p>
+  <p><label>Link <input name="link" placeholder="route://shopping" size="40"></label></p>
   <p><label><input type="checkbox" name="forceToRestart"> restart without asking (announcements)</label></p>
   <p><button type="submit">Send push message</button> <span id="push-result" role="status"></span></p>
 </form>
