@@ -32,6 +32,9 @@ export function notificationLinkAction(link: string | undefined, configuration: 
 /** Follows a notification's link once a screen is there to do it on. */
 export async function followNotificationLink(link: string | undefined): Promise<void> {
   const trimmed = link?.trim() ?? '';
+  if (trimmed === '') return;
+  // A tap can arrive before start-up has read the configuration; a screen exists only after that.
+  await Globals.waitForBuildContext();
   switch (notificationLinkAction(trimmed, Globals.configuration)) {
     case 'none':
       return;
