@@ -13,7 +13,7 @@ function firebaseFiles(projectRoot: string): { android: string; ios: string } | 
 }
 
 /** The status bar icon of notifications on Android (white on transparent). */
-const NOTIFICATION_ICON = './assets/images/notification_icon.png';
+const NOTIFICATION_ICON = './assets/native/notification_icon.png';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const firebase = firebaseFiles(__dirname);

@@ -94,7 +94,7 @@ const WHITE: Rgba = [255, 255, 255, 1];
 
 const pictures: Record<string, () => Buffer> = {
   // A steaming cup: the status bar icon, white on transparent.
-  'assets/images/notification_icon.png': () =>
+  'assets/native/notification_icon.png': () =>
     paint(96, 96, CLEAR, [
       [WHITE, steam(38, 8, 22, 3)],
       [WHITE, steam(56, 8, 22, 3)],
