@@ -12,6 +12,9 @@ function firebaseFiles(projectRoot: string): { android: string; ios: string } | 
   return undefined;
 }
 
+/** The status bar icon of notifications on Android (white on transparent). */
+const NOTIFICATION_ICON = './assets/native/notification_icon.png';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const firebase = firebaseFiles(__dirname);
   return {
@@ -21,7 +24,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     android: { package: settings.androidPackage, googleServicesFile: firebase?.android },
-    ios: { bundleIdentifier: settings.iosBundleIdentifier, supportsTablet: true, googleServicesFile: firebase?.ios },
+    ios: {
+      bundleIdentifier: settings.iosBundleIdentifier,
+      supportsTablet: true,
+      googleServicesFile: firebase?.ios,
+      // Push messages: the entitlement (the store build's profile turns it to production) and wake-ups.
+      entitlements: { 'aps-environment': 'development' },
+      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       'expo-secure-store',
@@ -36,10 +46,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ? [
             '@react-native-firebase/app',
             '@react-native-firebase/crashlytics',
-            // The Firebase pods are built as static frameworks on iOS.
-            ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, unknown],
+            // Push notifications the system shows itself get the app's status bar icon.
+            ['@react-native-firebase/messaging', { android: { notificationIcon: NOTIFICATION_ICON } }] as [
+              string,
+              unknown,
+            ],
           ]
         : []),
+      [
+        'expo-build-properties',
+        {
+          // The local notification library ships its Android core in a repository of its own.
+          android: { extraMavenRepos: ['../../node_modules/@notifee/react-native/android/libs'] },
+          // The Firebase pods are built as static frameworks on iOS.
+          ...(firebase ? { ios: { useFrameworks: 'static' } } : {}),
+        },
+      ] as [string, unknown],
+      ['./plugins/with-notification-icon', { icon: NOTIFICATION_ICON }] as [string, unknown],
     ],
     extra: { makerSiteUrl: settings.makerSiteUrl },
   };

@@ -347,6 +347,49 @@ describe('the simulated network', () => {
   });
 });
 
+describe('the push stand-in', () => {
+  let server: PreviewServer;
+  before(async () => {
+    server = await startPreviewServer({ root: ROOT, port: 0, configFile: FIXTURE, log: quiet });
+  });
+  after(() => server.close());
+
+  const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    send(`${server.url}${path.slice(1)}`, { method: 'POST', headers, body: JSON.stringify(body) });
+
+  it('delivers a message to the open app pages as a push event', async () => {
+    const events = await openEvents(server.url);
+    try {
+      const answer = await post('/__preview/push', { mode: 'background', title: 'T', link: 'route://shopping' });
+      assert.equal(answer.status, 200, answer.body);
+      assert.equal((JSON.parse(answer.body) as { listeners: number }).listeners, 1);
+      const event = (await events.next('push')) as { mode: string; message: { notification: unknown; data: unknown } };
+      assert.equal(event.mode, 'background');
+      assert.deepEqual(event.message.notification, { title: 'T' });
+      assert.deepEqual(event.message.data, { link: 'route://shopping' });
+    } finally {
+      events.close();
+    }
+  });
+
+  it('names the field that is wrong, and answers only the app and tools', async () => {
+    const badMode = await post('/__preview/push', { mode: 'sometimes' });
+    assert.equal(badMode.status, 400);
+    assert.match(badMode.body, /"mode" must be one of/);
+    assert.equal((await post('/__preview/push', { title: 5 })).status, 400);
+    assert.equal((await post('/__preview/push', { title: 'T' }, { Origin: proxyOf(server) })).status, 403);
+  });
+
+  it('lists the topics the app subscribed to, with the fixed token', async () => {
+    const appOrigin = server.url.replace(/\/$/, '');
+    assert.equal((await post('/__preview/push/topics', { topic: 'all' }, { Origin: appOrigin })).status, 200);
+    assert.equal((await post('/__preview/push/topics', { topic: 'ios' })).status, 403, 'tools do not subscribe');
+    assert.equal((await post('/__preview/push/topics', { topic: 'a b' }, { Origin: appOrigin })).status, 400);
+    const listed = JSON.parse((await send(`${server.url}__preview/push/topics`)).body) as unknown;
+    assert.deepEqual(listed, { token: 'preview-push-token-0000', topics: ['all'] });
+  });
+});
+
 describe('--site', () => {
   it('serves the document with "initial_link" set to the site, and proxies that site live', async () => {
     const server = await startPreviewServer({

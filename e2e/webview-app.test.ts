@@ -11,6 +11,7 @@ import type { BrowserContext, Frame, FrameLocator, Page } from 'playwright-core'
 import { ARTIFACTS, PHONE } from './browser';
 import { withoutOnboarding, writeDocument, type Json } from './documents';
 import { appTestSession } from './session';
+import { PreviewPush } from '../src/platform/messaging/preview';
 
 const EXTERNAL_STAND_IN = '<!doctype html><title>example.org</title><h1>Stand-in for example.org</h1>';
 
@@ -174,7 +175,8 @@ describe('the first request', () => {
     await app.page.screenshot({ path: `${ARTIFACTS}/webview-app-headers.png` });
 
     const cell = (name: string) => app.site.locator(`#header-${name}`).textContent();
-    assert.equal(await cell('firebase-token'), 'not_integrated_yet');
+    // Push messaging is set up before the first request: the preview's fixed token.
+    assert.equal(await cell('firebase-token'), PreviewPush.token);
     assert.equal(await cell('login-user-id'), 'not_integrated_yet');
     assert.equal(await cell('user-agent'), userAgent);
     assert.equal(await app.frame.evaluate(() => navigator.userAgent), userAgent);

@@ -1,7 +1,8 @@
-import { resetStartupForTests } from '@/app/startup';
+import { resetStartupForTests } from '@/app/connection-at-start';
 import { resetSignInListenerForTests } from '@/core/account/sign-in-listener';
 import { resetAdsForTests } from '@/core/ads/reset-for-tests';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
+import { resetMessagingStateForTests } from '@/core/messaging/messaging-state';
 import { FetchRemoteConfig } from '@/core/remote-configuration';
 import { _cancelStatusbarTimer } from '@/core/system-bars';
 import { resetToolkitErrorHookForTests } from '@/core/toolkit-error-hook';
@@ -14,6 +15,12 @@ import { captureLog } from '@/runtime/log';
 // Debug lines stay off the console (also those of views unmounted after a test); a test that checks them captures its own.
 captureLog();
 
+// Start-up registers its steps when loaded. Loaded here, after the test file's own module mocks are
+// in place, so that those mocks also reach what start-up imports.
+beforeAll(() => {
+  require('@/app/startup');
+});
+
 beforeEach(() => {
   installServices(createFakeServices());
   resetGlobalsForTests();
@@ -23,6 +30,7 @@ beforeEach(() => {
   resetToolkitErrorHookForTests();
   resetAdsForTests();
   resetSignInListenerForTests();
+  resetMessagingStateForTests();
 });
 
 afterEach(() => {

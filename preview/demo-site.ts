@@ -56,6 +56,14 @@ async function handle(request: IncomingMessage, response: ServerResponse): Promi
       return send(response, 200, 'text/css; charset=utf-8', readFileSync(join(SITE, 'style.css')));
     case '/logo.svg':
       return send(response, 200, 'image/svg+xml', readFileSync(join(SITE, 'logo.svg')));
+    case '/pictures/pour-over.png':
+      // Like a picture host: any page, the app's included, may fetch it.
+      response.writeHead(200, {
+        'Content-Type': 'image/png',
+        'Cache-Control': 'no-cache',
+        'Access-Control-Allow-Origin': '*',
+      });
+      return void response.end(readFileSync(join(SITE, 'pictures', 'pour-over.png')));
     case '/headers':
       return send(response, 200, 'text/html; charset=utf-8', renderHeaders(request));
     case '/account':

@@ -24,9 +24,11 @@ export class EventHub {
     request.on('close', () => this.clients.delete(response));
   }
 
-  send(event: string, data: unknown): void {
+  /** Sends to every open app page; yields how many there are. */
+  send(event: string, data: unknown): number {
     const frame = `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
     for (const client of this.clients) client.write(frame);
+    return this.clients.size;
   }
 
   close(): void {

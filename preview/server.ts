@@ -14,6 +14,7 @@ import {
 } from '@/config/configuration';
 import { ConfigurationError } from '@/config/reader';
 import { PREVIEW_AUTH_ACCOUNTS_PATH, PREVIEW_AUTH_ELEMENT_ID, type PreviewAuthEmulator } from '@/platform/auth/preview';
+import { PreviewPush, previewPushEvent, type PreviewPushRequest } from '@/platform/messaging/preview';
 import { PREVIEW_REMOTE_CONFIG_PATH } from '@/platform/remote-config/preview';
 import { PREVIEW_SYSTEM_BACK_EVENT, PREVIEW_SYSTEM_BACK_PATH } from '@/platform/system-back/preview';
 import {
@@ -31,6 +32,7 @@ import { startDemoSite, type DemoSite } from './demo-site';
 import { EventHub } from './events';
 import { OptionsError } from './options';
 import { HandoverStore, checkHandoverHeaders, handleProxyRequest, type ProxyEnvironment } from './proxy';
+import { pushControls } from './push-controls';
 import { loadSiteConfiguration, type SiteConfiguration } from './site-config';
 import { buildConfigurationData } from '../scripts/build-configuration';
 
@@ -193,6 +195,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       remoteFile: options.remoteFile,
       log,
       authEmulator: options.authEmulator,
+      pushTopics: new Set<string>(),
       isOnline: () => online,
       setOnline,
       ads: new PreviewAds((line) => log(`ads: ${line}`)),
@@ -246,6 +249,8 @@ interface AppContext {
   readonly remoteFile: string | undefined;
   log(line: string): void;
   readonly authEmulator: Promise<PreviewAuthEmulator> | undefined;
+  /** Topics the app subscribed to through the push stand-in. */
+  readonly pushTopics: Set<string>;
   isOnline(): boolean;
   setOnline(online: boolean): void;
   readonly ads: PreviewAds;
@@ -370,6 +375,31 @@ async function handleControl(
       if (!fromAppOrTool) return sendText(response, 403, 'Only the app may press the system back key.');
       context.events.send(PREVIEW_SYSTEM_BACK_EVENT, {});
       return sendJson(response, 200, { sent: true });
+    case PreviewPush.path: {
+      if (method !== 'POST') return sendText(response, 405, 'Use POST.');
+      if (!fromAppOrTool) return sendText(response, 403, 'Only the app and tools may send push messages.');
+      const body = await readJson(request);
+      if (typeof body !== 'object' || body === null) return sendText(response, 400, 'Expected a JSON object.');
+      let event;
+      try {
+        event = previewPushEvent(body as PreviewPushRequest);
+      } catch (error) {
+        return sendText(response, 400, (error as Error).message);
+      }
+      const listeners = context.events.send(PreviewPush.event, event);
+      return sendJson(response, 200, { ...event, listeners });
+    }
+    case PreviewPush.topicsPath: {
+      if (method === 'GET')
+        return sendJson(response, 200, { token: PreviewPush.token, topics: [...context.pushTopics] });
+      if (method !== 'POST') return sendText(response, 405, 'Use GET or POST.');
+      if (!fromApp) return sendText(response, 403, 'Only the app subscribes to topics.');
+      const body = (await readJson(request)) as { topic?: unknown } | undefined;
+      if (typeof body?.topic !== 'string' || !/^[a-zA-Z0-9-_.~%]{1,900}$/.test(body.topic))
+        return sendText(response, 400, 'Expected {"topic": NAME}.');
+      context.pushTopics.add(body.topic);
+      return sendJson(response, 200, { topics: [...context.pushTopics] });
+    }
     case '/__preview/test-host':
       if (!context.testHostScript) break;
       return sendBody(response, 200, CONTENT_TYPES['.html'] ?? '', testHostPage(context.site));
@@ -429,6 +459,7 @@ ${adsControlsBlock()}
     document.getElementById('system-back-state').textContent = answer.ok ? 'sent' : 'failed (' + answer.status + ')';
   });
 </script>
+${pushControls()}
 </body></html>`;
 }
 

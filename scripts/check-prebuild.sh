@@ -45,4 +45,11 @@ grep -A1 "GADApplicationIdentifier" ios/*/Info.plist | grep -q "$ads_ios" ||
 linked=$(npx expo-modules-autolinking resolve --platform android --json)
 grep -q '"expo.modules.movetasktoback.MoveTaskToBackModule"' <<<"$linked" ||
   { echo "android: the local module move-task-to-back is not autolinked"; exit 1; }
-echo "native projects generated for $package / $bundle, with Firebase, the ads app ids and the local modules"
+# Push messaging and local notifications.
+manifest=android/app/src/main/AndroidManifest.xml
+[ -f android/app/src/main/res/drawable/notification_icon.png ] || { echo "android: the notification icon is missing"; exit 1; }
+grep -q "com.google.firebase.messaging.default_notification_icon" "$manifest" || { echo "android: push notifications have no icon (the messaging plugin did not run)"; exit 1; }
+grep -q "android.extraMavenRepos=.*@notifee/react-native/android/libs" android/gradle.properties || { echo "android: the local notification library's repository is not set"; exit 1; }
+grep -rq "aps-environment" ios/*/*.entitlements || { echo "ios: the push entitlement is missing"; exit 1; }
+grep -A3 "UIBackgroundModes" ios/*/Info.plist | grep -q "remote-notification" || { echo "ios: the remote-notification background mode is missing"; exit 1; }
+echo "native projects generated for $package / $bundle, with Firebase, the ads app ids, the local modules and push messaging"

@@ -10,13 +10,16 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
-/** `scanlines`: for each row a filter byte 0, then red, green and blue of each pixel. */
-export function encodePng(width: number, height: number, scanlines: Buffer): Buffer {
+/**
+ * `scanlines`: for each row a filter byte 0, then red, green and blue of each pixel (and its alpha
+ * with `alpha` set).
+ */
+export function encodePng(width: number, height: number, scanlines: Buffer, alpha = false): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
+  header[9] = alpha ? 6 : 2; // colour type: RGBA or RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),

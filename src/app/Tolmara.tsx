@@ -6,12 +6,14 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { toCssColor } from '@/config/encodings';
 import { registerPermissionRequiredDialog } from '@/core/forced-permission';
+import { registerRemoteChangesDialog } from '@/core/messaging/remote-changes';
 import { AppThemeContext, appThemeFrom, navigationThemeFrom } from '@/core/ui/app-theme';
 import { RootNavigatorContext } from '@/core/ui/root-navigator';
 import { Globals } from '@/runtime/globals';
 import { ROUTE_NAMES, Routes, type RouteName } from '@/runtime/routes';
 import { FullScreenAdStandInLayer } from '@/widgets/ads/FullScreenAdStandInLayer';
 import { PermissionRequiredDialog } from '@/widgets/PermissionRequiredDialog';
+import { RemoteChangesDialog } from '@/widgets/RemoteChangesDialog';
 import { StatusBarStrip } from '@/widgets/StatusBarStrip';
 
 import { preloadDeferredScreens } from './deferred-screen';
@@ -23,6 +25,7 @@ import { isConnectedToInternet } from './startup';
 const Stack = createNativeStackNavigator<ParamListBase>();
 
 registerPermissionRequiredDialog(PermissionRequiredDialog);
+registerRemoteChangesDialog(RemoteChangesDialog);
 
 /** The first screen: the landing decision when the device was online at start, else the offline screen. */
 export function initialRouteFor(online: boolean): RouteName {

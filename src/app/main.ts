@@ -1,8 +1,11 @@
 import { registerRootComponent } from 'expo';
+import { createElement, useEffect } from 'react';
 
 import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
+import { NotificationHelper } from '@/core/messaging/notification-helper';
 import { createServices } from '@/platform';
 import { installServices, services } from '@/platform/registry';
+import type { Services } from '@/platform/services';
 import { print } from '@/runtime/log';
 
 import { Bootstrap } from './Bootstrap';
@@ -18,15 +21,19 @@ export function handleUncaughtError(error: unknown, stackTrace: string | undefin
 
 /** The start-up body, in its order; its failure ends it at that step. */
 export async function startApp(): Promise<void> {
-  const { wakeLock } = services();
+  const { wakeLock, notifications } = services();
   void wakeLock.keepScreenOn();
+  notifications.setBadgeCount(0).catch((error: unknown) => print(`The badge was not removed: ${error}`));
+  void NotificationHelper.init();
   await runAppDependencies();
 }
 
-export function main(): void {
-  installServices(createServices());
-  services().uncaughtErrors.install(handleUncaughtError);
-  registerRootComponent(Bootstrap);
+let launched = false;
+
+/** Runs the start-up body once per process, from the first view the user sees. */
+export function launchApp(): void {
+  if (launched) return;
+  launched = true;
   startApp().then(
     () => startupState.set({ phase: 'ready' }),
     (error: unknown) => {
@@ -34,4 +41,27 @@ export function main(): void {
       startupState.set({ phase: 'failed', error });
     },
   );
+}
+
+interface LaunchProps {
+  /** iOS: the app was woken in the background for a push message and shows nothing. */
+  readonly isHeadless?: boolean;
+}
+
+/**
+ * The root component. A push message that wakes a stopped app runs only the background handlers: on
+ * Android no view is mounted then, and on iOS the view is headless, so start-up (with its permission
+ * requests and ads) begins only when the app is really opened.
+ */
+function AppEntry({ isHeadless }: LaunchProps) {
+  useEffect(() => {
+    if (!isHeadless) launchApp();
+  }, [isHeadless]);
+  return isHeadless ? null : createElement(Bootstrap);
+}
+
+export function main(platform: Services = createServices()): void {
+  installServices(platform);
+  services().uncaughtErrors.install(handleUncaughtError);
+  registerRootComponent(AppEntry);
 }

@@ -2,6 +2,7 @@ import { Configuration } from '@/config/configuration';
 import { listenToSignInChanges } from '@/core/account/sign-in-listener';
 import { registerAdTriggers, initializeMobileAds } from '@/core/ads/mobile-ads-startup';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
+import { FirebaseMessagingInitilizer } from '@/core/messaging/firebase-messaging-initializer';
 import { PermissionHelper } from '@/core/permission-helper';
 import { getInstanceFromFirebase } from '@/core/remote-configuration';
 import { routeToolkitErrorsToCrashlytics } from '@/core/toolkit-error-hook';
@@ -10,21 +11,12 @@ import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
 import { registerStartupSteps } from '@/runtime/startup-steps';
 
+import { setConnectedToInternet } from './connection-at-start';
+
 const WEBSITE_VERSION_KEY = 'website_version';
 
-let connectedToInternet: boolean | undefined;
-
-/** Whether the device was online when the app's dependencies last ran. */
-export function isConnectedToInternet(): boolean {
-  if (connectedToInternet === undefined)
-    throw new Error('isConnectedToInternet was read before start-up tested the connection');
-  return connectedToInternet;
-}
-
-/** Tests only. */
-export function resetStartupForTests(): void {
-  connectedToInternet = undefined;
-}
+// The flag lives on its own, so that reading it loads nothing of the start-up's dependencies.
+export { isConnectedToInternet, resetStartupForTests } from './connection-at-start';
 
 /** Asks for a permission only when the user has not decided yet. */
 async function requestIfUndecided(permission: AppPermission): Promise<void> {
@@ -38,8 +30,9 @@ export async function runAppDependencies(): Promise<void> {
 
   const connection = ConnectionStatusListener.instance;
   connection.startListen();
-  connectedToInternet = await connection.checkConnection();
-  if (connectedToInternet) await runNetworkDependencies();
+  const online = await connection.checkConnection();
+  setConnectedToInternet(online);
+  if (online) await runNetworkDependencies();
   // The device keeps its signed-in user offline too: an offline start follows it at once rather
   // than on the first reconnect.
   else await followSignInState();
@@ -75,7 +68,7 @@ async function followSignInState(): Promise<void> {
 export async function runNetworkDependencies(): Promise<void> {
   await services().firebaseApp.initializeApp();
   if (!Globals.configuration.useLocal) Globals.configuration = await getInstanceFromFirebase();
-  // Push messaging is set up here, before the toolkit error hook.
+  await FirebaseMessagingInitilizer.init();
   if (Globals.configuration.preferences.firebaseCrashlytics) routeToolkitErrorsToCrashlytics();
   await followSignInState();
 }

@@ -5,6 +5,7 @@ import { controlBarHeight, floatButtonsBottomPaddings, hasBottomSpace, navigatio
 import { launchURL } from './link-redirection/launch-url';
 import { loadUrlInWebview } from './link-redirection/load-url-in-webview';
 import { isLoginRequired } from './login-required';
+import { remoteChangesNotification } from './messaging/remote-changes';
 import { getSwatch } from './swatch';
 import { _cancelStatusbarTimer, fullscreen, notFullscreen } from './system-bars';
 import { checkWebsiteVersion } from './website-version';
@@ -32,4 +33,5 @@ export const AppHelper = {
   navigationBarHeight,
   floatButtonsBottomPaddings,
   getSwatch,
+  remoteChangesNotification,
 };

@@ -46,6 +46,13 @@ export function minimumFetchIntervalSeconds(reading: DocumentReading): number {
   return reading.ok ? Math.max(0, reading.configuration.configFetchInterval) : 0;
 }
 
+let fetchAfresh = false;
+
+/** The next fetch asks the service even within the fetch interval: a change was announced. */
+export function fetchAfreshNextTime(): void {
+  fetchAfresh = true;
+}
+
 /** Talks to Remote Config: the shipped or cached document as the default, then fetch and activate. */
 export class FetchRemoteConfig {
   private static _singleton: FetchRemoteConfig | undefined;
@@ -84,7 +91,8 @@ export class FetchRemoteConfig {
     await remoteConfig.ensureInitialized();
     this.local = await Configuration.getInstanceFromLocal();
     await this.setConfigDefaults();
-    const interval = minimumFetchIntervalSeconds(this.read(await this.configuration));
+    const interval = fetchAfresh ? 0 : minimumFetchIntervalSeconds(this.read(await this.configuration));
+    fetchAfresh = false;
     await remoteConfig.setConfigSettings({
       fetchTimeoutMillis: REMOTE_FETCH_TIMEOUT_MS,
       minimumFetchIntervalMillis: interval * 1000,

@@ -9,6 +9,8 @@ import { FakeDeviceInfo } from './device/fake';
 import { FakeFirebaseAppService } from './firebase-app/fake';
 import { FakeLinkingService } from './linking/fake';
 import { FakeLocaleService } from './locale/fake';
+import { FakeMessagingService } from './messaging/fake';
+import { FakeNotificationService } from './notifications/fake';
 import { FakeOrientationService } from './orientation/fake';
 import { FakePermissionService } from './permissions/fake';
 import { FakePreferenceStore } from './preferences/fake';
@@ -34,6 +36,8 @@ export interface FakeServices extends Services {
   readonly firebaseApp: FakeFirebaseAppService;
   readonly linking: FakeLinkingService;
   readonly locale: FakeLocaleService;
+  readonly messaging: FakeMessagingService;
+  readonly notifications: FakeNotificationService;
   readonly orientation: FakeOrientationService;
   readonly permissions: FakePermissionService;
   readonly preferences: FakePreferenceStore;
@@ -59,6 +63,8 @@ export function createFakeServices(): FakeServices {
     firebaseApp: new FakeFirebaseAppService(),
     linking: new FakeLinkingService(),
     locale: new FakeLocaleService(),
+    messaging: new FakeMessagingService(),
+    notifications: new FakeNotificationService(),
     orientation: new FakeOrientationService(),
     permissions: new FakePermissionService(),
     preferences: new FakePreferenceStore(),

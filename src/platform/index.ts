@@ -9,6 +9,8 @@ import { createDeviceInfo } from './device';
 import { createFirebaseAppService } from './firebase-app';
 import { createLinkingService } from './linking';
 import { createLocaleService } from './locale';
+import { createMessagingService } from './messaging';
+import { createNotificationService } from './notifications';
 import { createOrientationService } from './orientation';
 import { createPermissionService } from './permissions';
 import { createPreferenceStore } from './preferences';
@@ -35,6 +37,8 @@ export function createServices(): Services {
     firebaseApp: createFirebaseAppService(),
     linking: createLinkingService(),
     locale: createLocaleService(),
+    messaging: createMessagingService(),
+    notifications: createNotificationService(),
     orientation: createOrientationService(),
     permissions: createPermissionService(),
     preferences: createPreferenceStore(),

@@ -9,6 +9,8 @@ import type { DeviceInfo } from './device/types';
 import type { FirebaseAppService } from './firebase-app/types';
 import type { LinkingService } from './linking/types';
 import type { LocaleService } from './locale/types';
+import type { MessagingService } from './messaging/types';
+import type { NotificationService } from './notifications/types';
 import type { OrientationService } from './orientation/types';
 import type { PermissionService } from './permissions/types';
 import type { PreferenceStore } from './preferences/types';
@@ -33,6 +35,8 @@ export interface Services {
   readonly firebaseApp: FirebaseAppService;
   readonly linking: LinkingService;
   readonly locale: LocaleService;
+  readonly messaging: MessagingService;
+  readonly notifications: NotificationService;
   readonly orientation: OrientationService;
   readonly permissions: PermissionService;
   readonly preferences: PreferenceStore;
