@@ -198,7 +198,14 @@ describe('the system back key from the controls page', () => {
     await systemBack.click();
     const hint = app.page.getByTestId('snack-bar');
     await hint.getByText('Press back again to leave').waitFor();
-    await app.page.waitForTimeout(300);
+    // The controls page is in front; the app's animations run once its page is.
+    await app.page.bringToFront();
+    await app.page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="snack-bar"]')!).opacity === '1',
+    );
+    const hintBox = await hint.boundingBox();
+    const barsBox = await app.page.getByTestId('bottom-bars').boundingBox();
+    assert.ok(hintBox && barsBox && hintBox.y + hintBox.height <= barsBox.y + 1, 'the hint shows above the bars');
     await app.page.screenshot({ path: `${ARTIFACTS}/chrome-app-exit-hint.png` });
     assert.equal(pathOf(app.frame), '/');
 

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, Text } from 'react-native';
 
@@ -16,7 +16,10 @@ const mockFrame: { props: WebviewScafoldWidgetProps } = { props: { webView: null
 jest.mock('@/app/route-screens', () => {
   const actual = jest.requireActual('@/app/route-screens');
   const { WebviewScafoldWidget: Frame } = jest.requireActual('./WebviewScafoldWidget');
+  const { useScreenContext } = jest.requireActual('@/core/ui/use-screen-context');
+  const { Globals: globals } = jest.requireActual('@/runtime/globals');
   function FrameScreen() {
+    globals.screenContext = useScreenContext();
     return <Frame {...mockFrame.props} />;
   }
   return { ROUTE_SCREENS: { ...actual.ROUTE_SCREENS, '/home-webview': FrameScreen } };
@@ -72,6 +75,19 @@ describe('WebviewScafoldWidget', () => {
       fakes().systemBack.press();
     });
     expect(await screen.findByText('Press back again to leave')).toBeTruthy();
+  });
+
+  it('shows notices above its bottom bars, and on the edge again once it is gone', async () => {
+    installConfiguration();
+    await showFrame({ bottomBar: <Text>bars</Text> });
+    fireEvent(screen.getByTestId('bottom-bars'), 'layout', { nativeEvent: { layout: { height: 113 } } });
+    const context = Globals.screenContext;
+    act(() => void context?.showSnackBar('Press back again to leave'));
+    expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style)).toMatchObject({ bottom: 113 });
+    act(() => context?.replace('/error'));
+    await screen.findByTestId('error-screen');
+    act(() => void Globals.screenContext?.showSnackBar('Elsewhere'));
+    expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style)).toMatchObject({ bottom: 0 });
   });
 
   it('publishes its back action for the on-screen back buttons', async () => {

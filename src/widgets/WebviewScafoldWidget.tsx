@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCssColor } from '@/config/encodings';
 import { floatButtonsBottomPaddings } from '@/core/layout-metrics';
+import { liftSnackBars } from '@/core/ui/snack-bar-offset';
 import { useTranslate } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
@@ -45,6 +47,9 @@ export function WebviewScafoldWidget({
   const translate = useTranslate();
   const insets = useSafeAreaInsets();
   const resize = preferences.resizeToAvoidBottomInset;
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
+  // Notices (the exit hint among them) show above the bars while this screen is in front.
+  useFocusEffect(useCallback(() => liftSnackBars(bottomBarHeight), [bottomBarHeight]));
   return (
     <KeyboardAvoidingView
       testID="webview-scaffold"
@@ -58,7 +63,9 @@ export function WebviewScafoldWidget({
         <View style={styles.body}>{webView}</View>
       </DoubleBackToCloseAppWidget>
       {bottomBanner}
-      {bottomBar}
+      <View testID="bottom-bars" onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}>
+        {bottomBar}
+      </View>
       {floatingMenu ? (
         <View
           testID="floating-menu-holder"

@@ -3,6 +3,7 @@ import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayContext } from '@/core/ui/overlay-context';
+import { snackBarBottomOffset, subscribeToSnackBarBottomOffset } from '@/core/ui/snack-bar-offset';
 
 import { OverlayStore, type DialogEntry } from './overlay-store';
 
@@ -55,13 +56,15 @@ function DialogLayer({ dialog }: { readonly dialog: DialogEntry }) {
 
 function SnackBarView({ text }: { readonly text: string }) {
   const insets = useSafeAreaInsets();
+  // Above the screen's bottom bars when it has any; they hold the bottom inset then.
+  const lift = useSyncExternalStore(subscribeToSnackBarBottomOffset, snackBarBottomOffset);
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
   }, [opacity]);
   return (
     <Animated.View
-      style={[styles.snackBar, { paddingBottom: 14 + insets.bottom, opacity }]}
+      style={[styles.snackBar, { bottom: lift, paddingBottom: 14 + (lift > 0 ? 0 : insets.bottom), opacity }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="snack-bar"

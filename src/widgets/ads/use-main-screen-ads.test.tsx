@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
@@ -29,6 +31,19 @@ function Screen() {
   );
 }
 
+const Stack = createNativeStackNavigator();
+
+/** The frame lives in a screen of a navigator, as on the main web screen. */
+function InNavigator() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/home-webview" component={Screen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 let report: ((status: AppStateStatus) => void) | undefined;
 
 beforeEach(() => {
@@ -54,7 +69,7 @@ afterEach(() => {
 
 describe('useMainScreenAds', () => {
   it('puts one banner above the page and one between the page and the bottom bars', () => {
-    render(withTexts(<Screen />, {}));
+    render(withTexts(<InNavigator />, {}));
     // The rendered tree in document order: where each mark first appears.
     const tree = JSON.stringify(screen.toJSON());
     const marks = ['"banner-ad-top"', '"page"', '"banner-ad-bottom"', '"bars"'];
@@ -65,7 +80,7 @@ describe('useMainScreenAds', () => {
 
   it('starts the app-open ad and the interval with the screen, and a return from the background asks again', async () => {
     const showOnAppResumed = jest.spyOn(AppOpenAdsHelper, 'showOnAppResumed');
-    render(withTexts(<Screen />, {}));
+    render(withTexts(<InNavigator />, {}));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(fakes().ads.loadsOf('app-open')).toHaveLength(1);
     expect(InterstitialAdsHelper.intervalTimer).toBeDefined();
@@ -75,7 +90,7 @@ describe('useMainScreenAds', () => {
   });
 
   it('stops its interval when the screen goes', () => {
-    const view = render(withTexts(<Screen />, {}));
+    const view = render(withTexts(<InNavigator />, {}));
     view.unmount();
     expect(InterstitialAdsHelper.intervalTimer).toBeUndefined();
     expect(report).toBeUndefined();

@@ -71,11 +71,13 @@ describe('ExpandableFloatButton', () => {
     expect(screen.getByTestId('float-button-loginButton-empty')).toBeTruthy();
   });
 
-  it('opens the sign-in screen over the web screen', async () => {
+  it('opens the sign-in screen over the web screen, which then takes the back key itself', async () => {
     await showMenu({ login_screen: ACCOUNT });
+    expect(fakes().systemBack.listenerCount).toBe(1);
     open();
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await findScreen('/login')).toBeTruthy();
+    expect(fakes().systemBack.listenerCount).toBe(0);
   });
 
   it('signs out and returns to the landing decision', async () => {
