@@ -1,5 +1,8 @@
 import { resetStartupForTests } from '@/app/startup';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
+import { resetDeepLinksForTests } from '@/core/deep-link-listening';
+import { resetDownloadsForTests } from '@/core/downloads/download-store';
+import { resetScannerForTests } from '@/core/features/scanner-session';
 import { FetchRemoteConfig } from '@/core/remote-configuration';
 import { _cancelStatusbarTimer } from '@/core/system-bars';
 import { resetToolkitErrorHookForTests } from '@/core/toolkit-error-hook';
@@ -19,6 +22,9 @@ beforeEach(() => {
   ConnectionStatusListener.resetForTests();
   FetchRemoteConfig.resetForTests();
   resetToolkitErrorHookForTests();
+  resetDownloadsForTests();
+  resetScannerForTests();
+  resetDeepLinksForTests();
 });
 
 afterEach(() => {

@@ -11,6 +11,8 @@ import { RootNavigatorContext } from '@/core/ui/root-navigator';
 import { Globals } from '@/runtime/globals';
 import { ROUTE_NAMES, Routes, type RouteName } from '@/runtime/routes';
 import { PermissionRequiredDialog } from '@/widgets/PermissionRequiredDialog';
+import { ScannerHost } from '@/widgets/ScannerHost';
+import { StandInNoticeHost } from '@/widgets/StandInNoticeHost';
 import { StatusBarStrip } from '@/widgets/StatusBarStrip';
 
 import { OverlayHost } from './overlay/OverlayHost';
@@ -61,6 +63,8 @@ export function Tolmara({ initialRouteName }: Props) {
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
+              <ScannerHost />
+              <StandInNoticeHost />
             </OverlayHost>
           </View>
         </RootNavigatorContext.Provider>

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
+import { UniLinksHelper } from '@/core/deep-links';
 import { createServices } from '@/platform';
 import { installServices, services } from '@/platform/registry';
 import { print } from '@/runtime/log';
@@ -20,6 +21,8 @@ export function handleUncaughtError(error: unknown, stackTrace: string | undefin
 export async function startApp(): Promise<void> {
   const { wakeLock } = services();
   void wakeLock.keepScreenOn();
+  await services().downloads.init();
+  void UniLinksHelper.listenDeepLink();
   await runAppDependencies();
 }
 

@@ -1,4 +1,7 @@
-import { NotAvailableYetFeature, type Feature } from '@/core/features/feature';
+import { AppSharingFeature } from '@/core/features/app-sharing';
+import type { Feature } from '@/core/features/feature';
+import { InAppReviewFeature } from '@/core/features/in-app-review';
+import { QRCodeFeature } from '@/core/features/qr-code';
 import { startWork } from '@/core/uncaught-errors';
 import { Globals } from '@/runtime/globals';
 import { Routes, type RouteName } from '@/runtime/routes';
@@ -59,9 +62,9 @@ export class RouteLinkRedirect extends LinkRedirector {
 /** The feature names a feature link may carry (feature://qr_code); each redirector makes its own. */
 export function featureTable(): ReadonlyMap<string, Feature> {
   return new Map<string, Feature>([
-    ['qr_code', new NotAvailableYetFeature('qr_code')],
-    ['in_app_review', new NotAvailableYetFeature('in_app_review')],
-    ['app_sharing', new NotAvailableYetFeature('app_sharing')],
+    ['qr_code', new QRCodeFeature()],
+    ['in_app_review', new InAppReviewFeature()],
+    ['app_sharing', new AppSharingFeature()],
   ]);
 }
 

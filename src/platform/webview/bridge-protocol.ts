@@ -10,7 +10,7 @@ export const BRIDGE_PROTOCOL = 'app-page-bridge/1';
 export const PreviewPaths = {
   /** App origin, POST {url, headers} → {token}: headers for the next navigation to `url`. */
   handover: '/__preview/handover',
-  /** App origin, server-sent events: "download" and "network". */
+  /** App origin, server-sent events: "download", "network", "scanner" and "deep-link". */
   events: '/__preview/events',
   /** App origin: the proxied origins, as in the page's preview-site element. */
   site: '/__preview/site',
@@ -20,6 +20,10 @@ export const PreviewPaths = {
   network: '/__preview/network',
   /** App origin: a page with the preview's controls (the simulated network switch). */
   controls: '/__preview/controls',
+  /** App origin: POST {text} or {cancel: true} answers the open scanner stand-in. */
+  scanner: '/__preview/scanner',
+  /** App origin: POST {url} hands the app a deep link, as the system would. */
+  deepLink: '/__preview/deep-link',
   /** Proxied origins: the bridge script. */
   bridgeScript: '/__preview/bridge.js',
   /** Proxied origins: answers Clear-Site-Data: "cache". */

@@ -1,4 +1,5 @@
 import { PAGE_BRIDGE_NAME } from './page-bridge';
+import { MAX_PAGE_FILE_BYTES } from '../downloads/types';
 
 /**
  * The device web view's side of the page bridge: the script put on every page before the site's
@@ -33,7 +34,14 @@ export type BridgeMessage =
       /** The page was not on an origin the script was allowed on; the script did not run. */
       readonly left: boolean;
     }
-  | { readonly kind: 'call'; readonly id: number; readonly name: string; readonly args: readonly unknown[] };
+  | { readonly kind: 'call'; readonly id: number; readonly name: string; readonly args: readonly unknown[] }
+  | {
+      readonly kind: 'file';
+      readonly id: number;
+      readonly name: string | undefined;
+      readonly mimeType: string | undefined;
+      readonly base64: string;
+    };
 
 /** Our message in `data`, or undefined for anything else (including the site's own messages). */
 export function parseBridgeMessage(data: string): BridgeMessage | undefined {
@@ -59,6 +67,16 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
     if (message.ok === false)
       return { kind: 'result', id: message.id, ok: false, error: String(message.error), left: message.left === true };
     return undefined;
+  }
+  if (message.kind === 'file' && typeof message.base64 === 'string') {
+    const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+    return {
+      kind: 'file',
+      id: message.id,
+      name: text(message.name),
+      mimeType: text(message.mimeType),
+      base64: message.base64,
+    };
   }
   if (message.kind === 'call' && typeof message.name === 'string' && Array.isArray(message.args)) {
     return { kind: 'call', id: message.id, name: message.name, args: message.args };
@@ -125,6 +143,24 @@ export function documentStartScript(options: DocumentStartOptions): string {
       });
     }
   };
+  // A blob: or data: link is the page's own file, which no system downloader can fetch: it is read
+  // here, up to a size cap, and handed to the app whole.
+  document.addEventListener("click", function (event) {
+    var target = event.target;
+    var anchor = target && target.closest ? target.closest("a[href]") : null;
+    if (!anchor || !/^(blob|data):/i.test(anchor.href)) return;
+    event.preventDefault();
+    var name = anchor.getAttribute("download") || "";
+    fetch(anchor.href).then(function (response) { return response.blob(); }).then(function (blob) {
+      if (blob.size > ${MAX_PAGE_FILE_BYTES}) return;
+      var reader = new FileReader();
+      reader.onload = function () {
+        var text = String(reader.result);
+        send({ kind: "file", id: 0, name: name, mimeType: blob.type, base64: text.slice(text.indexOf(",") + 1) });
+      };
+      reader.readAsDataURL(blob);
+    }).catch(function () {});
+  }, true);
   var style = ${literal(options.style)};
   var preventZoom = ${options.preventZoom ? 'true' : 'false'};
   function adjust() {
