@@ -12,7 +12,30 @@ function firebaseFiles(projectRoot: string): { android: string; ios: string } | 
   return undefined;
 }
 
+/**
+ * Links the system hands to the app: the app's own scheme, and the site's web addresses (Android
+ * App Links, verified by the site's assetlinks.json; iOS universal links through the site's
+ * apple-app-site-association).
+ */
+function deepLinkSettings() {
+  const { scheme, webHosts } = settings.deepLinks;
+  return {
+    scheme,
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: webHosts.map((host) => ({ scheme: 'https', host })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+    associatedDomains: webHosts.map((host) => `applinks:${host}`),
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const links = deepLinkSettings();
+  const usage = settings.usageTexts;
   const firebase = firebaseFiles(__dirname);
   return {
     ...config,
@@ -20,13 +43,28 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: settings.slug,
     version: '1.0.0',
     orientation: 'default',
-    android: { package: settings.androidPackage, googleServicesFile: firebase?.android },
-    ios: { bundleIdentifier: settings.iosBundleIdentifier, supportsTablet: true, googleServicesFile: firebase?.ios },
+    scheme: links.scheme,
+    android: {
+      package: settings.androidPackage,
+      googleServicesFile: firebase?.android,
+      intentFilters: links.intentFilters,
+    },
+    ios: {
+      bundleIdentifier: settings.iosBundleIdentifier,
+      supportsTablet: true,
+      googleServicesFile: firebase?.ios,
+      associatedDomains: links.associatedDomains,
+      // A page's file input offers the camera and the photo library; iOS asks with these texts.
+      infoPlist: { NSPhotoLibraryUsageDescription: usage.photoLibrary },
+    },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       'expo-secure-store',
       'expo-localization',
       'expo-web-browser',
+      // The scanner, and the camera a page's file input may ask for.
+      ['expo-camera', { cameraPermission: usage.camera, microphonePermission: usage.microphone }],
+      'expo-sharing',
       ...(firebase
         ? [
             '@react-native-firebase/app',

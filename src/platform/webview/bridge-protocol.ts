@@ -147,6 +147,8 @@ export type PageMessage =
   /** A main-frame navigation waits for the app's decision. */
   | { readonly type: 'navigate'; readonly id: number; readonly url: string; readonly kind: NavigationKind }
   | { readonly type: 'download'; readonly url: string }
+  /** A file the page made itself (a blob: or data: link), read whole in the page. */
+  | { readonly type: 'file'; readonly name: string; readonly mimeType: string; readonly base64: string }
   /** A resource of the page (image, style sheet, script, fetch) answered with an HTTP error. */
   | { readonly type: 'resource-error'; readonly url: string; readonly status: number }
   | { readonly type: 'handler'; readonly id: number; readonly name: string; readonly args: readonly unknown[] }
@@ -198,6 +200,7 @@ const PAGE_MESSAGE_TYPES: ReadonlySet<string> = new Set([
   'location',
   'navigate',
   'download',
+  'file',
   'resource-error',
   'handler',
   'reply',
@@ -227,6 +230,7 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
     location: () => isText(data.url),
     navigate: () => isInteger(data.id) && isText(data.url),
     download: () => isText(data.url),
+    file: () => isText(data.name) && isText(data.mimeType) && isText(data.base64),
     'resource-error': () => isText(data.url) && isInteger(data.status),
     handler: () => isInteger(data.id) && isText(data.name) && Array.isArray(data.args),
     reply: () => isInteger(data.id) && typeof data.ok === 'boolean',

@@ -167,6 +167,13 @@ export class PreviewFrameSession {
       case 'download':
         props.onDownloadStart(message.url);
         return;
+      case 'file':
+        props.onPageFile?.(this.addresses.realOrigin(origin) ?? origin, {
+          name: message.name || undefined,
+          mimeType: message.mimeType || undefined,
+          base64: message.base64,
+        });
+        return;
       case 'resource-error':
         props.onHttpError({ url: message.url, isMainFrame: false, statusCode: message.status });
         return;
