@@ -293,12 +293,13 @@ function startBridge(): void {
     const opensElsewhere =
       leavesThisFrame(anchor.target || baseTarget()) || event.ctrlKey || event.metaKey || event.shiftKey;
     const webAddress = /^https?:/i.test(url);
-    if (!opensElsewhere && webAddress && navigationApi) return;
+    // Before the Navigation API: a sandboxed frame never starts a download, so it would not be seen.
     if (anchor.hasAttribute('download') && !opensElsewhere) {
       event.preventDefault();
       post({ type: 'download', url: realUrl(url) });
       return;
     }
+    if (!opensElsewhere && webAddress && navigationApi) return;
     event.preventDefault();
     void ask(url, opensElsewhere ? 'new-window' : 'link').then((allow) => {
       if (allow) go(url, false);

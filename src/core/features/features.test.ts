@@ -111,6 +111,20 @@ describe('AppSharingFeature', () => {
     expect(shareTextFor(template, currentUrl, 'https://www.shop.example.com/')).toBe(expected);
   });
 
+  it.each([
+    ['https://a.example/?login_user_id=u1&fcm=t1', 'https://a.example/'],
+    ['https://a.example/p?x=1&login_user_id=u1#top', 'https://a.example/p?x=1#top'],
+    // the site's own parameter of the same name, with another value, stays
+    ['https://a.example/?login_user_id=someone-else', 'https://a.example/?login_user_id=someone-else'],
+    ['https://a.example/?q=%E0%A4%A&fcm=t1', 'https://a.example/?q=%E0%A4%A'],
+  ])('shares %s without the identity the app added: %s', (currentUrl, shared) => {
+    const identity = [
+      { name: 'fcm', value: 't1' },
+      { name: 'login_user_id', value: 'u1' },
+    ];
+    expect(shareTextFor('{current_url}', currentUrl, 'https://a.example/', identity)).toBe(shared);
+  });
+
   it('shares the iOS text with the current address under the title "Share It!"', async () => {
     const { controller } = webScreen({
       app_sharing: { android_share_text: 'Android {current_url}', iOS_share_text: 'iOS {current_url}' },
