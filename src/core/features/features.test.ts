@@ -1,3 +1,4 @@
+import { FeatureLinkRedirect } from '@/core/link-redirection/redirectors';
 import { fakes } from '@/platform/fakes';
 import { FakeWebViewController } from '@/platform/webview/fake';
 import { Globals } from '@/runtime/globals';
@@ -77,7 +78,6 @@ describe('QRCodeFeature', () => {
     await scanWith((scan) => scan.answer('https://shop.example.com/menu?table=7'));
     await scanWith((scan) => scan.answer('https://stranger.example.org/prize'));
     await scanWith((scan) => scan.answer('javascript:alert(document.cookie)'));
-    await scanWith((scan) => scan.answer('route://shopping'));
     expect(loadedUrls(controller)).toEqual(['https://shop.example.com/menu?table=7']);
     expect(fakes().linking.openedOutside).toEqual(['https://stranger.example.org/prize']);
   });
@@ -201,5 +201,18 @@ describe('the review prompt', () => {
       await checking;
       expect(await preferences.getString(APP_REVIEW_DATE_KEY)).toBeUndefined();
     });
+  });
+});
+
+describe('a scanned app link', () => {
+  it('opens its screen through the link rules when the scan starts from a feature link', async () => {
+    installConfiguration({ qr_code: { redirect_url: '{{QR_CODE}}' } });
+    const context = new FakeScreenContext('/home-webview');
+    Globals.screenContext = context;
+    await new FeatureLinkRedirect('feature://qr_code').redirect();
+    await flush();
+    currentScan()?.answer('route://shopping');
+    await flush();
+    expect(context.navigations.map((each) => each.route)).toEqual(['/shopping']);
   });
 });

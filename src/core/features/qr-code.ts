@@ -13,6 +13,9 @@ export const SCANNER_CANCEL_TEXT = 'Cancel';
  * that would run a script or open a page of another site does not reach the web view.
  */
 export class QRCodeFeature implements Feature {
+  /** `redirectAppLink` carries out a scanned route or feature link (the redirectors hand it in). */
+  constructor(private readonly redirectAppLink?: (link: string) => Promise<void>) {}
+
   async trigger(): Promise<void> {
     const section = Globals.configuration._qrCode;
     const scanned = await openScanner({
@@ -23,7 +26,6 @@ export class QRCodeFeature implements Feature {
     });
     // Cancelled, or the camera gave nothing.
     if (scanned === undefined || scanned === '' || scanned === '-1') return;
-    // A printed code must not drive the app's own screens and features.
-    await followOutsideLink(buildQrAddress(section.redirectUrl, scanned));
+    await followOutsideLink(buildQrAddress(section.redirectUrl, scanned), { redirect: this.redirectAppLink });
   }
 }

@@ -8,7 +8,7 @@ import { Routes, type RouteName } from '@/runtime/routes';
 import type { ScreenContext } from '@/runtime/screen-context';
 
 import { loadUrlInWebview } from './load-url-in-webview';
-import { hostOf } from './string-ext';
+import { hostOf, isFeature, isRoute } from './string-ext';
 
 /** Carries one link out once a screen has registered its context. */
 export abstract class LinkRedirector {
@@ -59,10 +59,16 @@ export class RouteLinkRedirect extends LinkRedirector {
   }
 }
 
+/** A route or feature link that a feature came across (a scanned code) goes by the same rules. */
+async function redirectAppLink(link: string): Promise<void> {
+  if (isFeature(link)) await new FeatureLinkRedirect(link).redirect();
+  else if (isRoute(link)) await new RouteLinkRedirect(link).redirect();
+}
+
 /** The feature names a feature link may carry (feature://qr_code); each redirector makes its own. */
 export function featureTable(): ReadonlyMap<string, Feature> {
   return new Map<string, Feature>([
-    ['qr_code', new QRCodeFeature()],
+    ['qr_code', new QRCodeFeature(redirectAppLink)],
     ['in_app_review', new InAppReviewFeature()],
     ['app_sharing', new AppSharingFeature()],
   ]);
