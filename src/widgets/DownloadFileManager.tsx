@@ -49,6 +49,7 @@ function DownloadButton({ look }: { look: Exclude<DownloadButtonLook, { kind: 'h
   return (
     <View
       testID="download-manager"
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={translate('download_in_progress')}
       accessibilityValue={{ min: 0, max: 100, now: percent }}

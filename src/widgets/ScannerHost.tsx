@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { currentScan, subscribeToScanner } from '@/core/features/scanner-session';
 import { useTranslate } from '@/core/ui/use-translate';
@@ -9,6 +9,15 @@ import { services } from '@/platform/registry';
 export function ScannerHost() {
   const scan = useSyncExternalStore(subscribeToScanner, currentScan);
   const translate = useTranslate();
+  useEffect(() => {
+    if (!scan) return undefined;
+    // The back key closes the scanner as "Cancel" does, before it reaches the screen below.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      scan.answer(undefined);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [scan]);
   if (!scan) return null;
   const { ScannerView } = services().scanner;
   return (
