@@ -39,7 +39,7 @@ async function main(argv: readonly string[]): Promise<number> {
     const site = server.site.demo ? 'the demo website' : server.configuration.initialLink;
     const network = server.online ? '' : ', simulated network off';
     console.log(`Preview of ${site}${network}: open ${server.url}`);
-    console.log(`Switch the simulated network at ${server.url}__preview/controls`);
+    console.log(`Switch the simulated network, scan and send deep links at ${server.url}__preview/controls`);
     const stop = (): void => {
       void server.close().then(() => process.exit(0));
     };

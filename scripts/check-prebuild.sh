@@ -35,4 +35,14 @@ grep -q "applicationId '$package'" android/app/build.gradle || { echo "android: 
 grep -rq "$bundle" ios/*.xcodeproj/project.pbxproj || { echo "ios: bundle identifier $bundle missing"; exit 1; }
 grep -q "google-services" android/app/build.gradle || { echo "android: the Firebase plugin did not run"; exit 1; }
 grep -q "use_frameworks\|useFrameworks\|static" ios/Podfile.properties.json || { echo "ios: static frameworks are not set"; exit 1; }
-echo "native projects generated for $package / $bundle, with Firebase"
+scheme=$(node -p "require('./build-settings.json').deepLinks.scheme")
+host=$(node -p "require('./build-settings.json').deepLinks.webHosts[0]")
+manifest=android/app/src/main/AndroidManifest.xml
+grep -q "android:scheme=\"$scheme\"" $manifest || { echo "android: the app's scheme $scheme is missing"; exit 1; }
+grep -q "android:host=\"$host\"" $manifest || { echo "android: no app link intent filter for $host"; exit 1; }
+grep -q "android.permission.CAMERA" $manifest || { echo "android: the camera permission is missing"; exit 1; }
+grep -rq "applinks:$host" ios/*/*.entitlements || { echo "ios: no associated domain for $host"; exit 1; }
+for key in NSCameraUsageDescription NSPhotoLibraryUsageDescription NSMicrophoneUsageDescription; do
+  grep -q "$key" ios/*/Info.plist || { echo "ios: $key is missing"; exit 1; }
+done
+echo "native projects generated for $package / $bundle, with Firebase, deep links and camera and photo texts"
