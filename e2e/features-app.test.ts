@@ -157,6 +157,22 @@ describe('sharing and the review prompt', () => {
   });
 });
 
+describe("the preview's controls page", () => {
+  it('starts sharing in the app in the other tab, which shows the stand-in notice', async () => {
+    const url = await preview(withoutOnboarding());
+    const app = await openApp(url);
+    const controls = await app.context.newPage();
+    await controls.goto(new URL('/__preview/controls', url).href);
+    await controls.getByRole('button', { name: 'Share' }).click();
+    await controls.getByText('Sent.').first().waitFor();
+    const notice = app.page.getByTestId('stand-in-notice');
+    await notice.waitFor({ timeout: 10_000 });
+    assert.match((await notice.textContent()) ?? '', /Share sheet/);
+    await controls.close();
+    assert.deepEqual(app.errors, []);
+  });
+});
+
 describe('downloads', () => {
   async function openDownloads(): Promise<OpenApp> {
     const app = await openApp(await samplePreview());

@@ -368,7 +368,19 @@ the app goes on its address: <code>/?deep_link=</code> followed by the encoded l
 <p><button id="deep-link-send" type="button">Open in the app</button></p>
 <p id="deep-link-state" role="status"></p>
 
-<p>Sharing and the store review prompt show a labelled stand-in notice in the app itself.</p>
+<h2>Features</h2>
+<p>Start a feature in the app, as a <code>feature://</code> link would (each is sent as a deep link). Sharing and the
+store review prompt show a labelled stand-in notice in the app with what a device would share or ask.</p>
+<p><button type="button" data-feature="qr_code">Open the scanner</button>
+<button type="button" data-feature="app_sharing">Share</button>
+<button type="button" data-feature="in_app_review">Ask for a review</button></p>
+<p id="feature-state" role="status"></p>
+<script>
+  for (const button of document.querySelectorAll('[data-feature]')) {
+    button.addEventListener('click', () =>
+      post('${PreviewPaths.deepLink}', { url: 'preview://open?link=' + encodeURIComponent('feature://' + button.dataset.feature) }, 'feature-state'));
+  }
+</script>
 <script>
   const post = async (path, body, state) => {
     const answer = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
