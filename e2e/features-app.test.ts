@@ -189,6 +189,8 @@ describe('downloads', () => {
     const button = app.page.getByTestId('download-manager');
     await app.page.getByRole('progressbar', { name: 'Download in progress' }).waitFor();
     await app.page.getByTestId('download-progress').waitFor();
+    // Part of the way: the ring is partly filled.
+    await app.page.waitForTimeout(900);
     await app.page.screenshot({ path: `${ARTIFACTS}/features-download-progress.png` });
 
     const open = app.page.getByRole('button', { name: 'Open the downloaded file' });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCssColor } from '@/config/encodings';
@@ -14,6 +14,7 @@ import { startWork } from '@/core/uncaught-errors';
 
 const SIZE = 56;
 const ICON = 30;
+const RING = 3;
 
 /**
  * The round download button over the web view: the progress of the latest download, then, once it
@@ -60,21 +61,35 @@ function DownloadButton({ look }: { look: Exclude<DownloadButtonLook, { kind: 'h
   );
 }
 
-/** A 30 by 30 ring that fills by quarters, with the percentage inside; it spins until bytes arrive. */
+/**
+ * A 30 by 30 ring filled clockwise to `progress`: two half rings, each turning into view behind its
+ * own half of the ring. It spins until the first bytes arrive.
+ */
 function ProgressRing({ progress, color }: { progress: number; color: string }) {
   if (progress <= 0) return <ActivityIndicator size="small" color={color} />;
-  const quarters = Math.floor(progress * 4);
-  const side = (index: number) => (index < quarters ? color : 'transparent');
+  const degrees = Math.min(progress, 1) * 360;
+  const first = Math.min(degrees, 180) - 180;
+  const second = Math.max(degrees - 180, 0) - 180;
   return (
     <View style={styles.ring} testID="download-progress">
-      <View style={[styles.track, { borderColor: color }]} />
-      <View
-        style={[
-          styles.arc,
-          { borderTopColor: side(0), borderRightColor: side(1), borderBottomColor: side(2), borderLeftColor: side(3) },
-        ]}
-      />
-      <Text style={[styles.percent, { color }]}>{Math.round(progress * 100)}</Text>
+      <View style={[styles.disc, styles.track, { borderColor: color }]} />
+      <View style={[styles.clip, styles.rightClip]}>
+        <View
+          style={[
+            styles.disc,
+            styles.inRightClip,
+            { borderTopColor: color, borderRightColor: color, transform: [{ rotate: `${45 + first}deg` }] },
+          ]}
+        />
+      </View>
+      <View style={[styles.clip, styles.leftClip]}>
+        <View
+          style={[
+            styles.disc,
+            { borderTopColor: color, borderRightColor: color, transform: [{ rotate: `${225 + second}deg` }] },
+          ]}
+        />
+      </View>
     </View>
   );
 }
@@ -94,26 +109,20 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  ring: { width: ICON, height: ICON, alignItems: 'center', justifyContent: 'center' },
-  track: {
+  ring: { width: ICON, height: ICON },
+  disc: {
     position: 'absolute',
-    left: 0,
     top: 0,
-    right: 0,
-    bottom: 0,
-    borderRadius: ICON / 2,
-    borderWidth: 3,
-    opacity: 0.2,
-  },
-  arc: {
-    position: 'absolute',
     left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
+    width: ICON,
+    height: ICON,
     borderRadius: ICON / 2,
-    borderWidth: 3,
-    transform: [{ rotate: '45deg' }],
+    borderWidth: RING,
+    borderColor: 'transparent',
   },
-  percent: { fontSize: 10, fontWeight: '700' },
+  track: { opacity: 0.2 },
+  clip: { position: 'absolute', top: 0, width: ICON / 2, height: ICON, overflow: 'hidden' },
+  rightClip: { left: ICON / 2 },
+  leftClip: { left: 0 },
+  inRightClip: { left: -ICON / 2 },
 });
