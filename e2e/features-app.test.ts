@@ -146,6 +146,8 @@ describe('sharing and the review prompt', () => {
     assert.match(text, /Share sheet/);
     assert.match(text, /Share It!/);
     assert.match(text, /https:\/\/www\.harborcoffee\.example\//);
+    // The page's address without the user id the app put on the start page.
+    assert.doesNotMatch(text, /login_user_id|fcm=/);
     await notice.getByRole('button', { name: 'Close' }).click();
     await notice.waitFor({ state: 'detached' });
 
