@@ -26,7 +26,8 @@ export function createDownloadService(): DownloadService {
     async download({ url, inactivityTimeoutMs, onProgress }) {
       const site = typeof document === 'undefined' ? undefined : readPreviewSite(document);
       const proxied = site ? new PreviewAddressMap(site.origins).toProxy(url) : undefined;
-      if (!proxied) throw new Error(`The preview downloads only from the proxied site, not from ${url}`);
+      // The address is left out of the message: its query may carry an access token.
+      if (!proxied) throw new Error('The preview downloads only from the proxied site');
       const abort = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
       const rearm = (): void => {
@@ -36,7 +37,7 @@ export function createDownloadService(): DownloadService {
       rearm();
       try {
         const response = await fetch(proxied, { credentials: 'include', signal: abort.signal, cache: 'no-store' });
-        if (!response.ok) throw new Error(`The server answered ${response.status} for ${url}`);
+        if (!response.ok) throw new Error(`The server answered ${response.status}`);
         const total = Number(response.headers.get('Content-Length') ?? '');
         const chunks: BlobPart[] = [];
         let received = 0;
