@@ -14,8 +14,30 @@ function firebaseFiles(projectRoot: string): { android: string; ios: string } | 
 
 /** The status bar icon of notifications on Android (white on transparent). */
 const NOTIFICATION_ICON = './assets/native/notification_icon.png';
+/**
+ * Links the system hands to the app: the app's own scheme, and the site's web addresses (Android
+ * App Links, verified by the site's assetlinks.json; iOS universal links through the site's
+ * apple-app-site-association).
+ */
+function deepLinkSettings() {
+  const { scheme, webHosts } = settings.deepLinks;
+  return {
+    scheme,
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: webHosts.map((host) => ({ scheme: 'https', host })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+    associatedDomains: webHosts.map((host) => `applinks:${host}`),
+  };
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const links = deepLinkSettings();
+  const usage = settings.usageTexts;
   const firebase = firebaseFiles(__dirname);
   return {
     ...config,
@@ -23,14 +45,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: settings.slug,
     version: '1.0.0',
     orientation: 'default',
-    android: { package: settings.androidPackage, googleServicesFile: firebase?.android },
+    scheme: links.scheme,
+    android: {
+      package: settings.androidPackage,
+      googleServicesFile: firebase?.android,
+      intentFilters: links.intentFilters,
+    },
     ios: {
       bundleIdentifier: settings.iosBundleIdentifier,
       supportsTablet: true,
       googleServicesFile: firebase?.ios,
+      associatedDomains: links.associatedDomains,
       // Push messages: the entitlement (the store build's profile turns it to production) and wake-ups.
       entitlements: { 'aps-environment': 'development' },
-      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      // A page's file input offers the camera and the photo library; iOS asks with these texts.
+      infoPlist: { UIBackgroundModes: ['remote-notification'], NSPhotoLibraryUsageDescription: usage.photoLibrary },
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
@@ -42,6 +71,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'react-native-google-mobile-ads',
         { androidAppId: settings.mobileAdsAppIds.android, iosAppId: settings.mobileAdsAppIds.ios },
       ] as [string, unknown],
+      // The scanner, and the camera a page's file input may ask for.
+      ['expo-camera', { cameraPermission: usage.camera, microphonePermission: usage.microphone }],
+      'expo-sharing',
       ...(firebase
         ? [
             '@react-native-firebase/app',

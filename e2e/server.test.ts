@@ -184,6 +184,62 @@ describe('the preview server on the demo website', () => {
     assert.match(asResource.body, /Espresso/);
   });
 
+  it('lets the app, and only the app, fetch a file the page offered', async () => {
+    const proxy = proxyOf(server);
+    const appOrigin = server.site.appOrigin;
+    const byApp = await send(`${proxy}/download/price-list.csv`, {
+      headers: { Origin: appOrigin, 'Sec-Fetch-Dest': 'empty' },
+    });
+    assert.equal(byApp.status, 200);
+    assert.equal(byApp.headers['access-control-allow-origin'], appOrigin);
+    assert.equal(byApp.headers['access-control-allow-credentials'], 'true');
+    assert.match(String(byApp.headers['access-control-expose-headers']), /Content-Disposition/);
+    const byStranger = await send(`${proxy}/download/price-list.csv`, {
+      headers: { Origin: 'http://127.0.0.1:1', 'Sec-Fetch-Dest': 'empty' },
+    });
+    assert.equal(byStranger.headers['access-control-allow-origin'], undefined);
+  });
+
+  it('hands the scanner stand-in a text or a cancel, and the app a deep link, from the controls', async () => {
+    const events = await openEvents(server.url);
+    try {
+      const scan = await send(`${server.url}__preview/scanner`, {
+        method: 'POST',
+        body: '{"text": "table 7 & friends"}',
+      });
+      assert.equal(scan.status, 200);
+      assert.deepEqual(await events.next('scanner'), { text: 'table 7 & friends' });
+      await send(`${server.url}__preview/scanner`, { method: 'POST', body: '{"cancel": true}' });
+      assert.deepEqual(await events.next('scanner'), { cancel: true });
+      const link = 'harborcoffee://open?link=route%3A%2F%2Fshopping';
+      const deepLink = await send(`${server.url}__preview/deep-link`, {
+        method: 'POST',
+        body: JSON.stringify({ url: link }),
+      });
+      assert.equal(deepLink.status, 200);
+      assert.deepEqual(await events.next('deep-link'), { url: link });
+    } finally {
+      events.close();
+    }
+    const fromSite = { Origin: proxyOf(server) };
+    assert.equal(
+      (await send(`${server.url}__preview/scanner`, { method: 'POST', headers: fromSite, body: '{"text": "x"}' }))
+        .status,
+      403,
+    );
+    assert.equal(
+      (await send(`${server.url}__preview/deep-link`, { method: 'POST', headers: fromSite, body: '{"url": "x"}' }))
+        .status,
+      403,
+    );
+    assert.equal((await send(`${server.url}__preview/scanner`, { method: 'POST', body: '{"text": 7}' })).status, 400);
+    assert.equal((await send(`${server.url}__preview/deep-link`, { method: 'POST', body: '{}' })).status, 400);
+    assert.equal((await send(`${server.url}__preview/scanner`)).status, 405);
+    const controls = await send(`${server.url}__preview/controls`);
+    assert.match(controls.body, /Scan this text/);
+    assert.match(controls.body, /Open in the app/);
+  });
+
   it('serves the shipped assets and the configuration given with --config', async () => {
     const served = await send(`${server.url}assets/config/runtime-configuration.json`);
     assert.equal(served.body, readFileSync(FIXTURE, 'utf8'));

@@ -2,6 +2,9 @@ import { resetStartupForTests } from '@/app/connection-at-start';
 import { resetSignInListenerForTests } from '@/core/account/sign-in-listener';
 import { resetAdsForTests } from '@/core/ads/reset-for-tests';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
+import { resetDeepLinksForTests } from '@/core/deep-link-listening';
+import { resetDownloadsForTests } from '@/core/downloads/download-store';
+import { resetScannerForTests } from '@/core/features/scanner-session';
 import { resetMessagingStateForTests } from '@/core/messaging/messaging-state';
 import { FetchRemoteConfig } from '@/core/remote-configuration';
 import { _cancelStatusbarTimer } from '@/core/system-bars';
@@ -31,6 +34,9 @@ beforeEach(() => {
   resetAdsForTests();
   resetSignInListenerForTests();
   resetMessagingStateForTests();
+  resetDownloadsForTests();
+  resetScannerForTests();
+  resetDeepLinksForTests();
 });
 
 afterEach(() => {

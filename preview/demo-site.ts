@@ -15,6 +15,8 @@ const PAGES: Readonly<Record<string, string>> = {
   '/story': 'story',
   '/sign-in': 'sign-in',
   '/title': 'title',
+  '/downloads': 'downloads',
+  '/upload': 'upload',
 };
 const MEMBER_COOKIE = 'harbor_member';
 
@@ -70,6 +72,12 @@ async function handle(request: IncomingMessage, response: ServerResponse): Promi
       return send(response, 200, 'text/html; charset=utf-8', renderAccount(request));
     case '/slow':
       return slowPage(response);
+    case '/scan':
+      return send(response, 200, 'text/html; charset=utf-8', renderScan(url));
+    case '/download/roasting-guide.pdf':
+      return slowDownload(response);
+    case '/download/gift-card.pdf':
+      return send(response, 503, 'text/plain; charset=utf-8', 'The gift card printer is out of paper.');
     case '/broken':
       return send(
         response,
@@ -167,6 +175,39 @@ function renderAccount(request: IncomingMessage): string {
       ? '<h1>Not signed in</h1><p><a href="/sign-in">Sign in</a></p>'
       : `<h1 id="member">Welcome back, ${escapeHtml(member)}</h1><p>Your beans are roasting.</p>`,
   );
+}
+
+/** Where a scanned table code leads: the code as the site received it. */
+function renderScan(url: URL): string {
+  const code = url.searchParams.get('code');
+  return layout(
+    'Scanned code · Harbor Coffee',
+    `<h1>Scanned code</h1>
+<p>The app sent: <strong id="scanned-code">${code === null ? '<em>no code</em>' : escapeHtml(code)}</strong></p>
+<p>As it arrived in the address: <code id="scan-query">${escapeHtml(url.search)}</code></p>`,
+  );
+}
+
+const GUIDE_CHUNKS = 8;
+const GUIDE_CHUNK_BYTES = 4096;
+
+/** A file that arrives in pieces over about two and a half seconds, its size announced first. */
+async function slowDownload(response: ServerResponse): Promise<void> {
+  response.writeHead(200, {
+    'Content-Type': 'application/pdf',
+    'Content-Disposition': 'attachment; filename="harbor-roasting-guide.pdf"',
+    'Content-Length': String(GUIDE_CHUNKS * GUIDE_CHUNK_BYTES),
+    'Cache-Control': 'no-store',
+  });
+  const header = Buffer.from('%PDF-1.4\n% Harbor Coffee roasting guide\n');
+  for (let index = 0; index < GUIDE_CHUNKS; index += 1) {
+    if (response.destroyed) return;
+    const chunk = Buffer.alloc(GUIDE_CHUNK_BYTES, 0x20);
+    if (index === 0) header.copy(chunk);
+    response.write(chunk);
+    await new Promise((resolve) => setTimeout(resolve, 320));
+  }
+  response.end();
 }
 
 /** Sends the page in pieces over about four seconds, so the progress and the spinner can be watched. */

@@ -90,6 +90,8 @@ export interface ProxyEnvironment {
   bridgeScript(): string;
   readonly events: EventHub;
   log(line: string): void;
+  /** The app's origin: its downloads fetch the site's files through the proxy. */
+  readonly appOrigin?: string;
 }
 
 const HOP_BY_HOP = new Set([
@@ -237,6 +239,13 @@ function forwardResponse(
     return;
   }
   const headers = responseHeaders(environment, incoming.headers);
+  if (environment.appOrigin !== undefined && request.headers.origin === environment.appOrigin) {
+    // The app itself downloads a file the page offered, as a device's downloader would.
+    headers['access-control-allow-origin'] = environment.appOrigin;
+    headers['access-control-allow-credentials'] = 'true';
+    headers['access-control-expose-headers'] = 'Content-Disposition, Content-Length, Content-Type';
+    headers.vary = 'Origin';
+  }
   const type = String(incoming.headers['content-type'] ?? '');
   const hasBody = request.method !== 'HEAD' && status !== 204 && status !== 304 && status >= 200;
   const html = hasBody && navigation && /^\s*(text\/html|application\/xhtml\+xml)/i.test(type);

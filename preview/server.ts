@@ -167,6 +167,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       bridgeScript: () => bridgeScript,
       events,
       log: (line) => log(`proxy: ${line}`),
+      appOrigin,
     };
     proxies.forEach(({ real, server }, index) => {
       const proxyOrigin = origins[index]?.proxy ?? '';
@@ -350,6 +351,25 @@ async function handleControl(
     case PreviewPaths.events:
       context.events.attach(request, response);
       return;
+    case PreviewPaths.scanner: {
+      if (method !== 'POST') return sendText(response, 405, 'Use POST.');
+      if (!fromAppOrTool) return sendText(response, 403, 'Only the app and its controls may answer the scanner.');
+      const body = (await readJson(request)) as { text?: unknown; cancel?: unknown } | undefined;
+      const scan =
+        typeof body?.text === 'string' ? { text: body.text } : body?.cancel === true ? { cancel: true } : undefined;
+      if (!scan) return sendText(response, 400, 'Expected {"text": "scanned text"} or {"cancel": true}.');
+      context.events.send('scanner', scan);
+      return sendJson(response, 200, scan);
+    }
+    case PreviewPaths.deepLink: {
+      if (method !== 'POST') return sendText(response, 405, 'Use POST.');
+      if (!fromAppOrTool) return sendText(response, 403, 'Only the app and its controls may send deep links.');
+      const body = (await readJson(request)) as { url?: unknown } | undefined;
+      if (typeof body?.url !== 'string' || body.url.trim() === '')
+        return sendText(response, 400, 'Expected {"url": "harborcoffee://open?link=route%3A%2F%2Fshopping"}.');
+      context.events.send('deep-link', { url: body.url });
+      return sendJson(response, 200, { url: body.url });
+    }
     case PreviewPaths.site:
       return sendJson(response, 200, context.site);
     case PreviewPaths.controls:
@@ -433,7 +453,44 @@ ${adsControlsBlock()}
 <p id="auth-emulator">${authEmulator ? `Sign-in runs against the Firebase Auth emulator at ${authEmulator.url} (project ${authEmulator.projectId}).` : 'No Firebase Auth emulator runs: nobody can sign in.'}</p>
 <ul id="accounts"></ul>
 <p><button id="reload-accounts" type="button">Reload the accounts</button></p>
+
+<h2>QR code scanner</h2>
+<p>Open the scanner in the app (a <code>feature://qr_code</code> link), then hand it a text, as if the camera had read it.</p>
+<p><label>Scanned text <input id="scan-text" type="text" size="30" value="https://www.harborcoffee.example/menu"></label></p>
+<p><button id="scan" type="button">Scan this text</button> <button id="scan-cancel" type="button">Cancel the scan</button></p>
+<p id="scan-state" role="status"></p>
+
+<h2>Deep link</h2>
+<p>Hand the running app a link, as the system does when another app or the browser opens one. A link that starts
+the app goes on its address: <code>/?deep_link=</code> followed by the encoded link.</p>
+<p><label>Link <input id="deep-link" type="text" size="40" value="harborcoffee://open?link=route%3A%2F%2Fshopping"></label></p>
+<p><button id="deep-link-send" type="button">Open in the app</button></p>
+<p id="deep-link-state" role="status"></p>
+
+<h2>Features</h2>
+<p>Start a feature in the app, as a <code>feature://</code> link would (each is sent as a deep link). Sharing and the
+store review prompt show a labelled stand-in notice in the app with what a device would share or ask.</p>
+<p><button type="button" data-feature="qr_code">Open the scanner</button>
+<button type="button" data-feature="app_sharing">Share</button>
+<button type="button" data-feature="in_app_review">Ask for a review</button></p>
+<p id="feature-state" role="status"></p>
 <script>
+  for (const button of document.querySelectorAll('[data-feature]')) {
+    button.addEventListener('click', () =>
+      post('${PreviewPaths.deepLink}', { url: 'preview://open?link=' + encodeURIComponent('feature://' + button.dataset.feature) }, 'feature-state'));
+  }
+</script>
+<script>
+  const post = async (path, body, state) => {
+    const answer = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    document.getElementById(state).textContent = answer.ok ? 'Sent.' : await answer.text();
+  };
+  document.getElementById('scan').addEventListener('click', () =>
+    post('${PreviewPaths.scanner}', { text: document.getElementById('scan-text').value }, 'scan-state'));
+  document.getElementById('scan-cancel').addEventListener('click', () =>
+    post('${PreviewPaths.scanner}', { cancel: true }, 'scan-state'));
+  document.getElementById('deep-link-send').addEventListener('click', () =>
+    post('${PreviewPaths.deepLink}', { url: document.getElementById('deep-link').value }, 'deep-link-state'));
   const state = document.getElementById('state');
   let online = true;
   const show = (next) => { online = next; state.textContent = online ? 'on' : 'off'; };

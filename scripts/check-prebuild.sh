@@ -52,4 +52,13 @@ grep -q "com.google.firebase.messaging.default_notification_icon" "$manifest" ||
 grep -q "android.extraMavenRepos=.*@notifee/react-native/android/libs" android/gradle.properties || { echo "android: the local notification library's repository is not set"; exit 1; }
 grep -rq "aps-environment" ios/*/*.entitlements || { echo "ios: the push entitlement is missing"; exit 1; }
 grep -A3 "UIBackgroundModes" ios/*/Info.plist | grep -q "remote-notification" || { echo "ios: the remote-notification background mode is missing"; exit 1; }
-echo "native projects generated for $package / $bundle, with Firebase, the ads app ids, the local modules and push messaging"
+scheme=$(node -p "require('./build-settings.json').deepLinks.scheme")
+host=$(node -p "require('./build-settings.json').deepLinks.webHosts[0]")
+grep -q "android:scheme=\"$scheme\"" $manifest || { echo "android: the app's scheme $scheme is missing"; exit 1; }
+grep -q "android:host=\"$host\"" $manifest || { echo "android: no app link intent filter for $host"; exit 1; }
+grep -q "android.permission.CAMERA" $manifest || { echo "android: the camera permission is missing"; exit 1; }
+grep -rq "applinks:$host" ios/*/*.entitlements || { echo "ios: no associated domain for $host"; exit 1; }
+for key in NSCameraUsageDescription NSPhotoLibraryUsageDescription NSMicrophoneUsageDescription; do
+  grep -q "$key" ios/*/Info.plist || { echo "ios: $key is missing"; exit 1; }
+done
+echo "native projects generated for $package / $bundle, with Firebase, the ads app ids, the local modules, push messaging, deep links and camera and photo texts"

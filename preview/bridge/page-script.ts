@@ -7,6 +7,7 @@
  * decided, runs the app's commands and carries page handler calls. It talks to the parent window only,
  * and only to the app's origin.
  */
+import { MAX_PAGE_FILE_BYTES } from '@/platform/downloads/types';
 import {
   PreviewAddressMap,
   envelope,
@@ -283,15 +284,22 @@ function startBridge(): void {
       HTMLAnchorElement | HTMLAreaElement | null;
     if (!anchor) return;
     const url = anchor.href;
+    if (/^(blob|data):/i.test(url)) {
+      // The page's own file, which no downloader can fetch: read here and handed over whole.
+      event.preventDefault();
+      void handOverPageFile(anchor.getAttribute('download') ?? '', url);
+      return;
+    }
     const opensElsewhere =
       leavesThisFrame(anchor.target || baseTarget()) || event.ctrlKey || event.metaKey || event.shiftKey;
     const webAddress = /^https?:/i.test(url);
-    if (!opensElsewhere && webAddress && navigationApi) return;
+    // Before the Navigation API: a sandboxed frame never starts a download, so it would not be seen.
     if (anchor.hasAttribute('download') && !opensElsewhere) {
       event.preventDefault();
       post({ type: 'download', url: realUrl(url) });
       return;
     }
+    if (!opensElsewhere && webAddress && navigationApi) return;
     event.preventDefault();
     void ask(url, opensElsewhere ? 'new-window' : 'link').then((allow) => {
       if (allow) go(url, false);
@@ -322,6 +330,18 @@ function startBridge(): void {
     return null;
   };
   Object.defineProperty(window, 'open', { value: open, writable: true, configurable: true });
+
+  const handOverPageFile = async (name: string, url: string): Promise<void> => {
+    const blob = await (await fetch(url)).blob();
+    if (blob.size > MAX_PAGE_FILE_BYTES) return;
+    const dataUrl = await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+      reader.readAsDataURL(blob);
+    });
+    post({ type: 'file', name, mimeType: blob.type, base64: dataUrl.slice(dataUrl.indexOf(',') + 1) });
+  };
 
   // --- page handlers ---------------------------------------------------------------------------------
 

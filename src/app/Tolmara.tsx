@@ -14,6 +14,8 @@ import { ROUTE_NAMES, Routes, type RouteName } from '@/runtime/routes';
 import { FullScreenAdStandInLayer } from '@/widgets/ads/FullScreenAdStandInLayer';
 import { PermissionRequiredDialog } from '@/widgets/PermissionRequiredDialog';
 import { RemoteChangesDialog } from '@/widgets/RemoteChangesDialog';
+import { ScannerHost } from '@/widgets/ScannerHost';
+import { StandInNoticeHost } from '@/widgets/StandInNoticeHost';
 import { StatusBarStrip } from '@/widgets/StatusBarStrip';
 
 import { preloadDeferredScreens } from './deferred-screen';
@@ -73,6 +75,8 @@ export function Tolmara({ initialRouteName }: Props) {
                 </Stack.Navigator>
               </NavigationContainer>
               <FullScreenAdStandInLayer />
+              <ScannerHost />
+              <StandInNoticeHost />
             </OverlayHost>
           </View>
         </RootNavigatorContext.Provider>

@@ -40,6 +40,14 @@ describe('start-up', () => {
     expect(fakes().wakeLock.keepScreenOn).toHaveBeenCalledTimes(1);
   });
 
+  it('clears the downloader first and listens for deep links, without waiting for a link', async () => {
+    shipDocument();
+    fakes().deepLinks.getInitialLink = () => new Promise(() => undefined);
+    await startApp();
+    expect(fakes().downloads.initialised).toBe(1);
+    expect(fakes().deepLinks.listening).toBe(1);
+  });
+
   it('shows why the app could not start instead of a blank screen', async () => {
     render(<Bootstrap />);
     await act(async () => {

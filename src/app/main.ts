@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement, useEffect } from 'react';
 
 import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
+import { UniLinksHelper } from '@/core/deep-links';
 import { NotificationHelper } from '@/core/messaging/notification-helper';
 import { createServices } from '@/platform';
 import { installServices, services } from '@/platform/registry';
@@ -23,6 +24,8 @@ export function handleUncaughtError(error: unknown, stackTrace: string | undefin
 export async function startApp(): Promise<void> {
   const { wakeLock, notifications } = services();
   void wakeLock.keepScreenOn();
+  await services().downloads.init();
+  void UniLinksHelper.listenDeepLink();
   notifications.setBadgeCount(0).catch((error: unknown) => print(`The badge was not removed: ${error}`));
   void NotificationHelper.init();
   await runAppDependencies();

@@ -1,3 +1,4 @@
+import { InAppReviewChecker } from '@/core/features/in-app-review';
 import { toolkitErrorsRouted } from '@/core/toolkit-error-hook';
 import { fakes } from '@/platform/fakes';
 import { Globals, NOT_INTEGRATED_YET } from '@/runtime/globals';
@@ -93,6 +94,28 @@ describe('runAppDependencies', () => {
     await runAppDependencies();
     expect(fakes().permissions.requests.includes('camera')).toBe(asked);
   });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'with app rating active %s, arranges the review check %i times, "delay_time" seconds after start',
+    async (active, arranged) => {
+      shipDocument({ app_rating: { active, delay_time: 5 } });
+      const check = jest.spyOn(InAppReviewChecker, 'check').mockResolvedValue();
+      const timers = jest.spyOn(global, 'setTimeout');
+      try {
+        await runAppDependencies();
+        const review = timers.mock.calls.filter(([, ms]) => ms === 5000);
+        expect(review).toHaveLength(arranged);
+        expect(check).not.toHaveBeenCalled();
+        for (const [callback] of review) (callback as () => void)();
+        expect(check).toHaveBeenCalledTimes(arranged);
+      } finally {
+        jest.restoreAllMocks();
+      }
+    },
+  );
 
   it('keeps every orientation when "vertical_orientations" is off', async () => {
     shipDocument({ preferences: { vertical_orientations: false } });

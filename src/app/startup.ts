@@ -2,10 +2,12 @@ import { Configuration } from '@/config/configuration';
 import { listenToSignInChanges } from '@/core/account/sign-in-listener';
 import { registerAdTriggers, initializeMobileAds } from '@/core/ads/mobile-ads-startup';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
+import { InAppReviewChecker } from '@/core/features/in-app-review';
 import { FirebaseMessagingInitilizer } from '@/core/messaging/firebase-messaging-initializer';
 import { PermissionHelper } from '@/core/permission-helper';
 import { getInstanceFromFirebase } from '@/core/remote-configuration';
 import { routeToolkitErrorsToCrashlytics } from '@/core/toolkit-error-hook';
+import { startWork } from '@/core/uncaught-errors';
 import type { AppPermission } from '@/platform/permissions/types';
 import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
@@ -44,6 +46,11 @@ export async function runAppDependencies(): Promise<void> {
   const { preferences, orientation } = services();
   if ((await preferences.getInt(WEBSITE_VERSION_KEY)) === undefined) {
     await preferences.setInt(WEBSITE_VERSION_KEY, Globals.configuration.websiteVersion);
+  }
+
+  const appRating = Globals.configuration._appRating;
+  if (appRating.active) {
+    setTimeout(() => startWork(() => InAppReviewChecker.check()), appRating.delayTime * 1000);
   }
 
   const switches = Globals.configuration.preferences;

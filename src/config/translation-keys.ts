@@ -21,6 +21,15 @@ export const TRANSLATION_KEYS = [
   'download_file_failed_to_open',
   'tap_to_exit',
   'app_is_not_installed',
+  // Downloads, the scanner and the preview's stand-in notices
+  'download_file_failed',
+  'download_in_progress',
+  'download_open_file',
+  'download_started',
+  'download_permission_missing',
+  'scanner_title',
+  'scanner_torch',
+  'close',
   // Account deletion dialog; "cancel" also closes the restart prompt
   'delete_my_account_title',
   'delete_my_account_body',
@@ -55,7 +64,6 @@ export const TRANSLATION_KEYS = [
   'go_to_register',
   'go_to_sign_in',
   'password_reset_sent',
-  'close',
   'reauthenticate_title',
   'reauthenticate_body',
   'confirm',

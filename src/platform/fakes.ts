@@ -5,7 +5,9 @@ import { FakeAuthService } from './auth/fake';
 import { FakeClipboardService } from './clipboard/fake';
 import { FakeConnectivityService } from './connectivity/fake';
 import { FakeCrashlyticsService } from './crashlytics/fake';
+import { FakeDeepLinkService } from './deep-links/fake';
 import { FakeDeviceInfo } from './device/fake';
+import { FakeDownloadService } from './downloads/fake';
 import { FakeFirebaseAppService } from './firebase-app/fake';
 import { FakeLinkingService } from './linking/fake';
 import { FakeLocaleService } from './locale/fake';
@@ -16,8 +18,11 @@ import { FakePermissionService } from './permissions/fake';
 import { FakePreferenceStore } from './preferences/fake';
 import { services } from './registry';
 import { FakeRemoteConfigService } from './remote-config/fake';
+import { FakeScannerService } from './scanner/fake';
 import { FakeSecureStore } from './secure-store/fake';
 import type { Services } from './services';
+import { FakeShareService } from './share/fake';
+import { FakeStoreReviewService } from './store-review/fake';
 import { FakeSystemBackService } from './system-back/fake';
 import { FakeSystemUiService } from './system-ui/fake';
 import { FakeUncaughtErrorHooks } from './uncaught-errors/fake';
@@ -47,6 +52,11 @@ export interface FakeServices extends Services {
   readonly systemUi: FakeSystemUiService;
   readonly uncaughtErrors: FakeUncaughtErrorHooks;
   readonly wakeLock: FakeWakeLockService;
+  readonly deepLinks: FakeDeepLinkService;
+  readonly downloads: FakeDownloadService;
+  readonly scanner: FakeScannerService;
+  readonly share: FakeShareService;
+  readonly storeReview: FakeStoreReviewService;
   readonly webView: FakeWebView;
 }
 
@@ -74,6 +84,11 @@ export function createFakeServices(): FakeServices {
     systemUi: new FakeSystemUiService(),
     uncaughtErrors: new FakeUncaughtErrorHooks(),
     wakeLock: new FakeWakeLockService(),
+    deepLinks: new FakeDeepLinkService(),
+    downloads: new FakeDownloadService(),
+    scanner: new FakeScannerService(),
+    share: new FakeShareService(),
+    storeReview: new FakeStoreReviewService(),
     webView: createFakeWebView(),
   };
 }

@@ -5,7 +5,9 @@ import { createAuthService } from './auth';
 import { createClipboardService } from './clipboard';
 import { createConnectivityService } from './connectivity';
 import { createCrashlyticsService } from './crashlytics';
+import { createDeepLinkService } from './deep-links';
 import { createDeviceInfo } from './device';
+import { createDownloadService } from './downloads';
 import { createFirebaseAppService } from './firebase-app';
 import { createLinkingService } from './linking';
 import { createLocaleService } from './locale';
@@ -15,8 +17,11 @@ import { createOrientationService } from './orientation';
 import { createPermissionService } from './permissions';
 import { createPreferenceStore } from './preferences';
 import { createRemoteConfigService } from './remote-config';
+import { createScannerService } from './scanner';
 import { createSecureStore } from './secure-store';
 import type { Services } from './services';
+import { createShareService } from './share';
+import { createStoreReviewService } from './store-review';
 import { createSystemBackService } from './system-back';
 import { createSystemUiService } from './system-ui';
 import { createUncaughtErrorHooks } from './uncaught-errors';
@@ -48,6 +53,11 @@ export function createServices(): Services {
     systemUi: createSystemUiService(),
     uncaughtErrors: createUncaughtErrorHooks(),
     wakeLock: createWakeLockService(),
+    deepLinks: createDeepLinkService(),
+    downloads: createDownloadService(),
+    scanner: createScannerService(),
+    share: createShareService(),
+    storeReview: createStoreReviewService(),
     webView: PlatformWebView,
   };
 }

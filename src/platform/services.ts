@@ -5,7 +5,9 @@ import type { AuthService } from './auth/types';
 import type { ClipboardService } from './clipboard/types';
 import type { ConnectivityService } from './connectivity/types';
 import type { CrashlyticsService } from './crashlytics/types';
+import type { DeepLinkService } from './deep-links/types';
 import type { DeviceInfo } from './device/types';
+import type { DownloadService } from './downloads/types';
 import type { FirebaseAppService } from './firebase-app/types';
 import type { LinkingService } from './linking/types';
 import type { LocaleService } from './locale/types';
@@ -15,7 +17,10 @@ import type { OrientationService } from './orientation/types';
 import type { PermissionService } from './permissions/types';
 import type { PreferenceStore } from './preferences/types';
 import type { RemoteConfigService } from './remote-config/types';
+import type { ScannerService } from './scanner/types';
 import type { SecureStore } from './secure-store/types';
+import type { ShareService } from './share/types';
+import type { StoreReviewService } from './store-review/types';
 import type { SystemBackService } from './system-back/types';
 import type { SystemUiService } from './system-ui/types';
 import type { UncaughtErrorHooks } from './uncaught-errors/types';
@@ -46,6 +51,11 @@ export interface Services {
   readonly systemUi: SystemUiService;
   readonly uncaughtErrors: UncaughtErrorHooks;
   readonly wakeLock: WakeLockService;
+  readonly deepLinks: DeepLinkService;
+  readonly downloads: DownloadService;
+  readonly scanner: ScannerService;
+  readonly share: ShareService;
+  readonly storeReview: StoreReviewService;
   /** The platform's web view component (a view, reached here so tests can render a fake). */
   readonly webView: PlatformWebViewComponent;
 }

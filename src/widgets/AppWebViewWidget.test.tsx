@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { SignInKeys } from '@/core/sign-in-values';
+import { AppThemeContext, appThemeFrom } from '@/core/ui/app-theme';
 import { captureUncaughtErrors } from '@/core/uncaught-errors';
 import { webviewLoadingState } from '@/core/webview-loading-state';
 import { shippedTextAssets } from '@/platform/assets/shipped-text-assets.generated';
@@ -15,7 +16,10 @@ import { AppWebViewWidget } from './AppWebViewWidget';
 
 const mockScreen = { context: new FakeScreenContext('/home-webview') };
 jest.mock('@/core/ui/use-screen-context', () => ({ useScreenContext: () => mockScreen.context }));
-jest.mock('@/core/translations', () => ({ translate: (key: string) => `«${key}»` }));
+jest.mock('@/core/translations', () => ({
+  translate: (key: string) => `«${key}»`,
+  translateWith: (_translator: unknown, key: string) => `«${key}»`,
+}));
 
 const SITE = 'https://www.shop.example.com/';
 
@@ -31,11 +35,14 @@ function show(patch: Record<string, unknown> = {}, props: { onLoadStart?: jest.M
     if (!Globals.inAppWebViewController.isCompleted) Globals.inAppWebViewController.complete(controller);
   });
   const view = render(
-    <AppWebViewWidget
-      initialUrl={Globals.configuration.initialLinkWithParameters}
-      onWebViewCreated={onWebViewCreated}
-      {...props}
-    />,
+    // The download button over the page takes the app's colours.
+    <AppThemeContext.Provider value={appThemeFrom(Globals.configuration)}>
+      <AppWebViewWidget
+        initialUrl={Globals.configuration.initialLinkWithParameters}
+        onWebViewCreated={onWebViewCreated}
+        {...props}
+      />
+    </AppThemeContext.Provider>,
   );
   const web: FakeWebViewInstance = fakes().webView.current;
   return { view, web, onWebViewCreated, context: mockScreen.context };
@@ -176,13 +183,17 @@ describe('AppWebViewWidget: the loading overlay', () => {
     expect(overlayShown()).toBe(false);
   });
 
-  it('hides for a download request', () => {
+  it('hides for a download request, and downloads the file', async () => {
     const log = captureLog();
     const { web } = show();
     act(() => web.download('https://www.shop.example.com/menu.pdf'));
     log.restore();
     expect(overlayShown()).toBe(false);
     expect(log.lines).toEqual(expect.arrayContaining(['onDownloadStartRequest', 'hideLoading']));
+    await settle();
+    expect(fakes().downloads.running.map((task) => task.request.url)).toEqual([
+      'https://www.shop.example.com/menu.pdf',
+    ]);
   });
 
   it('closes its channel and drops the page hooks when it goes', async () => {

@@ -6,6 +6,7 @@ import { WebviewLoadingStates } from '@/core/webview-loading-state';
 import { services } from '@/platform/registry';
 
 import { AppWebViewState, type AppWebViewWidgetProps } from './app-web-view-state';
+import { DownloadFileManager } from './DownloadFileManager';
 import { LoadingSpinnerWidget } from './LoadingSpinnerWidget';
 
 export type { AppWebViewWidgetProps } from './app-web-view-state';
@@ -33,6 +34,7 @@ export function AppWebViewWidget(props: AppWebViewWidgetProps) {
         {...state.events(props)}
       />
       <LoadingOverlay state={state} />
+      <DownloadFileManager />
     </View>
   );
 }

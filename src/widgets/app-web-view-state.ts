@@ -1,11 +1,13 @@
 import type { Configuration } from '@/config/configuration';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
+import { downloadFile, savePageFile } from '@/core/downloads/download-manager';
 import { launchURL } from '@/core/link-redirection/launch-url';
 import { isInAppOrigin, isSiteAddress } from '@/core/link-redirection/origins';
 import { toLinkRedirector } from '@/core/link-redirection/to-link-redirector';
 import { handleError } from '@/core/load-error-routing';
 import { runPageHooks } from '@/core/page-hooks';
 import { SignInKeys, storeSignInValue, type SignInKey } from '@/core/sign-in-values';
+import { translate } from '@/core/translations';
 import { reportUncaughtError, startWork } from '@/core/uncaught-errors';
 import { toUrlRequest } from '@/core/url-request';
 import {
@@ -159,9 +161,16 @@ export class AppWebViewState {
         });
       },
       shouldOverrideUrlLoading: (action) => this.decide(action.url, action.isMainFrame),
-      onDownloadStart: () => {
+      onDownloadStart: (url) => {
         print('onDownloadStartRequest');
+        startWork(() => downloadFile(url));
         hideLoading();
+      },
+      // The page's own files (blob: and data: links); the manager takes them from the site only.
+      onPageFile: (origin, file) => startWork(() => savePageFile(origin, file)),
+      systemDownloadMessages: {
+        downloading: translate('download_started'),
+        lackPermission: translate('download_permission_missing'),
       },
       // Camera, microphone and location go only to the site's own origins, whatever an address contains.
       onPermissionRequest: (event) => isInAppOrigin(event.origin, this.configuration),

@@ -72,15 +72,14 @@ describe('RouteLinkRedirect', () => {
 });
 
 describe('FeatureLinkRedirect', () => {
-  it('starts a known feature, which says it is not available yet, and ignores unknown names', async () => {
+  it('starts a known feature by its name in any case, and ignores unknown names', async () => {
     installConfiguration();
     Globals.screenContext = new FakeScreenContext('/home-webview');
-    const log = captureLog();
-    await new FeatureLinkRedirect('feature://QR_CODE').redirect();
+    await new FeatureLinkRedirect('feature://IN_APP_REVIEW').redirect();
     await new FeatureLinkRedirect('feature://teleport').redirect();
     await flush();
-    log.restore();
-    expect(log.lines).toEqual(['The feature "qr_code" is not available yet']);
+    expect(fakes().storeReview.requests).toBe(1);
+    expect(fakes().share.shared).toEqual([]);
   });
 
   it('gives every redirector its own feature objects', () => {

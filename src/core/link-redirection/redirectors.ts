@@ -1,11 +1,14 @@
-import { NotAvailableYetFeature, type Feature } from '@/core/features/feature';
+import { AppSharingFeature } from '@/core/features/app-sharing';
+import type { Feature } from '@/core/features/feature';
+import { InAppReviewFeature } from '@/core/features/in-app-review';
+import { QRCodeFeature } from '@/core/features/qr-code';
 import { startWork } from '@/core/uncaught-errors';
 import { Globals } from '@/runtime/globals';
 import { Routes, type RouteName } from '@/runtime/routes';
 import type { ScreenContext } from '@/runtime/screen-context';
 
 import { loadUrlInWebview } from './load-url-in-webview';
-import { hostOf } from './string-ext';
+import { hostOf, isFeature, isRoute } from './string-ext';
 
 /** Carries one link out once a screen has registered its context. */
 export abstract class LinkRedirector {
@@ -56,12 +59,18 @@ export class RouteLinkRedirect extends LinkRedirector {
   }
 }
 
+/** A route or feature link that a feature came across (a scanned code) goes by the same rules. */
+async function redirectAppLink(link: string): Promise<void> {
+  if (isFeature(link)) await new FeatureLinkRedirect(link).redirect();
+  else if (isRoute(link)) await new RouteLinkRedirect(link).redirect();
+}
+
 /** The feature names a feature link may carry (feature://qr_code); each redirector makes its own. */
 export function featureTable(): ReadonlyMap<string, Feature> {
   return new Map<string, Feature>([
-    ['qr_code', new NotAvailableYetFeature('qr_code')],
-    ['in_app_review', new NotAvailableYetFeature('in_app_review')],
-    ['app_sharing', new NotAvailableYetFeature('app_sharing')],
+    ['qr_code', new QRCodeFeature(redirectAppLink)],
+    ['in_app_review', new InAppReviewFeature()],
+    ['app_sharing', new AppSharingFeature()],
   ]);
 }
 

@@ -1,4 +1,5 @@
 import { buildSettings } from '@/config/build-settings';
+import { listenToPreviewEvent } from '@/platform/preview/preview-events';
 import { PreviewPaths } from '@/platform/webview/bridge-protocol';
 
 import { requestWithTimeout } from './reachability';
@@ -16,12 +17,11 @@ export function createConnectivityService(): ConnectivityService {
     onNetworkChange(listener) {
       window.addEventListener('online', listener);
       window.addEventListener('offline', listener);
-      const events = typeof EventSource === 'undefined' ? undefined : new EventSource(PreviewPaths.events);
-      events?.addEventListener('network', listener);
+      const stopListening = listenToPreviewEvent('network', () => listener());
       return () => {
         window.removeEventListener('online', listener);
         window.removeEventListener('offline', listener);
-        events?.close();
+        stopListening();
       };
     },
     async lookup() {

@@ -1,4 +1,4 @@
-import { PreviewPaths } from '@/platform/webview/bridge-protocol';
+import { listenToPreviewEvent } from '@/platform/preview/preview-events';
 import { print } from '@/runtime/log';
 
 import { PreviewPush, type PreviewPushEvent } from './preview';
@@ -15,7 +15,7 @@ export function createMessagingService(): MessagingService {
   const inFront = new Set<MessageListener>();
   const tapped = new Set<MessageListener>();
   let backgroundHandler: ((message: RemoteMessage) => Promise<void>) | undefined;
-  let events: EventSource | undefined;
+  let listening = false;
 
   const inBackground = (message: RemoteMessage): void => {
     if (!backgroundHandler) return;
@@ -41,11 +41,11 @@ export function createMessagingService(): MessagingService {
   };
 
   const listen = (): void => {
-    if (events || typeof EventSource === 'undefined') return;
-    events = new EventSource(PreviewPaths.events);
-    events.addEventListener(PreviewPush.event, (event) => {
+    if (listening) return;
+    listening = true;
+    listenToPreviewEvent(PreviewPush.event, (data) => {
       try {
-        deliver(JSON.parse((event as MessageEvent<string>).data) as PreviewPushEvent);
+        deliver(data as PreviewPushEvent);
       } catch (error) {
         print(`[preview] push message not understood: ${error}`);
       }

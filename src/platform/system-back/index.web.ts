@@ -1,4 +1,4 @@
-import { PreviewPaths } from '@/platform/webview/bridge-protocol';
+import { listenToPreviewEvent } from '@/platform/preview/preview-events';
 
 import { BackHandlerStack } from './handler-stack';
 import { PREVIEW_SYSTEM_BACK_EVENT } from './preview';
@@ -10,19 +10,16 @@ import type { SystemBackService } from './types';
  */
 export function createSystemBackService(): SystemBackService {
   const stack = new BackHandlerStack();
-  let events: EventSource | undefined;
+  let stopListening: (() => void) | undefined;
   return {
     addListener(handler) {
-      if (!events && typeof EventSource !== 'undefined') {
-        events = new EventSource(PreviewPaths.events);
-        events.addEventListener(PREVIEW_SYSTEM_BACK_EVENT, () => void stack.press());
-      }
+      stopListening ??= listenToPreviewEvent(PREVIEW_SYSTEM_BACK_EVENT, () => void stack.press());
       const remove = stack.add(handler);
       return () => {
         remove();
         if (stack.size === 0) {
-          events?.close();
-          events = undefined;
+          stopListening?.();
+          stopListening = undefined;
         }
       };
     },

@@ -10,7 +10,7 @@ export const BRIDGE_PROTOCOL = 'app-page-bridge/1';
 export const PreviewPaths = {
   /** App origin, POST {url, headers} → {token}: headers for the next navigation to `url`. */
   handover: '/__preview/handover',
-  /** App origin, server-sent events: "download" and "network". */
+  /** App origin, server-sent events: "download", "network", "scanner" and "deep-link". */
   events: '/__preview/events',
   /** App origin: the proxied origins, as in the page's preview-site element. */
   site: '/__preview/site',
@@ -20,6 +20,10 @@ export const PreviewPaths = {
   network: '/__preview/network',
   /** App origin: a page with the preview's controls (the simulated network switch). */
   controls: '/__preview/controls',
+  /** App origin: POST {text} or {cancel: true} answers the open scanner stand-in. */
+  scanner: '/__preview/scanner',
+  /** App origin: POST {url} hands the app a deep link, as the system would. */
+  deepLink: '/__preview/deep-link',
   /** Proxied origins: the bridge script. */
   bridgeScript: '/__preview/bridge.js',
   /** Proxied origins: answers Clear-Site-Data: "cache". */
@@ -143,6 +147,8 @@ export type PageMessage =
   /** A main-frame navigation waits for the app's decision. */
   | { readonly type: 'navigate'; readonly id: number; readonly url: string; readonly kind: NavigationKind }
   | { readonly type: 'download'; readonly url: string }
+  /** A file the page made itself (a blob: or data: link), read whole in the page. */
+  | { readonly type: 'file'; readonly name: string; readonly mimeType: string; readonly base64: string }
   /** A resource of the page (image, style sheet, script, fetch) answered with an HTTP error. */
   | { readonly type: 'resource-error'; readonly url: string; readonly status: number }
   | { readonly type: 'handler'; readonly id: number; readonly name: string; readonly args: readonly unknown[] }
@@ -194,6 +200,7 @@ const PAGE_MESSAGE_TYPES: ReadonlySet<string> = new Set([
   'location',
   'navigate',
   'download',
+  'file',
   'resource-error',
   'handler',
   'reply',
@@ -223,6 +230,7 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
     location: () => isText(data.url),
     navigate: () => isInteger(data.id) && isText(data.url),
     download: () => isText(data.url),
+    file: () => isText(data.name) && isText(data.mimeType) && isText(data.base64),
     'resource-error': () => isText(data.url) && isInteger(data.status),
     handler: () => isInteger(data.id) && isText(data.name) && Array.isArray(data.args),
     reply: () => isInteger(data.id) && typeof data.ok === 'boolean',

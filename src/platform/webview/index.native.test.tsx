@@ -259,3 +259,31 @@ describe('the device web view: permissions', () => {
     expect(onGeolocationPermissionsShowPrompt).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('PlatformWebView (device): downloads', () => {
+  it("gives Android's system downloader the translated notices", () => {
+    const { library } = setUp({ systemDownloadMessages: { downloading: 'Lädt…', lackPermission: 'Kein Speicher' } });
+    expect(library().props.downloadingMessage).toBe('Lädt…');
+    expect(library().props.lackPermissionToDownloadMessage).toBe('Kein Speicher');
+  });
+
+  it("hands over a file the page made itself, with the page's origin", () => {
+    const onPageFile = jest.fn();
+    const { fire } = setUp({ onPageFile });
+    fire('onLoadStart', page('https://shop.example.com/downloads'));
+    const data = JSON.stringify({
+      AppBridge: 1,
+      kind: 'file',
+      id: 0,
+      name: 'receipt.txt',
+      mimeType: 'text/plain',
+      base64: 'SGk=',
+    });
+    fire('onMessage', { data, url: 'https://shop.example.com/downloads' });
+    expect(onPageFile).toHaveBeenCalledWith('https://shop.example.com', {
+      name: 'receipt.txt',
+      mimeType: 'text/plain',
+      base64: 'SGk=',
+    });
+  });
+});

@@ -6,6 +6,7 @@ import { documentStartScript } from './native-bridge';
 import { NativeWebViewSession, type PermissionAnswers } from './native-session';
 import { PullToRefresh } from './pull-to-refresh';
 import type { NavigationDecision, PlatformWebViewProps, WebViewSettings } from './types';
+import type { PageFile } from '../downloads/types';
 
 type Handlers = Required<
   Pick<
@@ -75,6 +76,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const { source, permissions } = useSyncExternalStore(session.subscribe, session.getSnapshot);
 
   const announceCreated = useEffectEvent(() => props.onCreated(session.controller));
+  const handOverPageFile = useEffectEvent((origin: string, file: PageFile) => props.onPageFile?.(origin, file));
+  useEffect(() => session.controller.listenForPageFiles(handOverPageFile), [session]);
   useEffect(() => {
     session.start();
     announceCreated();
@@ -160,6 +163,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
           onShouldStartLoadWithRequest={
             settings.interceptNavigations ? handlers.onShouldStartLoadWithRequest : undefined
           }
+          downloadingMessage={props.systemDownloadMessages?.downloading}
+          lackPermissionToDownloadMessage={props.systemDownloadMessages?.lackPermission}
           mediaCapturePermissionGrantType={permissions.media ? 'grantIfSameHostElseDeny' : 'deny'}
           geolocationEnabled={permissions.location}
           {...refreshProps}

@@ -1,4 +1,5 @@
 import { PAGE_BRIDGE_NAME } from './page-bridge';
+import { MAX_PAGE_FILE_BYTES } from '../downloads/types';
 
 /**
  * The device web view's side of the page bridge: the script put on every page before the site's
@@ -35,7 +36,14 @@ export type BridgeMessage =
     }
   | { readonly kind: 'call'; readonly id: number; readonly name: string; readonly args: readonly unknown[] }
   /** The page changed its address without a load (history.pushState, replaceState, popstate). */
-  | { readonly kind: 'location'; readonly id: number; readonly url: string };
+  | { readonly kind: 'location'; readonly id: number; readonly url: string }
+  | {
+      readonly kind: 'file';
+      readonly id: number;
+      readonly name: string | undefined;
+      readonly mimeType: string | undefined;
+      readonly base64: string;
+    };
 
 /** Our message in `data`, or undefined for anything else (including the site's own messages). */
 export function parseBridgeMessage(data: string): BridgeMessage | undefined {
@@ -64,6 +72,16 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
   }
   if (message.kind === 'location' && typeof message.url === 'string') {
     return { kind: 'location', id: message.id, url: message.url };
+  }
+  if (message.kind === 'file' && typeof message.base64 === 'string') {
+    const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+    return {
+      kind: 'file',
+      id: message.id,
+      name: text(message.name),
+      mimeType: text(message.mimeType),
+      base64: message.base64,
+    };
   }
   if (message.kind === 'call' && typeof message.name === 'string' && Array.isArray(message.args)) {
     return { kind: 'call', id: message.id, name: message.name, args: message.args };
@@ -145,6 +163,24 @@ export function documentStartScript(options: DocumentStartOptions): string {
     };
   });
   if (window.addEventListener) window.addEventListener("popstate", reportLocation);
+  // A blob: or data: link is the page's own file, which no system downloader can fetch: it is read
+  // here, up to a size cap, and handed to the app whole.
+  document.addEventListener("click", function (event) {
+    var target = event.target;
+    var anchor = target && target.closest ? target.closest("a[href]") : null;
+    if (!anchor || !/^(blob|data):/i.test(anchor.href)) return;
+    event.preventDefault();
+    var name = anchor.getAttribute("download") || "";
+    fetch(anchor.href).then(function (response) { return response.blob(); }).then(function (blob) {
+      if (blob.size > ${MAX_PAGE_FILE_BYTES}) return;
+      var reader = new FileReader();
+      reader.onload = function () {
+        var text = String(reader.result);
+        send({ kind: "file", id: 0, name: name, mimeType: blob.type, base64: text.slice(text.indexOf(",") + 1) });
+      };
+      reader.readAsDataURL(blob);
+    }).catch(function () {});
+  }, true);
   var style = ${literal(options.style)};
   var preventZoom = ${options.preventZoom ? 'true' : 'false'};
   function adjust() {

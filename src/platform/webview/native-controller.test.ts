@@ -1,6 +1,7 @@
 import { connectedNativeController as connected } from '@/test-support/native-web-view';
 
 import { originOf } from './native-controller';
+import { PAGE_BRIDGE_NAME } from './page-bridge';
 import { PageLeftError } from './types';
 
 describe('NativeWebViewController: scripts and their results', () => {
@@ -184,5 +185,34 @@ describe('originOf', () => {
     [undefined, ''],
   ])('%j has the origin %j', (address, origin) => {
     expect(originOf(address)).toBe(origin);
+  });
+});
+
+describe('NativeWebViewController: files the page hands over', () => {
+  const fileMessage = (extra: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      [PAGE_BRIDGE_NAME]: 1,
+      kind: 'file',
+      id: 0,
+      name: 'receipt.txt',
+      mimeType: 'text/plain',
+      base64: 'SGk=',
+      ...extra,
+    });
+
+  it('passes on a file from the page itself with its origin, and none from an embedded frame', () => {
+    const { controller } = connected('https://shop.example.com/downloads');
+    const received: unknown[] = [];
+    const stop = controller.listenForPageFiles((origin, file) => received.push({ origin, file }));
+    controller.receive(fileMessage(), 'https://shop.example.com/downloads');
+    controller.receive(fileMessage(), 'https://ads.example.org/frame');
+    controller.receive(fileMessage({ name: '', mimeType: 42 }), 'https://shop.example.com/downloads');
+    controller.receive(fileMessage({ base64: undefined }), 'https://shop.example.com/downloads');
+    stop();
+    controller.receive(fileMessage(), 'https://shop.example.com/downloads');
+    expect(received).toEqual([
+      { origin: 'https://shop.example.com', file: { name: 'receipt.txt', mimeType: 'text/plain', base64: 'SGk=' } },
+      { origin: 'https://shop.example.com', file: { name: undefined, mimeType: undefined, base64: 'SGk=' } },
+    ]);
   });
 });

@@ -17,6 +17,7 @@ import {
   type WebViewController,
   type WebViewRequest,
 } from './types';
+import type { PageFile } from '../downloads/types';
 
 /** What the controller needs from the mounted library view. */
 export interface WebViewDriver {
@@ -63,7 +64,17 @@ export class NativeWebViewController implements WebViewController {
   private nextId = 1;
   private disposed = false;
 
+  private onPageFile: ((origin: string, file: PageFile) => void) | undefined;
+
   constructor(private readonly driver: WebViewDriver) {}
+
+  /** Receives the files the page hands over (blob: and data: links) until the returned stop is called. */
+  listenForPageFiles(listener: (origin: string, file: PageFile) => void): () => void {
+    this.onPageFile = listener;
+    return () => {
+      if (this.onPageFile === listener) this.onPageFile = undefined;
+    };
+  }
 
   get currentPage(): PageState {
     return this.page;
@@ -114,6 +125,13 @@ export class NativeWebViewController implements WebViewController {
       const origin = originOf(this.page.url);
       if (origin !== '' && originOf(senderUrl) === origin && originOf(message.url) === origin)
         this.updatePage({ url: message.url });
+      return;
+    }
+    if (message.kind === 'file') {
+      const origin = originOf(senderUrl);
+      // Only the page itself hands over files, never an embedded frame.
+      if (origin !== '' && origin === originOf(this.page.url))
+        this.onPageFile?.(origin, { name: message.name, mimeType: message.mimeType, base64: message.base64 });
       return;
     }
     void this.answerCall(message.id, message.name, message.args, originOf(senderUrl));

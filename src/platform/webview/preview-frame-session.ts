@@ -2,6 +2,8 @@
  * The app side of the browser preview's web view, without React: it drives one iframe through the page
  * bridge and turns the bridge's messages into the web view events of `PlatformWebViewProps`.
  */
+import { listenToPreviewEvent } from '@/platform/preview/preview-events';
+
 import {
   PREVIEW_SITE_ELEMENT_ID,
   PreviewAddressMap,
@@ -59,7 +61,7 @@ export class PreviewFrameSession {
   private expected: string | undefined;
   private navigating = false;
   private documentSeen = false;
-  private events: EventSource | undefined;
+  private stopEvents: (() => void) | undefined;
   private disposed = false;
 
   readonly controller: WebViewController;
@@ -75,13 +77,10 @@ export class PreviewFrameSession {
 
   /** Opens the first page; the controller is handed out before, as on devices. */
   start(): void {
-    if (typeof EventSource !== 'undefined') {
-      this.events = new EventSource(`${this.site.appOrigin}${PreviewPaths.events}`);
-      this.events.addEventListener('download', (event) => {
-        const { url } = JSON.parse((event as MessageEvent<string>).data) as { url: string };
-        this.props().onDownloadStart(url);
-      });
-    }
+    this.stopEvents = listenToPreviewEvent('download', (data) => {
+      const { url } = data as { url: string };
+      this.props().onDownloadStart(url);
+    });
     this.props().onCreated(this.controller);
     const first = this.props().settings.clearCache ? this.controller.clearCache() : Promise.resolve();
     void first.then(() => this.load(this.props().initialRequest)).catch(reportLater);
@@ -89,7 +88,7 @@ export class PreviewFrameSession {
 
   dispose(): void {
     this.disposed = true;
-    this.events?.close();
+    this.stopEvents?.();
     this.rejectPending();
   }
 
@@ -166,6 +165,13 @@ export class PreviewFrameSession {
       }
       case 'download':
         props.onDownloadStart(message.url);
+        return;
+      case 'file':
+        props.onPageFile?.(this.addresses.realOrigin(origin) ?? origin, {
+          name: message.name || undefined,
+          mimeType: message.mimeType || undefined,
+          base64: message.base64,
+        });
         return;
       case 'resource-error':
         props.onHttpError({ url: message.url, isMainFrame: false, statusCode: message.status });

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { PageFile } from '../downloads/types';
+
 /** An address plus the headers sent with it. */
 export interface WebViewRequest {
   readonly url: string;
@@ -133,6 +135,16 @@ export interface PlatformWebViewProps {
   /** Synchronous: the page waits for it; anything slow must be started, not awaited. */
   shouldOverrideUrlLoading(action: NavigationAction): NavigationDecision;
   onDownloadStart(url: string): void;
+  /**
+   * A file the page made itself (a blob: or data: link with a size cap), caught in the page because no
+   * system downloader can fetch such a link; `origin` is the real origin of the page that handed it.
+   */
+  onPageFile?(origin: string, file: PageFile): void;
+  /**
+   * Android hands the page's downloads to the system's download manager and tells the app nothing;
+   * these are the notices it shows meanwhile, translated.
+   */
+  readonly systemDownloadMessages?: { readonly downloading: string; readonly lackPermission: string };
   /**
    * true grants exactly the requested resources. A decision without side effects: a platform that takes a
    * policy ahead of the request asks it for the page's origin when a page starts.

@@ -1,0 +1,5 @@
+/** The system's share sheet. */
+export interface ShareService {
+  /** Opens the share sheet with a title and a text; resolves once it has closed. */
+  share(title: string, text: string): Promise<void>;
+}
