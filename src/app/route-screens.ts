@@ -9,6 +9,7 @@ import { LandingScreen } from '@/screens/LandingScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { RoutePlaceholderScreen } from '@/screens/RoutePlaceholderScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
+import { ShoppingScreen } from '@/shopping/screens/ShoppingScreen';
 
 /** The route table: the screen each route name opens, a fresh one every time. */
 export const ROUTE_SCREENS: Readonly<Record<RouteName, ComponentType>> = {
@@ -21,5 +22,5 @@ export const ROUTE_SCREENS: Readonly<Record<RouteName, ComponentType>> = {
   [Routes.notOnline]: NoConnectionScreen,
   [Routes.pageNotFound]: PageNotFoundScreen,
   [Routes.error]: ErrorScreen,
-  [Routes.shopping]: RoutePlaceholderScreen,
+  [Routes.shopping]: ShoppingScreen,
 };

@@ -7,8 +7,10 @@ import { FakeDeviceInfo } from './device/fake';
 import { FakeFirebaseAppService } from './firebase-app/fake';
 import { FakeLinkingService } from './linking/fake';
 import { FakeLocaleService } from './locale/fake';
+import { FakeNetworkImages } from './network-images/fake';
 import { FakeOrientationService } from './orientation/fake';
 import { FakePermissionService } from './permissions/fake';
+import { FakePlacesConnection } from './places/fake';
 import { FakePreferenceStore } from './preferences/fake';
 import { services } from './registry';
 import { FakeRemoteConfigService } from './remote-config/fake';
@@ -29,8 +31,10 @@ export interface FakeServices extends Services {
   readonly firebaseApp: FakeFirebaseAppService;
   readonly linking: FakeLinkingService;
   readonly locale: FakeLocaleService;
+  readonly networkImages: FakeNetworkImages;
   readonly orientation: FakeOrientationService;
   readonly permissions: FakePermissionService;
+  readonly places: FakePlacesConnection;
   readonly preferences: FakePreferenceStore;
   readonly remoteConfig: FakeRemoteConfigService;
   readonly secureStore: FakeSecureStore;
@@ -51,8 +55,10 @@ export function createFakeServices(): FakeServices {
     firebaseApp: new FakeFirebaseAppService(),
     linking: new FakeLinkingService(),
     locale: new FakeLocaleService(),
+    networkImages: new FakeNetworkImages(),
     orientation: new FakeOrientationService(),
     permissions: new FakePermissionService(),
+    places: new FakePlacesConnection(),
     preferences: new FakePreferenceStore(),
     remoteConfig: new FakeRemoteConfigService(),
     secureStore: new FakeSecureStore(),

@@ -7,8 +7,10 @@ import { createDeviceInfo } from './device';
 import { createFirebaseAppService } from './firebase-app';
 import { createLinkingService } from './linking';
 import { createLocaleService } from './locale';
+import { createNetworkImages } from './network-images';
 import { createOrientationService } from './orientation';
 import { createPermissionService } from './permissions';
+import { createPlacesConnection } from './places';
 import { createPreferenceStore } from './preferences';
 import { createRemoteConfigService } from './remote-config';
 import { createSecureStore } from './secure-store';
@@ -30,8 +32,10 @@ export function createServices(): Services {
     firebaseApp: createFirebaseAppService(),
     linking: createLinkingService(),
     locale: createLocaleService(),
+    networkImages: createNetworkImages(),
     orientation: createOrientationService(),
     permissions: createPermissionService(),
+    places: createPlacesConnection(),
     preferences: createPreferenceStore(),
     remoteConfig: createRemoteConfigService(),
     secureStore: createSecureStore(),

@@ -4,8 +4,14 @@ export class FakeAuthService implements AuthService {
   userId: string | undefined;
   private readonly listeners = new Set<(userId: string | undefined) => void>();
 
+  email: string | undefined;
+
   currentUserId(): string | undefined {
     return this.userId;
+  }
+
+  currentUserEmail(): string | undefined {
+    return this.userId === undefined ? undefined : this.email;
   }
 
   onAuthStateChanged(listener: (userId: string | undefined) => void): () => void {

@@ -4,6 +4,7 @@ import type { AuthService } from './types';
 export function createAuthService(): AuthService {
   return {
     currentUserId: () => undefined,
+    currentUserEmail: () => undefined,
     onAuthStateChanged: () => () => undefined,
   };
 }
