@@ -18,7 +18,9 @@ function firebaseFiles(projectRoot: string): { android: string; ios: string } | 
  */
 function placesSettings(projectRoot: string): { baseUrl: string; apiKey: string } {
   const file = join(projectRoot, 'places/places.json');
-  const saved = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { baseUrl?: string; apiKey?: string }) : {};
+  const saved = existsSync(file)
+    ? (JSON.parse(readFileSync(file, 'utf8')) as { baseUrl?: string; apiKey?: string })
+    : {};
   return {
     baseUrl: process.env.PLACES_BASE_URL ?? saved.baseUrl ?? 'https://maps.googleapis.com',
     apiKey: process.env.PLACES_API_KEY ?? saved.apiKey ?? '',

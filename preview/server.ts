@@ -10,6 +10,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { parseDocument } from 'yaml';
 
 import { BUILD_CONFIGURATION_ASSET, RUNTIME_CONFIGURATION_ASSET } from '@/config/configuration';
+import { PREVIEW_PLACES_PATH, type PreviewPlacesKey } from '@/platform/places/preview';
 import { PREVIEW_REMOTE_CONFIG_PATH } from '@/platform/remote-config/preview';
 import {
   PREVIEW_SITE_ELEMENT_ID,
@@ -23,6 +24,7 @@ import { buildBridgeScript, buildTestHost } from './bundles';
 import { startDemoSite, type DemoSite } from './demo-site';
 import { EventHub } from './events';
 import { OptionsError } from './options';
+import { PREVIEW_PLACES_KEY, startPlacesStandIn, type PlacesStandIn } from './places-stand-in';
 import { HandoverStore, checkHandoverHeaders, handleProxyRequest, type ProxyEnvironment } from './proxy';
 import { loadSiteConfiguration, type SiteConfiguration } from './site-config';
 
@@ -88,6 +90,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const handovers = new HandoverStore();
   let online = !(options.offline ?? false);
   let demo: DemoSite | undefined;
+  let places: PlacesStandIn | undefined;
 
   const closeAll = async (): Promise<void> => {
     events.close();
@@ -101,6 +104,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       ),
     );
     await demo?.close();
+    await places?.close();
   };
 
   try {
@@ -115,6 +119,9 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       throw error;
     });
     const appOrigin = `http://127.0.0.1:${port}`;
+    places = await startPlacesStandIn(appOrigin);
+    const placesOrigin = places.origin;
+    let placesKey: PreviewPlacesKey = 'valid';
 
     const origins: PreviewOrigin[] = [];
     const proxies = configuration.origins.map((real) => {
@@ -174,6 +181,16 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       remoteFile: options.remoteFile,
       isOnline: () => online,
       setOnline,
+      places: {
+        origin: placesOrigin,
+        get key() {
+          return placesKey;
+        },
+        set key(next: PreviewPlacesKey) {
+          if (next !== placesKey) log(`Places stand-in key: ${next}`);
+          placesKey = next;
+        },
+      },
     };
     app.on('request', (request: IncomingMessage, response: ServerResponse) => {
       handleAppRequest(context, request, response).catch((error: unknown) => {
@@ -224,6 +241,8 @@ interface AppContext {
   readonly remoteFile: string | undefined;
   isOnline(): boolean;
   setOnline(online: boolean): void;
+  /** The Places stand-in and the key the app is given for it. */
+  readonly places: { readonly origin: string; key: PreviewPlacesKey };
 }
 
 async function handleAppRequest(context: AppContext, request: IncomingMessage, response: ServerResponse) {
@@ -307,6 +326,16 @@ async function handleControl(
       return sendJson(response, 200, context.site);
     case PreviewPaths.controls:
       return sendBody(response, 200, CONTENT_TYPES['.html'] ?? '', controlsPage());
+    case PREVIEW_PLACES_PATH: {
+      if (method === 'GET') return sendJson(response, 200, placesSettings(context));
+      if (method !== 'PUT' && method !== 'POST') return sendText(response, 405, 'Use GET, PUT or POST.');
+      if (!fromAppOrTool) return sendText(response, 403, 'Only the app may switch the Places key.');
+      const key = ((await readJson(request)) as { key?: unknown } | undefined)?.key;
+      if (key !== 'valid' && key !== 'wrong' && key !== 'none')
+        return sendText(response, 400, 'Expected {"key": "valid"}, {"key": "wrong"} or {"key": "none"}.');
+      context.places.key = key;
+      return sendJson(response, 200, placesSettings(context));
+    }
     case PREVIEW_REMOTE_CONFIG_PATH:
       return sendRemoteDocument(context.remoteFile, response, method);
     case '/__preview/test-host':
@@ -317,6 +346,13 @@ async function handleControl(
       return sendBody(response, 200, CONTENT_TYPES['.js'] ?? '', context.testHostScript);
   }
   return sendText(response, 404, `No preview endpoint at ${url.pathname}.`);
+}
+
+/** What the app is told about the Places stand-in: its origin and the key to send (none: no lookups). */
+function placesSettings(context: AppContext): { baseUrl: string; apiKey: string | null; key: PreviewPlacesKey } {
+  const { origin, key } = context.places;
+  const apiKey = key === 'valid' ? PREVIEW_PLACES_KEY : key === 'wrong' ? 'not-the-preview-key' : null;
+  return { baseUrl: origin, apiKey, key };
 }
 
 /** The preview's switches, for a second tab beside the app. */
@@ -334,6 +370,13 @@ function controlsPage(): string {
 <p>Simulated network: <span id="state">…</span></p>
 <p><button id="toggle" type="button">Switch</button></p>
 <p>The app in the other tab hears the change as a device hears its network come and go.</p>
+<h2>Address suggestions</h2>
+<p>The app's Places key: <span id="places">…</span></p>
+<p><button type="button" data-places="valid">Working key</button>
+<button type="button" data-places="wrong">Wrong key</button>
+<button type="button" data-places="none">No key</button></p>
+<p>The Places web service is stood in for by a local server with a few fixture places (try "Main" or "Harborton").
+A wrong key gets "REQUEST_DENIED"; without a key the app asks nothing and the address is typed by hand.</p>
 <script>
   const state = document.getElementById('state');
   let online = true;
@@ -343,6 +386,15 @@ function controlsPage(): string {
     const answer = await fetch('${PreviewPaths.network}', { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ online: !online }) });
     show((await answer.json()).online);
   });
+  const places = document.getElementById('places');
+  const showPlaces = (body) => { places.textContent = body.key; };
+  fetch('${PREVIEW_PLACES_PATH}').then((r) => r.json()).then(showPlaces);
+  for (const button of document.querySelectorAll('[data-places]')) {
+    button.addEventListener('click', async () => {
+      const answer = await fetch('${PREVIEW_PLACES_PATH}', { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key: button.dataset.places }) });
+      showPlaces(await answer.json());
+    });
+  }
 </script>
 </body></html>`;
 }
