@@ -120,7 +120,7 @@ describe('the demo shop', () => {
     // The address typed by hand: the picker offers nothing for it.
     await page.getByTestId('address-street').click();
     await page.getByTestId('address-picker-street').fill('Harbour Road 5');
-    await page.getByLabel('Back').last().click();
+    await page.getByTestId('address-picker-back').click();
     await page.getByTestId('address-picker-street').waitFor({ state: 'detached' });
     await page.getByTestId('address-secondary').fill('Flat 2');
     await page.getByTestId('address-postcode').fill('20457');

@@ -116,7 +116,8 @@ function AddressPicker({ label, street, onChange, onClose, onLookupFailed }: Pic
     open.current = true;
     const places = services().places;
     void places.settings().then((settings) => {
-      if (settings && open.current) setService(new PlacesService(settings, newSessionToken(), places.get));
+      if (settings && open.current)
+        setService(new PlacesService(settings, newSessionToken(), (url) => places.get(url)));
     });
     const focus = setTimeout(() => input.current?.focus(), 300);
     return () => {
@@ -182,6 +183,7 @@ function AddressPicker({ label, street, onChange, onClose, onLookupFailed }: Pic
                   accessibilityLabel={translate('shop_back')}
                   hitSlop={8}
                   style={styles.back}
+                  testID="address-picker-back"
                 >
                   <MaterialIcons name="arrow-back" size={22} color="#444444" />
                 </Pressable>

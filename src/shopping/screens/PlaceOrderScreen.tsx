@@ -71,15 +71,14 @@ export function PlaceOrderScreen({ navigation }: Props) {
     setLoading(true);
     const lines = [...cart.items.values()];
     const delivery = new Address(address.street, address.secondary, address.postcode, address.city);
-    try {
-      await Promise.all([
-        orders.addOder(lines, cart.totalAmountValue, delivery),
-        new Promise((resolve) => setTimeout(resolve, PAYMENT_WAIT_MS)),
-      ]);
-    } catch (error) {
+    const [stored] = await Promise.allSettled([
+      orders.addOder(lines, cart.totalAmountValue, delivery),
+      new Promise((resolve) => setTimeout(resolve, PAYMENT_WAIT_MS)),
+    ]);
+    if (stored.status === 'rejected') {
       // The order is not kept: the cart stays as it was, to try again.
-      print(`The order could not be stored: ${String(error)}`);
-      sendErrorToFirebaseCrashlytics(error, undefined, 'place order');
+      print(`The order could not be stored: ${String(stored.reason)}`);
+      sendErrorToFirebaseCrashlytics(stored.reason, undefined, 'place order');
       placing.current = false;
       if (shown.current) {
         setLoading(false);
