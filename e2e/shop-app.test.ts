@@ -232,6 +232,48 @@ describe('the demo shop', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('removes a whole cart line with a mouse drag towards the start, and the total follows', async () => {
+    const { page, errors } = await openApp(await shopPreview());
+    await enterShop(page);
+    await tile(page, 'harbor-house-blend').getByTestId('add-to-cart-button').click();
+    await tile(page, 'harbor-house-blend').getByTestId('add-to-cart-button').click();
+    await tile(page, 'ethiopia-guji').getByTestId('add-to-cart-button').click();
+    await page.getByTestId('cart-badge').getByText('2', { exact: true }).waitFor();
+    await page.getByTestId('open-cart').click();
+    assert.equal(await page.getByTestId('cart-total').textContent(), '$54.90');
+
+    const line = page.getByTestId('cart-line-harbor-house-blend');
+    const box = await line.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1)
+      await page.mouse.move(box.x + box.width - 20 - step * box.width * 0.08, box.y + box.height / 2);
+    await page.screenshot({ path: `${ARTIFACTS}/shop-cart-swipe.png` });
+    await page.mouse.up();
+    await line.waitFor({ state: 'detached' });
+
+    assert.equal(await page.getByTestId('cart-total').textContent(), '$21.90');
+    await page.getByTestId('shop-back').click();
+    assert.equal(await badge(page), '1');
+    assert.deepEqual(errors, []);
+  });
+
+  it('shows placeholders, never broken images, when the photos cannot load', async () => {
+    const { page, errors } = await openApp(await shopPreview());
+    await page.route('**/images/products/**', (route) => route.abort('internetdisconnected'));
+    await enterShop(page);
+    const placeholders = page.getByTestId('product-picture-placeholder');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="product-picture"]').length === 0,
+      undefined,
+      { timeout: 10_000 },
+    );
+    assert.equal(await placeholders.count(), 4);
+    await page.screenshot({ path: `${ARTIFACTS}/shop-grid-offline.png` });
+    assert.deepEqual(errors, []);
+  });
+
   it('fills street, postcode and city from a chosen suggestion', async () => {
     const { page, errors } = await openApp(await shopPreview());
     await enterShop(page);

@@ -21,6 +21,9 @@ class Swipe {
 
   constructor(private dismissed: () => void) {
     this.responder = PanResponder.create({
+      // The row takes the press at once (a mouse gives no move before it), and yields it to a scrolling list.
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => true,
       onMoveShouldSetPanResponder: (_event, move) => Math.abs(move.dx) > 8 && Math.abs(move.dx) > Math.abs(move.dy),
       onPanResponderMove: (_event, move) => this.offset.setValue(Math.min(0, move.dx)),
       onPanResponderRelease: (_event, move) => {
@@ -58,7 +61,10 @@ export function SwipeToDelete({ children, onDismissed, errorColor, testID }: Pro
       <View style={[StyleSheet.absoluteFill, styles.behind, { backgroundColor: errorColor }]}>
         <MaterialIcons name="delete" size={32} color="#ffffff" />
       </View>
-      <Animated.View style={{ transform: [{ translateX: swipe.offset }] }} {...swipe.responder.panHandlers}>
+      <Animated.View
+        style={[styles.row, { transform: [{ translateX: swipe.offset }] }]}
+        {...swipe.responder.panHandlers}
+      >
         {children}
       </Animated.View>
     </View>
@@ -68,4 +74,6 @@ export function SwipeToDelete({ children, onDismissed, errorColor, testID }: Pro
 const styles = StyleSheet.create({
   frame: { marginHorizontal: 15, marginVertical: 4, borderRadius: 4, overflow: 'hidden' },
   behind: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
+  // No text selection while a mouse drags the row (browser preview).
+  row: { userSelect: 'none' } as object,
 });
