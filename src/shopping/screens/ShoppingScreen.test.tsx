@@ -98,6 +98,17 @@ describe('the shop', () => {
     expect(screen.getByTestId('product-tile-p2')).toBeTruthy();
     expect(fakes().preferences.texts.get('FAVOURITE.p2')).toBe('true');
   });
+
+  it('greets the signed-in user by e-mail, and leaves for the landing decision from the drawer', async () => {
+    fakes().auth.email = 'ada@example.com';
+    fakes().auth.signIn('user-1');
+    await openShop();
+    await act(() => fireEvent.press(screen.getByTestId('open-drawer')));
+    expect(screen.getByTestId('drawer-greeting').props.children).toBe('Welcome ada@example.com');
+    await act(() => fireEvent.press(screen.getByTestId('drawer-quit_to_home')));
+    await settle();
+    expect(screen.queryByTestId('shopping-screen')).toBeNull();
+  });
 });
 
 describe('placing an order', () => {
