@@ -6,7 +6,7 @@ import { print } from '@/runtime/log';
 import { formatPrice } from './price';
 import { shopPriceUnit } from './price-unit';
 import { JsonFloat, type StoredJson } from './stored-json';
-import { enqueueWrite } from './write-queue';
+import { enqueueWrite, writesDone } from './write-queue';
 
 export const FAVOURITE_KEY_PREFIX = 'FAVOURITE.';
 
@@ -48,6 +48,8 @@ export class Product extends ChangeNotifier {
   /** Reads the stored mark (absent: false). A toggle made while it was reading wins. */
   async getFavourite(): Promise<void> {
     const toggles = this.toggles;
+    // A mark still being written (on an earlier visit of the shop) is read once it is in.
+    await writesDone(this.favouriteKey);
     const stored = await services().preferences.getBool(this.favouriteKey);
     if (toggles !== this.toggles) return;
     this.isFavorite = stored ?? false;

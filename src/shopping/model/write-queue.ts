@@ -15,3 +15,8 @@ export function enqueueWrite(key: string, write: () => Promise<void>): Promise<v
   });
   return next;
 }
+
+/** Settles once every write queued for `key` so far is done (a read then sees the latest of them). */
+export function writesDone(key: string): Promise<void> {
+  return tails.get(key) ?? Promise.resolve();
+}

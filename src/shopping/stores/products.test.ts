@@ -39,6 +39,14 @@ describe('favourite marks', () => {
     expect(log.lines).toEqual(['this item is favorite - false', 'this item is favorite - false']);
   });
 
+  it('are read after a write still under way', async () => {
+    const first = fakeProduct({ id: 'p1' });
+    const toggling = first.toggleFavorite();
+    const again = fakeProduct({ id: 'p1' });
+    await Promise.all([toggling, again.getFavourite()]);
+    expect(again.isFavorite).toBe(true);
+  });
+
   it('keep a toggle made before the stored mark was read', async () => {
     const product = fakeProduct({ id: 'p1' });
     const loading = product.getFavourite();
