@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { fakes } from '@/platform/fakes';
 import { installConfiguration } from '@/test-support/configuration';
@@ -108,6 +109,17 @@ describe('the shop', () => {
     await act(() => fireEvent.press(screen.getByTestId('drawer-quit_to_home')));
     await settle();
     expect(screen.queryByTestId('shopping-screen')).toBeNull();
+  });
+
+  it('closes the drawer on the back key', async () => {
+    const back = jest.spyOn(BackHandler, 'addEventListener');
+    await openShop();
+    await act(() => fireEvent.press(screen.getByTestId('open-drawer')));
+    expect(screen.getByTestId('drawer-menu')).toBeTruthy();
+    act(() => void back.mock.calls.at(-1)![1]());
+    expect(screen.queryByTestId('drawer-menu')).toBeNull();
+    expect(screen.getByTestId('shop-home')).toBeTruthy();
+    back.mockRestore();
   });
 });
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useScreenContext } from '@/core/ui/use-screen-context';
 import { useTranslate } from '@/core/ui/use-translate';
@@ -47,6 +47,16 @@ export function ShoppingScreen() {
   useEffect(() => {
     Globals.screenContext = context;
   }, [context]);
+
+  useEffect(() => {
+    if (!drawerFor) return;
+    // While the drawer shows, Android's back key closes it rather than leaving the screen below.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setDrawerFor(undefined);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [drawerFor]);
 
   const screenOptions = useMemo(
     (): NativeStackNavigationOptions => ({
