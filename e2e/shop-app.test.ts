@@ -300,4 +300,44 @@ describe('the demo shop', () => {
     await page.screenshot({ path: `${ARTIFACTS}/shop-address-filled.png` });
     assert.deepEqual(errors, []);
   });
+
+  it('says that the address can be typed when the Places key is refused, as the controls page switches it', async () => {
+    const url = await shopPreview();
+    const { page, errors, consoleLines } = await openApp(url);
+    const controls = await page.context().newPage();
+    await controls.goto(`${url}__preview/controls`);
+    await controls.getByText('valid', { exact: true }).waitFor();
+    await controls.getByRole('button', { name: 'Wrong key' }).click();
+    await controls.getByText('wrong', { exact: true }).waitFor();
+    await controls.screenshot({ path: `${ARTIFACTS}/preview-controls-places.png` });
+    await page.bringToFront();
+    try {
+      await enterShop(page);
+      await tile(page, 'pour-over-kit').getByTestId('add-to-cart-button').click();
+      await page.getByTestId('cart-badge').getByText('1', { exact: true }).waitFor();
+      await page.getByTestId('open-cart').click();
+      await page.getByTestId('order-now').click();
+      await page.getByTestId('address-street').click();
+      await page.getByTestId('address-picker-street').pressSequentially('Main');
+      await page.getByText('Address suggestions are not available right now. Please type the address.').waitFor();
+      await page.screenshot({ path: `${ARTIFACTS}/shop-address-lookup-refused.png` });
+      assert.equal(await page.getByTestId('address-suggestion').count(), 0);
+      assert.equal(await page.getByTestId('address-picker-street').inputValue(), 'Main');
+      const reported = consoleLines.filter((line) => line.startsWith('Address lookup failed'));
+      assert.ok(
+        reported.some((line) => line.includes('REQUEST_DENIED')),
+        reported.join('\n'),
+      );
+      assert.deepEqual(
+        consoleLines.filter((line) => line.includes('not-the-preview-key')),
+        [],
+        'no console line names the key',
+      );
+    } finally {
+      await controls.getByRole('button', { name: 'Working key' }).click();
+      await controls.getByText('valid', { exact: true }).waitFor();
+      await controls.close();
+    }
+    assert.deepEqual(errors, []);
+  });
 });

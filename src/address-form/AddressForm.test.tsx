@@ -94,4 +94,34 @@ describe('the address picker', () => {
     expect(screen.getByDisplayValue('Flat 3')).toBeTruthy();
     expect(places.requests[1]?.searchParams.get('place_id')).toBe('place-1');
   });
+
+  it('looks up what was typed before the service was ready', async () => {
+    const places = fakes().places;
+    let ready: (settings: { baseUrl: string; apiKey: string }) => void = () => undefined;
+    places.settings = () => new Promise((resolve) => (ready = resolve));
+    places.answer = () => ok({ predictions: [prediction('Main Street 12, Harborton', 'a')] });
+    const street = await openPicker();
+    fireEvent.changeText(street, 'Main');
+    await settle();
+    expect(places.requests).toEqual([]);
+    await act(async () => ready({ baseUrl: 'https://places.example.com', apiKey: 'key-1' }));
+    await settle();
+    expect(places.requests.map((url) => url.searchParams.get('input'))).toEqual(['Main']);
+    expect(screen.getByText('Main Street 12, Harborton')).toBeTruthy();
+  });
+
+  it('says so in the picker when lookups fail, and reports once per opening without the key', async () => {
+    installConfiguration({ preferences: { firebase_crashlytics: true } });
+    const places = fakes().places;
+    places.current = { baseUrl: 'https://places.example.com', apiKey: 'key-1' };
+    places.answer = () => ok({ status: 'REQUEST_DENIED', predictions: [] });
+    const street = await openPicker();
+    fireEvent.changeText(street, 'M');
+    fireEvent.changeText(street, 'Ma');
+    await settle();
+    expect(screen.getByTestId('address-lookup-failed')).toBeTruthy();
+    expect(fakes().crashlytics.records).toHaveLength(1);
+    expect(fakes().crashlytics.records[0]?.error.message).toContain('REQUEST_DENIED');
+    expect(fakes().crashlytics.records[0]?.error.message).not.toContain('key-1');
+  });
 });

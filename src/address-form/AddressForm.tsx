@@ -25,14 +25,12 @@ export interface AddressFormProps {
   readonly values: AddressTexts;
   readonly onChange: (field: AddressField, text: string) => void;
   readonly labels: Readonly<Record<AddressField, string>>;
-  /** Told when a lookup failed, so the screen can say that the address can still be typed. */
-  readonly onLookupFailed?: () => void;
 }
 
-function reportLookupFailure(error: unknown): void {
+function reportLookupFailure(error: unknown, toCrashReporting: boolean): void {
   // The service's messages never hold the key.
   print(`Address lookup failed: ${String(error)}`);
-  sendErrorToFirebaseCrashlytics(error, undefined, 'address lookup');
+  if (toCrashReporting) sendErrorToFirebaseCrashlytics(error, undefined, 'address lookup');
 }
 
 /**
@@ -40,7 +38,7 @@ function reportLookupFailure(error: unknown): void {
  * picker, where suggestions from the Places web service appear as the street is typed; choosing one
  * fills street, postcode and city. Without a key nothing is asked and everything is typed by hand.
  */
-export function AddressForm({ values, onChange, labels, onLookupFailed }: AddressFormProps) {
+export function AddressForm({ values, onChange, labels }: AddressFormProps) {
   const [modalOpen, setModalOpen] = useState(false);
   return (
     <View>
@@ -88,7 +86,6 @@ export function AddressForm({ values, onChange, labels, onLookupFailed }: Addres
           street={values.street}
           onChange={onChange}
           onClose={() => setModalOpen(false)}
-          onLookupFailed={onLookupFailed}
         />
       ) : null}
     </View>
@@ -100,61 +97,93 @@ interface PickerProps {
   readonly street: string;
   readonly onChange: AddressFormProps['onChange'];
   readonly onClose: () => void;
-  readonly onLookupFailed: (() => void) | undefined;
+}
+
+/**
+ * One opening of the picker: its session with the service, and which answer may still show. Answers
+ * can overtake each other; only the latest request's is shown, and none once the picker has closed.
+ */
+class PickerSession {
+  service: PlacesService | undefined;
+  open = true;
+  /** The street as last typed, looked up once the service is ready. */
+  typed = '';
+  private latest = 0;
+  private reported = false;
+
+  constructor(
+    private readonly show: (found: readonly Prediction[]) => void,
+    private readonly failedToShow: (failed: boolean) => void,
+  ) {}
+
+  ask(text: string): void {
+    this.typed = text;
+    const request = (this.latest += 1);
+    if (!this.service || text.trim() === '') {
+      this.show([]);
+      return;
+    }
+    this.service.fetchPredictions(text).then((found) => {
+      if (!this.open || request !== this.latest) return;
+      this.show(found);
+      this.failedToShow(false);
+    }, this.failed);
+  }
+
+  /** Stops the suggestions that are still on their way. */
+  supersede(): void {
+    this.latest += 1;
+  }
+
+  readonly failed = (error: unknown): void => {
+    // One report per opening, however many letters fail after it.
+    reportLookupFailure(error, !this.reported);
+    this.reported = true;
+    if (this.open) this.failedToShow(true);
+  };
 }
 
 /** The picker: the street field on top of a dimmed screen, suggestions under it. Each opening is a new session. */
-function AddressPicker({ label, street, onChange, onClose, onLookupFailed }: PickerProps) {
+function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
   const translate = useTranslate();
-  const [service, setService] = useState<PlacesService | undefined>();
   const [predictions, setPredictions] = useState<readonly Prediction[]>([]);
-  const latest = useRef(0);
-  const open = useRef(true);
+  // After a failed lookup the picker says that the address can still be typed.
+  const [lookupFailed, setLookupFailed] = useState(false);
+  const [session] = useState(() => new PickerSession(setPredictions, setLookupFailed));
   const input = useRef<TextInput>(null);
 
   useEffect(() => {
-    open.current = true;
     const places = services().places;
     void places.settings().then((settings) => {
-      if (settings && open.current)
-        setService(new PlacesService(settings, newSessionToken(), (url) => places.get(url)));
+      if (!settings || !session.open) return;
+      session.service = new PlacesService(settings, newSessionToken(), (url) => places.get(url));
+      // What was typed before the service was ready is looked up now.
+      if (session.typed !== '') session.ask(session.typed);
     });
     const focus = setTimeout(() => input.current?.focus(), 300);
     return () => {
-      open.current = false;
+      session.open = false;
       clearTimeout(focus);
     };
-  }, []);
-
-  const failed = (error: unknown) => {
-    reportLookupFailure(error);
-    if (open.current) onLookupFailed?.();
-  };
+  }, [session]);
 
   const lookUp = (text: string) => {
     onChange('street', text);
-    const request = (latest.current += 1);
-    if (!service || text.trim() === '') {
-      setPredictions([]);
-      return;
-    }
-    service.fetchPredictions(text).then((found) => {
-      // Answers can overtake each other: only the latest request's is shown.
-      if (open.current && request === latest.current) setPredictions(found);
-    }, failed);
+    session.ask(text);
   };
 
   const choose = (prediction: Prediction) => {
+    const service = session.service;
     if (!service) return;
-    latest.current += 1;
+    session.supersede();
     service.fetchDetails(prediction.placeId).then((result) => {
-      if (!open.current) return;
+      if (!session.open) return;
       const address = placeAddressOf(result?.addressComponents ?? []);
       if (address.postcode !== undefined) onChange('postcode', address.postcode);
       if (address.city !== undefined) onChange('city', address.city);
       if (address.street !== undefined) onChange('street', address.street);
       onClose();
-    }, failed);
+    }, session.failed);
   };
 
   return (
@@ -207,6 +236,11 @@ function AddressPicker({ label, street, onChange, onClose, onLookupFailed }: Pic
                 </Pressable>
               )}
             />
+            {lookupFailed ? (
+              <Text style={styles.failed} accessibilityLiveRegion="polite" testID="address-lookup-failed">
+                {translate('address_lookup_failed')}
+              </Text>
+            ) : null}
             <Text style={styles.attribution}>powered by Google</Text>
           </Pressable>
         </SafeAreaView>
@@ -246,5 +280,6 @@ const styles = StyleSheet.create({
     borderTopColor: '#dddddd',
   },
   predictionText: { flex: 1, fontSize: 15, color: '#1b1b1f' },
+  failed: { paddingHorizontal: 16, paddingTop: 12, fontSize: 14, color: '#b00020' },
   attribution: { alignSelf: 'flex-end', marginTop: 10, marginRight: 10, fontSize: 12, color: '#5f6368' },
 });

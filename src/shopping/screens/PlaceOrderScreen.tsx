@@ -135,7 +135,6 @@ export function PlaceOrderScreen({ navigation }: Props) {
             postcode: translate('Postcode'),
             city: translate('City'),
           }}
-          onLookupFailed={() => showSnackBar(translate('address_lookup_failed'))}
         />
         <Text style={styles.heading}>{translate('Payment')}</Text>
         <View style={styles.divider} />
