@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PanResponder, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 const SNACK_BAR_MS = 3000;
 
@@ -19,6 +19,15 @@ export function ShopSnackBarHost({ children }: { readonly children: ReactNode })
     timer.current = setTimeout(() => setNotice(undefined), SNACK_BAR_MS);
   }, []);
   useEffect(() => () => clearTimeout(timer.current), []);
+  // Swiped away upwards.
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, move) => move.dy < -8,
+      onPanResponderRelease: (_event, move) => {
+        if (move.dy < -24) setNotice(undefined);
+      },
+    }),
+  );
 
   return (
     <ShopSnackBarContext.Provider value={show}>
@@ -30,6 +39,7 @@ export function ShopSnackBarHost({ children }: { readonly children: ReactNode })
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           testID="shop-snack-bar"
+          {...swipe.panHandlers}
         >
           <Text style={styles.text}>{notice.text}</Text>
         </View>
