@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -32,6 +32,21 @@ function deepLinkSettings() {
       },
     ],
     associatedDomains: webHosts.map((host) => `applinks:${host}`),
+  };
+}
+
+/**
+ * The Places web service's address and key (see places/README.md): the environment first, then the
+ * owner's git-ignored places/places.json. Never printed.
+ */
+function placesSettings(projectRoot: string): { baseUrl: string; apiKey: string } {
+  const file = join(projectRoot, 'places/places.json');
+  const saved = existsSync(file)
+    ? (JSON.parse(readFileSync(file, 'utf8')) as { baseUrl?: string; apiKey?: string })
+    : {};
+  return {
+    baseUrl: process.env.PLACES_BASE_URL ?? saved.baseUrl ?? 'https://maps.googleapis.com',
+    apiKey: process.env.PLACES_API_KEY ?? saved.apiKey ?? '',
   };
 }
 
@@ -96,6 +111,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ] as [string, unknown],
       ['./plugins/with-notification-icon', { icon: NOTIFICATION_ICON }] as [string, unknown],
     ],
-    extra: { makerSiteUrl: settings.makerSiteUrl },
+    extra: { makerSiteUrl: settings.makerSiteUrl, places: placesSettings(__dirname) },
   };
 };

@@ -207,6 +207,6 @@ describe('the native home screen', () => {
     await home.waitFor();
     await home.getByRole('button', { name: 'Beans & gear' }).click();
     await home.waitFor({ state: 'detached' });
-    await app.page.getByText('/shopping', { exact: true }).waitFor();
+    await app.page.getByTestId('shopping-screen').waitFor();
   });
 });

@@ -115,10 +115,10 @@ describe('deep links', () => {
     const context = await session.newPhone();
     const page = await context.newPage();
     await page.goto(`${url}?deep_link=${encodeURIComponent(link)}`);
-    const placeholder = page.getByTestId('route-placeholder');
-    await placeholder.waitFor({ timeout: 20_000 });
+    const shop = page.getByTestId('shopping-screen');
+    await shop.waitFor({ timeout: 20_000 });
     await page.screenshot({ path: `${ARTIFACTS}/features-deep-link-shop.png` });
-    assert.equal(await placeholder.getByText('/shopping', { exact: true }).count(), 1);
+    assert.equal(await page.getByTestId('products-grid').count(), 1, 'the shop opens on its product grid');
   });
 
   it('opens a foreign https link from the control endpoint in a new tab, leaving the web view alone', async () => {

@@ -89,7 +89,7 @@ describe('a push message while the app is in front', () => {
 
     await standIn.click();
     await app.page.getByTestId('webview-scaffold').waitFor({ state: 'detached' });
-    assert.equal(await app.page.getByTestId('route-placeholder').getByText('/shopping', { exact: true }).count(), 1);
+    await app.page.getByTestId('shopping-screen').waitFor();
     assert.equal(await standIn.count(), 0, 'a tapped notification goes away');
     assert.deepEqual(app.errors, []);
     await app.context.close();
@@ -146,10 +146,7 @@ describe('a notification the system showed', () => {
     it(`opens the shop when tapped while the app was ${mode === 'closed' ? 'closed' : 'in the background'}`, async () => {
       const app = await openApp(await samplePreview());
       await push(app.url, { mode, title: 'Fresh beans', body: 'Tap to shop', link: 'route://shopping' });
-      await app.page
-        .getByTestId('route-placeholder')
-        .getByText('/shopping', { exact: true })
-        .waitFor({ timeout: 15_000 });
+      await app.page.getByTestId('shopping-screen').waitFor({ timeout: 15_000 });
       // The system showed it, so the app shows no notification of its own.
       assert.equal(await app.page.getByTestId('notification-stand-in').count(), 0);
       assert.deepEqual(app.errors, []);

@@ -685,3 +685,66 @@ async function openEvents(base: string) {
     close: () => controller.abort(),
   };
 }
+
+describe('the Places stand-in', () => {
+  let server: PreviewServer;
+  before(async () => {
+    server = await startPreviewServer({ root: ROOT, port: 0, configFile: FIXTURE, log: quiet });
+  });
+  after(() => server.close());
+
+  const settings = async () =>
+    JSON.parse((await send(`${server.url}__preview/places`)).body) as { baseUrl: string; apiKey: string | null };
+
+  it('answers suggestions and details for its own key, on its own origin, readable by the app only', async () => {
+    const { baseUrl, apiKey } = await settings();
+    assert.notEqual(new URL(baseUrl).origin, new URL(server.url).origin);
+    const query = new URLSearchParams({
+      input: 'main harborton',
+      sessiontoken: 's',
+      key: apiKey ?? '',
+      types: 'address',
+    });
+    const found = await send(`${baseUrl}/maps/api/place/autocomplete/json?${query}`);
+    const body = JSON.parse(found.body) as { status: string; predictions: { place_id: string; description: string }[] };
+    assert.equal(body.status, 'OK');
+    assert.deepEqual(
+      body.predictions.map((prediction) => prediction.description),
+      ['Main Street 12, 20457 Harborton, Germany'],
+    );
+    assert.equal(found.headers['access-control-allow-origin'], new URL(server.url).origin);
+
+    const place = new URLSearchParams({ fields: '', place_id: body.predictions[0]?.place_id ?? '', key: apiKey ?? '' });
+    const details = JSON.parse((await send(`${baseUrl}/maps/api/place/details/json?${place}`)).body) as {
+      status: string;
+      result: { address_components: { long_name: string; types: string[] }[] };
+    };
+    assert.equal(details.status, 'OK');
+    assert.ok(details.result.address_components.some((part) => part.types.includes('postal_code')));
+
+    const nothing = await send(`${baseUrl}/maps/api/place/autocomplete/json?input=zzz&key=${apiKey ?? ''}`);
+    assert.equal((JSON.parse(nothing.body) as { status: string }).status, 'ZERO_RESULTS');
+  });
+
+  it('denies any other key, and its switch gives the app a wrong key or none', async () => {
+    const { baseUrl } = await settings();
+    const denied = await send(`${baseUrl}/maps/api/place/autocomplete/json?input=main&key=guess`);
+    assert.equal((JSON.parse(denied.body) as { status: string }).status, 'REQUEST_DENIED');
+
+    await send(`${server.url}__preview/places`, { method: 'PUT', body: '{"key": "none"}' });
+    assert.equal((await settings()).apiKey, null);
+    await send(`${server.url}__preview/places`, { method: 'PUT', body: '{"key": "wrong"}' });
+    const wrong = (await settings()).apiKey ?? '';
+    const refused = await send(`${baseUrl}/maps/api/place/autocomplete/json?input=main&key=${wrong}`);
+    assert.equal((JSON.parse(refused.body) as { status: string }).status, 'REQUEST_DENIED');
+
+    const foreign = await send(`${server.url}__preview/places`, {
+      method: 'POST',
+      headers: { Origin: proxyOf(server) },
+      body: '{"key": "valid"}',
+    });
+    assert.equal(foreign.status, 403);
+    assert.equal((await send(`${server.url}__preview/places`, { method: 'PUT', body: '{"key": 1}' })).status, 400);
+    await send(`${server.url}__preview/places`, { method: 'PUT', body: '{"key": "valid"}' });
+  });
+});

@@ -82,7 +82,7 @@ async function waitForSitePage(app: OpenApp, path: string, heading: string): Pro
 
 async function assertOnMainWebScreen(page: Page): Promise<void> {
   assert.equal(await page.getByTestId('webview-scaffold').isVisible(), true, 'the main web screen shows');
-  assert.equal(await page.getByTestId('route-placeholder').count(), 0, 'no other screen replaced it');
+  assert.equal(await page.getByTestId('shopping-screen').count(), 0, 'no other screen replaced it');
   assert.equal(await page.locator('iframe').count(), 1, 'one web view');
 }
 
@@ -132,12 +132,11 @@ describe('links on the main web screen', () => {
     const app = await openApp(await samplePreview(), HOME_TEXT);
 
     await app.site.getByRole('link', { name: /^Shop beans/ }).click();
-    const placeholder = app.page.getByTestId('route-placeholder');
-    await placeholder.waitFor();
+    await app.page.getByTestId('shopping-screen').waitFor();
     await app.page.getByTestId('webview-scaffold').waitFor({ state: 'detached' });
     await app.page.screenshot({ path: `${ARTIFACTS}/webview-app-shopping.png` });
 
-    assert.equal(await placeholder.getByText('/shopping', { exact: true }).count(), 1);
+    assert.equal(await app.page.getByTestId('products-grid').count(), 1, 'the shop opens on its product grid');
     assert.equal(await app.page.locator('iframe').count(), 0, 'the web view went with its screen');
     assert.deepEqual(app.opened, [], 'no new tab');
     assert.deepEqual(app.errors, []);

@@ -13,6 +13,7 @@ import { createFakeServices } from '@/platform/fakes';
 import { installServices } from '@/platform/registry';
 import { resetGlobalsForTests } from '@/runtime/globals';
 import { captureLog } from '@/runtime/log';
+import { resetShopPriceUnitForTests } from '@/shopping/model/price-unit';
 
 // Every test starts as a fresh process would: fresh fakes, no configuration, no timers left running.
 // Debug lines stay off the console (also those of views unmounted after a test); a test that checks them captures its own.
@@ -37,6 +38,7 @@ beforeEach(() => {
   resetDownloadsForTests();
   resetScannerForTests();
   resetDeepLinksForTests();
+  resetShopPriceUnitForTests();
 });
 
 afterEach(() => {

@@ -8,6 +8,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import { encodePng } from '../scripts/png';
+
 const SITE = join(__dirname, 'site');
 const PAGES: Readonly<Record<string, string>> = {
   '/': 'home',
@@ -66,6 +68,11 @@ async function handle(request: IncomingMessage, response: ServerResponse): Promi
         'Access-Control-Allow-Origin': '*',
       });
       return void response.end(readFileSync(join(SITE, 'pictures', 'pour-over.png')));
+    case '/images/products/house-blend.png':
+    case '/images/products/espresso.png':
+    case '/images/products/ethiopia-guji.png':
+    case '/images/products/pour-over-kit.png':
+      return send(response, 200, 'image/png', productPicture(path));
     case '/headers':
       return send(response, 200, 'text/html; charset=utf-8', renderHeaders(request));
     case '/account':
@@ -226,4 +233,54 @@ async function slowPage(response: ServerResponse): Promise<void> {
 
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+type Rgb = readonly [number, number, number];
+
+/** Each product photo: a coffee bag (or, for the kit, a dripper) drawn on its own colour. */
+const PRODUCT_PICTURES: Readonly<Record<string, { background: Rgb; bag: Rgb; label: Rgb; dripper?: boolean }>> = {
+  '/images/products/house-blend.png': { background: [232, 214, 190], bag: [111, 78, 55], label: [246, 236, 222] },
+  '/images/products/espresso.png': { background: [70, 52, 44], bag: [28, 22, 20], label: [200, 145, 90] },
+  '/images/products/ethiopia-guji.png': { background: [244, 214, 170], bag: [200, 145, 90], label: [255, 248, 240] },
+  '/images/products/pour-over-kit.png': {
+    background: [214, 228, 232],
+    bag: [250, 250, 248],
+    label: [111, 78, 55],
+    dripper: true,
+  },
+};
+const pictureCache = new Map<string, Buffer>();
+
+function productPicture(path: string): Buffer {
+  const cached = pictureCache.get(path);
+  if (cached) return cached;
+  const style = PRODUCT_PICTURES[path] ?? { background: [200, 200, 200], bag: [120, 120, 120], label: [240, 240, 240] };
+  const size = 360;
+  const rows = Buffer.alloc(size * (size * 3 + 1));
+  for (let y = 0; y < size; y += 1) {
+    rows[y * (size * 3 + 1)] = 0;
+    for (let x = 0; x < size; x += 1) {
+      const nx = x / size;
+      const ny = y / size;
+      let colour: Rgb = style.background;
+      if (style.dripper) {
+        // A cone over a cup.
+        const half = 0.3 - (ny - 0.25) * 0.45;
+        if (ny > 0.25 && ny < 0.55 && Math.abs(nx - 0.5) < half) colour = style.bag;
+        if (ny >= 0.55 && ny < 0.8 && Math.abs(nx - 0.5) < 0.2) colour = style.label;
+      } else {
+        const inBag = nx > 0.26 && nx < 0.74 && ny > 0.18 && ny < 0.86;
+        const fold = ny > 0.18 && ny < 0.26;
+        if (inBag) colour = fold ? style.label : style.bag;
+        if (inBag && nx > 0.34 && nx < 0.66 && ny > 0.42 && ny < 0.62) colour = style.label;
+      }
+      const at = y * (size * 3 + 1) + 1 + x * 3;
+      rows[at] = colour[0];
+      rows[at + 1] = colour[1];
+      rows[at + 2] = colour[2];
+    }
+  }
+  const png = encodePng(size, size, rows);
+  pictureCache.set(path, png);
+  return png;
 }

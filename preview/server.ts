@@ -15,6 +15,7 @@ import {
 import { ConfigurationError } from '@/config/reader';
 import { PREVIEW_AUTH_ACCOUNTS_PATH, PREVIEW_AUTH_ELEMENT_ID, type PreviewAuthEmulator } from '@/platform/auth/preview';
 import { PreviewPush, previewPushEvent, type PreviewPushRequest } from '@/platform/messaging/preview';
+import { PREVIEW_PLACES_PATH, type PreviewPlacesKey } from '@/platform/places/preview';
 import { PREVIEW_REMOTE_CONFIG_PATH } from '@/platform/remote-config/preview';
 import { PREVIEW_SYSTEM_BACK_EVENT, PREVIEW_SYSTEM_BACK_PATH } from '@/platform/system-back/preview';
 import {
@@ -31,6 +32,7 @@ import { buildBridgeScript, buildTestHost } from './bundles';
 import { startDemoSite, type DemoSite } from './demo-site';
 import { EventHub } from './events';
 import { OptionsError } from './options';
+import { PREVIEW_PLACES_KEY, startPlacesStandIn, type PlacesStandIn } from './places-stand-in';
 import { HandoverStore, checkHandoverHeaders, handleProxyRequest, type ProxyEnvironment } from './proxy';
 import { pushControls } from './push-controls';
 import { loadSiteConfiguration, type SiteConfiguration } from './site-config';
@@ -109,6 +111,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const handovers = new HandoverStore();
   let online = !(options.offline ?? false);
   let demo: DemoSite | undefined;
+  let places: PlacesStandIn | undefined;
 
   const closeAll = async (): Promise<void> => {
     events.close();
@@ -122,6 +125,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       ),
     );
     await demo?.close();
+    await places?.close();
   };
 
   try {
@@ -136,6 +140,9 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       throw error;
     });
     const appOrigin = `http://127.0.0.1:${port}`;
+    places = await startPlacesStandIn(appOrigin);
+    const placesOrigin = places.origin;
+    let placesKey: PreviewPlacesKey = 'valid';
 
     const origins: PreviewOrigin[] = [];
     const proxies = configuration.origins.map((real) => {
@@ -200,6 +207,16 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       isOnline: () => online,
       setOnline,
       ads: new PreviewAds((line) => log(`ads: ${line}`)),
+      places: {
+        origin: placesOrigin,
+        get key() {
+          return placesKey;
+        },
+        set key(next: PreviewPlacesKey) {
+          if (next !== placesKey) log(`Places stand-in key: ${next}`);
+          placesKey = next;
+        },
+      },
     };
     app.on('request', (request: IncomingMessage, response: ServerResponse) => {
       handleAppRequest(context, request, response).catch((error: unknown) => {
@@ -255,6 +272,8 @@ interface AppContext {
   isOnline(): boolean;
   setOnline(online: boolean): void;
   readonly ads: PreviewAds;
+  /** The Places stand-in and the key the app is given for it. */
+  readonly places: { readonly origin: string; key: PreviewPlacesKey };
 }
 
 async function handleAppRequest(context: AppContext, request: IncomingMessage, response: ServerResponse) {
@@ -388,6 +407,16 @@ async function handleControl(
         return sendText(response, 502, `The Firebase Auth emulator did not answer: ${String(error)}`);
       }
     }
+    case PREVIEW_PLACES_PATH: {
+      if (method === 'GET') return sendJson(response, 200, placesSettings(context));
+      if (method !== 'PUT' && method !== 'POST') return sendText(response, 405, 'Use GET, PUT or POST.');
+      if (!fromAppOrTool) return sendText(response, 403, 'Only the app may switch the Places key.');
+      const key = ((await readJson(request)) as { key?: unknown } | undefined)?.key;
+      if (key !== 'valid' && key !== 'wrong' && key !== 'none')
+        return sendText(response, 400, 'Expected {"key": "valid"}, {"key": "wrong"} or {"key": "none"}.');
+      context.places.key = key;
+      return sendJson(response, 200, placesSettings(context));
+    }
     case PREVIEW_REMOTE_CONFIG_PATH:
       return sendRemoteDocument(context.remoteFile, response, method);
     case PREVIEW_SYSTEM_BACK_PATH:
@@ -428,6 +457,13 @@ async function handleControl(
       return sendBody(response, 200, CONTENT_TYPES['.js'] ?? '', context.testHostScript);
   }
   return sendText(response, 404, `No preview endpoint at ${url.pathname}.`);
+}
+
+/** What the app is told about the Places stand-in: its origin and the key to send (none: no lookups). */
+function placesSettings(context: AppContext): { baseUrl: string; apiKey: string | null; key: PreviewPlacesKey } {
+  const { origin, key } = context.places;
+  const apiKey = key === 'valid' ? PREVIEW_PLACES_KEY : key === 'wrong' ? 'not-the-preview-key' : null;
+  return { baseUrl: origin, apiKey, key };
 }
 
 /** The preview's switches, for a second tab beside the app. */
@@ -480,6 +516,13 @@ store review prompt show a labelled stand-in notice in the app with what a devic
       post('${PreviewPaths.deepLink}', { url: 'preview://open?link=' + encodeURIComponent('feature://' + button.dataset.feature) }, 'feature-state'));
   }
 </script>
+<h2>Address suggestions</h2>
+<p>The app's Places key: <span id="places">…</span></p>
+<p><button type="button" data-places="valid">Working key</button>
+<button type="button" data-places="wrong">Wrong key</button>
+<button type="button" data-places="none">No key</button></p>
+<p>The Places web service is stood in for by a local server with a few fixture places (try "Main" or "Harborton").
+A wrong key gets "REQUEST_DENIED"; without a key the app asks nothing and the address is typed by hand.</p>
 <script>
   const post = async (path, body, state) => {
     const answer = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -515,6 +558,15 @@ store review prompt show a labelled stand-in notice in the app with what a devic
     const answer = await fetch('${PREVIEW_SYSTEM_BACK_PATH}', { method: 'POST' });
     document.getElementById('system-back-state').textContent = answer.ok ? 'sent' : 'failed (' + answer.status + ')';
   });
+  const places = document.getElementById('places');
+  const showPlaces = (body) => { places.textContent = body.key; };
+  fetch('${PREVIEW_PLACES_PATH}').then((r) => r.json()).then(showPlaces);
+  for (const button of document.querySelectorAll('[data-places]')) {
+    button.addEventListener('click', async () => {
+      const answer = await fetch('${PREVIEW_PLACES_PATH}', { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key: button.dataset.places }) });
+      showPlaces(await answer.json());
+    });
+  }
 </script>
 ${pushControls()}
 </body></html>`;

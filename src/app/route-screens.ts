@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { Routes, type RouteName } from '@/runtime/routes';
 import { HomeWebviewScreen } from '@/screens/HomeWebviewScreen';
 import { LandingScreen } from '@/screens/LandingScreen';
-import { RoutePlaceholderScreen } from '@/screens/RoutePlaceholderScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 
 import { deferredScreen } from './deferred-screen';
@@ -24,6 +23,9 @@ const ErrorScreen = deferredScreen('ErrorScreen', () =>
 const LoginScreen = deferredScreen('LoginScreen', () =>
   import('@/screens/login/LoginScreen').then((m) => m.LoginScreen),
 );
+const ShoppingScreen = deferredScreen('ShoppingScreen', () =>
+  import('@/shopping/screens/ShoppingScreen').then((m) => m.ShoppingScreen),
+);
 const HomeScreen = deferredScreen('HomeScreen', () => import('@/screens/home/HomeScreen').then((m) => m.HomeScreen));
 
 /** The route table: the screen each route name opens, a fresh one every time. */
@@ -37,5 +39,5 @@ export const ROUTE_SCREENS: Readonly<Record<RouteName, ComponentType>> = {
   [Routes.notOnline]: NoConnectionScreen,
   [Routes.pageNotFound]: PageNotFoundScreen,
   [Routes.error]: ErrorScreen,
-  [Routes.shopping]: RoutePlaceholderScreen,
+  [Routes.shopping]: ShoppingScreen,
 };

@@ -124,6 +124,20 @@ export const TRANSLATION_KEYS = [
   'float_share_app',
   'float_scan_qr_code',
   'float_go_home',
+  // Shop and address form: button labels and notices
+  'shop_open_menu',
+  'shop_close_menu',
+  'shop_open_cart',
+  'shop_mark_favourite',
+  'shop_unmark_favourite',
+  'shop_back',
+  'shop_remove_line',
+  'shop_show_order_lines',
+  'shop_product_not_found',
+  'shop_change_failed',
+  'shop_order_failed',
+  'address_lookup_failed',
+  'address_close_picker',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -12,9 +12,11 @@ import { FakeFirebaseAppService } from './firebase-app/fake';
 import { FakeLinkingService } from './linking/fake';
 import { FakeLocaleService } from './locale/fake';
 import { FakeMessagingService } from './messaging/fake';
+import { FakeNetworkImages } from './network-images/fake';
 import { FakeNotificationService } from './notifications/fake';
 import { FakeOrientationService } from './orientation/fake';
 import { FakePermissionService } from './permissions/fake';
+import { FakePlacesConnection } from './places/fake';
 import { FakePreferenceStore } from './preferences/fake';
 import { services } from './registry';
 import { FakeRemoteConfigService } from './remote-config/fake';
@@ -43,8 +45,10 @@ export interface FakeServices extends Services {
   readonly locale: FakeLocaleService;
   readonly messaging: FakeMessagingService;
   readonly notifications: FakeNotificationService;
+  readonly networkImages: FakeNetworkImages;
   readonly orientation: FakeOrientationService;
   readonly permissions: FakePermissionService;
+  readonly places: FakePlacesConnection;
   readonly preferences: FakePreferenceStore;
   readonly remoteConfig: FakeRemoteConfigService;
   readonly secureStore: FakeSecureStore;
@@ -75,8 +79,10 @@ export function createFakeServices(): FakeServices {
     locale: new FakeLocaleService(),
     messaging: new FakeMessagingService(),
     notifications: new FakeNotificationService(),
+    networkImages: new FakeNetworkImages(),
     orientation: new FakeOrientationService(),
     permissions: new FakePermissionService(),
+    places: new FakePlacesConnection(),
     preferences: new FakePreferenceStore(),
     remoteConfig: new FakeRemoteConfigService(),
     secureStore: new FakeSecureStore(),

@@ -12,9 +12,11 @@ import { createFirebaseAppService } from './firebase-app';
 import { createLinkingService } from './linking';
 import { createLocaleService } from './locale';
 import { createMessagingService } from './messaging';
+import { createNetworkImages } from './network-images';
 import { createNotificationService } from './notifications';
 import { createOrientationService } from './orientation';
 import { createPermissionService } from './permissions';
+import { createPlacesConnection } from './places';
 import { createPreferenceStore } from './preferences';
 import { createRemoteConfigService } from './remote-config';
 import { createScannerService } from './scanner';
@@ -44,8 +46,10 @@ export function createServices(): Services {
     locale: createLocaleService(),
     messaging: createMessagingService(),
     notifications: createNotificationService(),
+    networkImages: createNetworkImages(),
     orientation: createOrientationService(),
     permissions: createPermissionService(),
+    places: createPlacesConnection(),
     preferences: createPreferenceStore(),
     remoteConfig: createRemoteConfigService(),
     secureStore: createSecureStore(),

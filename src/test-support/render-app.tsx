@@ -31,6 +31,7 @@ const SCREEN_MARKS: Partial<Record<RouteName, string>> = {
   '/not-online': 'no-connection-screen',
   '/page-not-found': 'page-not-found-screen',
   '/error': 'error-screen',
+  '/shopping': 'shopping-screen',
 };
 
 /** Waits until the screen of `route` shows. */

@@ -20,4 +20,5 @@ export class FakePreferenceStore implements PreferenceStore {
   getString = this.typed.getString;
   setString = this.typed.setString;
   remove = this.typed.remove;
+  getStoredText = this.typed.getStoredText;
 }

@@ -10,6 +10,8 @@ export interface PreferenceStore {
   getString(key: string): Promise<string | undefined>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The text kept under `key` as it is, undecoded (also when no typed read accepts it). */
+  getStoredText(key: string): Promise<string | undefined>;
 }
 
 type Stored = boolean | number | string;
@@ -50,5 +52,6 @@ export function typedPreferenceStore(texts: {
     getString: (key) => read<string>(key, 'string'),
     setString: (key, value) => texts.setItem(key, encodePreference(value)),
     remove: (key) => texts.removeItem(key),
+    getStoredText: async (key) => (await texts.getItem(key)) ?? undefined,
   };
 }

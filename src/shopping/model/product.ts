@@ -1,9 +1,20 @@
 import { MapReader, type JsonMap } from '@/config/reader';
+import { services } from '@/platform/registry';
 import { ChangeNotifier } from '@/runtime/change-notifier';
+import { print } from '@/runtime/log';
+
+import { formatPrice } from './price';
+import { shopPriceUnit } from './price-unit';
+import { JsonFloat, type StoredJson } from './stored-json';
+import { enqueueWrite, writesDone } from './write-queue';
+
+export const FAVOURITE_KEY_PREFIX = 'FAVOURITE.';
 
 /** A catalogue product. Its favourite mark lives on the device, not in the document. */
 export class Product extends ChangeNotifier {
   isFavorite = false;
+  /** Counts toggles, so that a mark loaded after a toggle does not undo it. */
+  private toggles = 0;
 
   constructor(
     readonly id: string,
@@ -25,6 +36,36 @@ export class Product extends ChangeNotifier {
     return MapReader.read(map, Product.read);
   }
 
+  get favouriteKey(): string {
+    return FAVOURITE_KEY_PREFIX + this.id;
+  }
+
+  /** The shop's price unit directly before the price: $29.99, $30.0. */
+  get priceWithUnit(): string {
+    return formatPrice(shopPriceUnit(), this.price);
+  }
+
+  /** Reads the stored mark (absent: false). A toggle made while it was reading wins. */
+  async getFavourite(): Promise<void> {
+    const toggles = this.toggles;
+    // A mark still being written (on an earlier visit of the shop) is read once it is in.
+    await writesDone(this.favouriteKey);
+    const stored = await services().preferences.getBool(this.favouriteKey);
+    if (toggles !== this.toggles) return;
+    this.isFavorite = stored ?? false;
+    this.notifyListeners();
+  }
+
+  async toggleFavorite(): Promise<void> {
+    this.toggles += 1;
+    this.isFavorite = !this.isFavorite;
+    // Redrawn at once; the store follows in order, each write with the mark as it is by then.
+    this.notifyListeners();
+    await enqueueWrite(this.favouriteKey, () => services().preferences.setBool(this.favouriteKey, this.isFavorite));
+    print(`this item is favorite - ${this.isFavorite}`);
+    this.notifyListeners();
+  }
+
   toJson(): JsonMap {
     return {
       id: this.id,
@@ -33,5 +74,10 @@ export class Product extends ChangeNotifier {
       price: this.price,
       imageUrl: this.imageUrl,
     };
+  }
+
+  /** The document form as the shop stores it, the price always with a point. */
+  toStoredJson(): StoredJson {
+    return { ...this.toJson(), price: new JsonFloat(this.price) };
   }
 }

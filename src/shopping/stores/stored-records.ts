@@ -1,0 +1,99 @@
+import { ConfigurationError } from '@/config/reader';
+import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
+import { decodePreference } from '@/platform/preferences/types';
+import { services } from '@/platform/registry';
+import { print } from '@/runtime/log';
+
+/** What a stored list of records gave: the readable records, and where the others were. */
+export interface ReadRecords<T> {
+  readonly records: T[];
+  /** Where each unreadable part sits ("[2].amount", "p1.quantity", "the text"), empty when all read. */
+  readonly faults: string[];
+}
+
+/** Where faults sit, without the values: stored records hold addresses, and reports leave the device. */
+export function faultPlaces(error: unknown, at: string): string[] {
+  if (error instanceof ConfigurationError)
+    return error.faults.map((fault) => (fault.path ? `${at}.${fault.path}` : at));
+  return [at];
+}
+
+export class StoredRecordsUnavailableError extends Error {
+  override readonly name = 'StoredRecordsUnavailableError';
+}
+
+export const UNREADABLE_SUFFIX = '.unreadable';
+const MAX_RESCUED_COPIES = 20;
+
+/**
+ * Loads the records stored under `key`. Text that is unreadable, wholly or in part, is never lost:
+ * the readable records are kept, the raw text is copied aside (under "KEY.unreadable", or the first
+ * free "KEY.unreadable.N" when an earlier copy is kept there) before anything writes the key again,
+ * and the fault goes to crash reporting. Loading itself never fails; `writable` is false when the
+ * stored text could not be read or kept, so nothing may overwrite it.
+ */
+export async function loadStoredRecords<T>(
+  key: string,
+  parse: (text: string) => ReadRecords<T>,
+): Promise<{ records: T[]; writable: boolean }> {
+  const preferences = services().preferences;
+  let raw: string | undefined;
+  try {
+    raw = await preferences.getStoredText(key);
+  } catch (error) {
+    report(key, `could not be read (${String(error)}); it is left as it is`);
+    return { records: [], writable: false };
+  }
+  if (raw === undefined) return { records: [], writable: true };
+  const decoded = decodePreference(raw);
+  let text: string;
+  let read: ReadRecords<T>;
+  if (typeof decoded !== 'string') {
+    text = raw;
+    read = { records: [], faults: ['the stored value is not a text'] };
+  } else {
+    text = decoded;
+    if (text === '') return { records: [], writable: true };
+    read = parse(text);
+  }
+  if (read.faults.length === 0) return { records: read.records, writable: true };
+
+  try {
+    const copy = await keepAside(key, text);
+    report(
+      key,
+      `holds unreadable records (${read.faults.join(', ')}); ${read.records.length} read, the stored text is kept under ${copy}`,
+    );
+    return { records: read.records, writable: true };
+  } catch (error) {
+    report(key, `holds unreadable records that could not be kept aside (${String(error)}); it is left as it is`);
+    return { records: read.records, writable: false };
+  }
+}
+
+async function keepAside(key: string, text: string): Promise<string> {
+  const preferences = services().preferences;
+  let copy = key + UNREADABLE_SUFFIX;
+  for (let n = 1; n <= MAX_RESCUED_COPIES; n += 1) {
+    const existing = await preferences.getStoredText(copy);
+    if (existing === undefined || decodePreference(existing) === text) break;
+    copy = `${key}${UNREADABLE_SUFFIX}.${n}`;
+  }
+  await preferences.setString(copy, text);
+  return copy;
+}
+
+function report(key: string, what: string): void {
+  const line = `Stored shop records "${key}" ${what}`;
+  print(line);
+  sendErrorToFirebaseCrashlytics(new Error(line), undefined, 'shop stored records');
+}
+
+/** Reads the JSON text; unparsable text counts as one fault for the whole. */
+export function parseJsonText(text: string): { value: unknown } | undefined {
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,79 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
+
+interface Props {
+  readonly children: ReactNode;
+  /** Runs once the row has been swiped away, from the end towards the start. */
+  readonly onDismissed: () => void;
+  readonly errorColor: string;
+  readonly testID?: string;
+}
+
+const DISMISS_SHARE = 0.4;
+
+/** The gesture's own state, kept outside of drawing. */
+class Swipe {
+  readonly offset = new Animated.Value(0);
+  readonly responder: PanResponderInstance;
+  private width = 1;
+  private gone = false;
+
+  constructor(private dismissed: () => void) {
+    this.responder = PanResponder.create({
+      // The row takes the press at once (a mouse gives no move before it), and yields it to a scrolling list.
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => true,
+      onMoveShouldSetPanResponder: (_event, move) => Math.abs(move.dx) > 8 && Math.abs(move.dx) > Math.abs(move.dy),
+      onPanResponderMove: (_event, move) => this.offset.setValue(Math.min(0, move.dx)),
+      onPanResponderRelease: (_event, move) => {
+        if (!this.gone && -move.dx > this.width * DISMISS_SHARE) {
+          this.gone = true;
+          Animated.timing(this.offset, { toValue: -this.width, duration: 150, useNativeDriver: false }).start(() =>
+            this.dismissed(),
+          );
+        } else this.settle();
+      },
+      onPanResponderTerminate: () => this.settle(),
+    });
+  }
+
+  setWidth(width: number): void {
+    this.width = Math.max(1, width);
+  }
+
+  setDismissed(dismissed: () => void): void {
+    this.dismissed = dismissed;
+  }
+
+  private settle(): void {
+    Animated.spring(this.offset, { toValue: 0, useNativeDriver: false }).start();
+  }
+}
+
+/** A row that can be swiped away to the start; behind it the error colour with a delete icon. Mouse drags work too. */
+export function SwipeToDelete({ children, onDismissed, errorColor, testID }: Props) {
+  const [swipe] = useState(() => new Swipe(onDismissed));
+  useEffect(() => swipe.setDismissed(onDismissed), [swipe, onDismissed]);
+
+  return (
+    <View style={styles.frame} onLayout={(event) => swipe.setWidth(event.nativeEvent.layout.width)} testID={testID}>
+      <View style={[StyleSheet.absoluteFill, styles.behind, { backgroundColor: errorColor }]}>
+        <MaterialIcons name="delete" size={32} color="#ffffff" />
+      </View>
+      <Animated.View
+        style={[styles.row, { transform: [{ translateX: swipe.offset }] }]}
+        {...swipe.responder.panHandlers}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginHorizontal: 15, marginVertical: 4, borderRadius: 4, overflow: 'hidden' },
+  behind: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
+  // No text selection while a mouse drags the row (browser preview).
+  row: { userSelect: 'none' } as object,
+});
