@@ -105,6 +105,11 @@ module.exports = defineConfig([
         {
           paths: [
             { name: 'yaml', message: 'The app reads assets/config/build-configuration.json, the YAML file as data.' },
+            {
+              name: '@expo/vector-icons',
+              message:
+                "The package's index brings every icon font's glyph map: import one, '@expo/vector-icons/MaterialIcons'.",
+            },
           ],
           patterns: [{ group: ['yaml/*'], message: 'The app reads assets/config/build-configuration.json.' }],
         },
