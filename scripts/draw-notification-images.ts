@@ -6,29 +6,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import { encodePng } from './png';
+import { circle, ellipse, ring, type Shape } from './shapes';
 
 type Rgba = readonly [number, number, number, number];
-type Shape = (x: number, y: number) => boolean;
 type Layer = readonly [Rgba, Shape];
 
 const ROOT = join(__dirname, '..');
-
-const circle =
-  (cx: number, cy: number, r: number): Shape =>
-  (x, y) =>
-    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-
-const ellipse =
-  (cx: number, cy: number, rx: number, ry: number): Shape =>
-  (x, y) =>
-    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
-
-const ring =
-  (cx: number, cy: number, outer: number, inner: number): Shape =>
-  (x, y) => {
-    const d = (x - cx) ** 2 + (y - cy) ** 2;
-    return d <= outer * outer && d >= inner * inner;
-  };
 
 const rect =
   (left: number, top: number, width: number, height: number): Shape =>

@@ -6,10 +6,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import { encodePng } from './png';
+import { circle, ellipse, ring, type Shape } from './shapes';
 
 type Rgb = readonly [number, number, number];
 /** Whether a point (in picture pixels) lies inside a shape. */
-type Shape = (x: number, y: number) => boolean;
 type Layer = readonly [Rgb, Shape];
 
 const ROOT = join(__dirname, '..');
@@ -18,23 +18,6 @@ function hex(text: string): Rgb {
   const value = parseInt(text.replace('#', ''), 16);
   return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 }
-
-const circle =
-  (cx: number, cy: number, r: number): Shape =>
-  (x, y) =>
-    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-
-const ellipse =
-  (cx: number, cy: number, rx: number, ry: number): Shape =>
-  (x, y) =>
-    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
-
-const ring =
-  (cx: number, cy: number, outer: number, inner: number): Shape =>
-  (x, y) => {
-    const d = (x - cx) ** 2 + (y - cy) ** 2;
-    return d <= outer * outer && d >= inner * inner;
-  };
 
 function roundedRect(left: number, top: number, width: number, height: number, radius: number): Shape {
   const right = left + width;
