@@ -5,9 +5,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import { listenOnLoopback, type LoopbackServer } from './loopback-server';
 import { encodePng } from '../scripts/png';
 
 const SITE = join(__dirname, 'site');
@@ -22,10 +22,7 @@ const PAGES: Readonly<Record<string, string>> = {
 };
 const MEMBER_COOKIE = 'harbor_member';
 
-export interface DemoSite {
-  readonly origin: string;
-  close(): Promise<void>;
-}
+export type DemoSite = LoopbackServer;
 
 export async function startDemoSite(): Promise<DemoSite> {
   const server = createServer((request, response) => {
@@ -34,19 +31,7 @@ export async function startDemoSite(): Promise<DemoSite> {
       else response.destroy();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return listenOnLoopback(server);
 }
 
 async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {

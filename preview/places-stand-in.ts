@@ -4,7 +4,8 @@
  * app's origin may read its answers (CORS).
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { listenOnLoopback, type LoopbackServer } from './loopback-server';
 
 /** The stand-in's key; not a secret, it opens nothing but the fixtures. */
 export const PREVIEW_PLACES_KEY = 'preview-places-key';
@@ -51,26 +52,11 @@ export const FIXTURE_PLACES: readonly FixturePlace[] = [
   },
 ];
 
-export interface PlacesStandIn {
-  readonly origin: string;
-  close(): Promise<void>;
-}
+export type PlacesStandIn = LoopbackServer;
 
 export async function startPlacesStandIn(appOrigin: string): Promise<PlacesStandIn> {
   const server = createServer((request, response) => answer(appOrigin, request, response));
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return listenOnLoopback(server);
 }
 
 function send(appOrigin: string, response: ServerResponse, status: number, body: unknown): void {
