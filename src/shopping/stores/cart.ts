@@ -1,5 +1,4 @@
 import { isJsonMap } from '@/config/reader';
-import { services } from '@/platform/registry';
 import { ChangeNotifier } from '@/runtime/change-notifier';
 import { print } from '@/runtime/log';
 import { CartItem } from '@/shopping/model/cart-item';
@@ -7,15 +6,8 @@ import { formatTwoDecimals, sumOfLines, toAmount, type Money } from '@/shopping/
 import { shopPriceUnit } from '@/shopping/model/price-unit';
 import type { Product } from '@/shopping/model/product';
 import { writeStoredJson, type StoredJson } from '@/shopping/model/stored-json';
-import { enqueueWrite } from '@/shopping/model/write-queue';
 
-import {
-  StoredRecordsUnavailableError,
-  faultPlaces,
-  loadStoredRecords,
-  parseJsonText,
-  type ReadRecords,
-} from './stored-records';
+import { faultPlaces, loadStoredRecords, saveStoredRecords, parseJsonText, type ReadRecords } from './stored-records';
 
 export const CART_KEY = 'CART';
 
@@ -113,13 +105,10 @@ export class Cart extends ChangeNotifier {
 
   /** Queues a write of the cart as it is when the write runs; an empty cart removes "CART". */
   saveCart(): Promise<void> {
-    return enqueueWrite(CART_KEY, async () => {
-      if (!this.writable)
-        throw new StoredRecordsUnavailableError('The stored cart could not be read; it is left as it is');
-      const preferences = services().preferences;
-      if (this.lines.size === 0) await preferences.remove(CART_KEY);
-      else await preferences.setString(CART_KEY, writeStoredCart(this.lines));
-    });
+    return saveStoredRecords(CART_KEY, 'The stored cart could not be read; it is left as it is', () => ({
+      writable: this.writable,
+      text: this.lines.size === 0 ? undefined : writeStoredCart(this.lines),
+    }));
   }
 
   private async getCart(): Promise<void> {

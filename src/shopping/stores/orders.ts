@@ -1,19 +1,11 @@
-import { services } from '@/platform/registry';
 import { ChangeNotifier } from '@/runtime/change-notifier';
 import type { Address } from '@/shopping/model/address';
 import type { CartItem } from '@/shopping/model/cart-item';
 import { localDateTimeOf } from '@/shopping/model/local-date-time';
 import { OrderItem } from '@/shopping/model/order-item';
 import { writeStoredJson } from '@/shopping/model/stored-json';
-import { enqueueWrite } from '@/shopping/model/write-queue';
 
-import {
-  StoredRecordsUnavailableError,
-  faultPlaces,
-  loadStoredRecords,
-  parseJsonText,
-  type ReadRecords,
-} from './stored-records';
+import { faultPlaces, loadStoredRecords, saveStoredRecords, parseJsonText, type ReadRecords } from './stored-records';
 
 export const ORDERS_KEY = 'ORDERS';
 
@@ -76,13 +68,10 @@ export class Orders extends ChangeNotifier {
   }
 
   saveOrders(): Promise<void> {
-    return enqueueWrite(ORDERS_KEY, async () => {
-      if (!this.writable)
-        throw new StoredRecordsUnavailableError('The stored orders could not be read; they are left as they are');
-      const preferences = services().preferences;
-      if (this.list.length === 0) await preferences.remove(ORDERS_KEY);
-      else await preferences.setString(ORDERS_KEY, writeStoredOrders(this.list));
-    });
+    return saveStoredRecords(ORDERS_KEY, 'The stored orders could not be read; they are left as they are', () => ({
+      writable: this.writable,
+      text: this.list.length === 0 ? undefined : writeStoredOrders(this.list),
+    }));
   }
 
   private async getOrders(): Promise<void> {

@@ -3,6 +3,7 @@ import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
 import { decodePreference } from '@/platform/preferences/types';
 import { services } from '@/platform/registry';
 import { print } from '@/runtime/log';
+import { enqueueWrite } from '@/shopping/model/write-queue';
 
 /** What a stored list of records gave: the readable records, and where the others were. */
 export interface ReadRecords<T> {
@@ -20,6 +21,24 @@ export function faultPlaces(error: unknown, at: string): string[] {
 
 export class StoredRecordsUnavailableError extends Error {
   override readonly name = 'StoredRecordsUnavailableError';
+}
+
+/**
+ * Queues a write of the records under `key` as `now()` gives them when the write runs; no text (no
+ * records) removes the key. Text that `loadStoredRecords` could not read or keep is never overwritten.
+ */
+export function saveStoredRecords(
+  key: string,
+  unavailable: string,
+  now: () => { readonly writable: boolean; readonly text: string | undefined },
+): Promise<void> {
+  return enqueueWrite(key, async () => {
+    const { writable, text } = now();
+    if (!writable) throw new StoredRecordsUnavailableError(unavailable);
+    const preferences = services().preferences;
+    if (text === undefined) await preferences.remove(key);
+    else await preferences.setString(key, text);
+  });
 }
 
 export const UNREADABLE_SUFFIX = '.unreadable';
