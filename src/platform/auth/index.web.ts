@@ -1,29 +1,7 @@
-import { initializeApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  deleteUser,
-  EmailAuthProvider,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  onAuthStateChanged,
-  reauthenticateWithCredential,
-  sendPasswordResetEmail,
-  signInWithEmailAndPassword,
-  signOut,
-  type Auth,
-  type User,
-} from 'firebase/auth';
-
 import { print } from '@/runtime/log';
 
 import { parsePreviewAuthEmulator, PREVIEW_AUTH_ELEMENT_ID, type PreviewAuthEmulator } from './preview';
-import { AuthError, type AuthService, type AuthUser } from './types';
-
-function toUser(user: User): AuthUser {
-  return { uid: user.uid, email: user.email ?? undefined };
-}
+import { AuthError, type AuthService } from './types';
 
 function emulatorOfThisPage(): PreviewAuthEmulator | undefined {
   if (typeof document === 'undefined') return undefined;
@@ -31,74 +9,81 @@ function emulatorOfThisPage(): PreviewAuthEmulator | undefined {
 }
 
 // One SDK session per page: the SDK refuses a second app of the same name or a second initialisation.
-let pageSession: Auth | null | undefined;
+let pageSession: Promise<AuthService | null> | undefined;
+/** The session once the SDK has loaded (null without an emulator), for the questions that cannot wait. */
+let openedSession: AuthService | null | undefined;
 
-function session(): Auth | null {
-  if (pageSession !== undefined) return pageSession;
+function session(): Promise<AuthService | null> {
+  if (pageSession) return pageSession;
   const emulator = emulatorOfThisPage();
   if (!emulator) {
     print('[preview] Firebase Authentication: no emulator runs, so nobody can sign in');
-    pageSession = null;
+    openedSession = null;
+    pageSession = Promise.resolve(null);
     return pageSession;
   }
-  const app = initializeApp(
-    { apiKey: 'preview-emulator-key', projectId: emulator.projectId, authDomain: '127.0.0.1' },
-    'preview-auth',
-  );
-  pageSession = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-  connectAuthEmulator(pageSession, emulator.url, { disableWarnings: true });
-  print(`[preview] Firebase Authentication: the Firebase Auth emulator at ${emulator.url} (${emulator.projectId})`);
+  pageSession = import('./emulator-session').then(({ openEmulatorSession }) => {
+    openedSession = openEmulatorSession(emulator);
+    return openedSession;
+  });
   return pageSession;
+}
+
+/** Fetches the SDK while the page has nothing else to do, so that the first sign-in question finds it loaded. */
+function preload(): void {
+  const load = () => session().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+  else setTimeout(load, 0);
 }
 
 /**
  * The real Firebase Authentication, served by the Firebase Auth emulator that the preview runs on
  * this machine, through the Firebase JS SDK. Without an emulator nobody is signed in and every
- * account operation is refused with a clear reason.
+ * account operation is refused with a clear reason. Until the SDK has loaded nobody counts as signed
+ * in; start-up waits for `ready()` before it asks.
  */
 export function createAuthService(): AuthService {
-  const required = (): Auth => {
-    const current = session();
+  preload();
+  const required = async (): Promise<AuthService> => {
+    const current = await session();
     if (!current)
       throw new AuthError('auth/emulator-not-running', 'The preview runs without the Firebase Auth emulator');
     return current;
   };
-  const signedInUser = (): User => {
-    const user = required().currentUser;
-    if (!user) throw new AuthError('auth/no-current-user', 'Nobody is signed in');
-    return user;
-  };
 
   return {
-    currentUserId: () => session()?.currentUser?.uid,
-    currentUser: () => {
-      const user = session()?.currentUser;
-      return user ? toUser(user) : undefined;
-    },
+    currentUserId: () => openedSession?.currentUserId(),
+    currentUser: () => openedSession?.currentUser(),
     ready: async () => {
-      await session()
-        ?.authStateReady()
-        .catch(() => undefined);
+      const current = await session().catch((error: unknown) => {
+        print(`[preview] Firebase Authentication: the SDK did not load (${String(error)})`);
+        return null;
+      });
+      await current?.ready();
     },
     onAuthStateChanged: (listener) => {
-      const current = session();
-      if (!current) return () => undefined;
-      return onAuthStateChanged(current, (user) => listener(user?.uid ?? undefined));
+      let cancelled = false;
+      let cancel: (() => void) | undefined;
+      void session().then(
+        (current) => {
+          if (current && !cancelled) cancel = current.onAuthStateChanged(listener);
+        },
+        () => undefined,
+      );
+      return () => {
+        cancelled = true;
+        cancel?.();
+      };
     },
     signInWithEmailAndPassword: async (email, password) =>
-      toUser((await signInWithEmailAndPassword(required(), email, password)).user),
+      (await required()).signInWithEmailAndPassword(email, password),
     createUserWithEmailAndPassword: async (email, password) =>
-      toUser((await createUserWithEmailAndPassword(required(), email, password)).user),
-    sendPasswordResetEmail: async (email) => sendPasswordResetEmail(required(), email),
-    reauthenticateWithPassword: async (password) => {
-      const user = signedInUser();
-      if (!user.email) throw new AuthError('auth/missing-email', 'The account has no e-mail address');
-      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
-    },
+      (await required()).createUserWithEmailAndPassword(email, password),
+    sendPasswordResetEmail: async (email) => (await required()).sendPasswordResetEmail(email),
+    reauthenticateWithPassword: async (password) => (await required()).reauthenticateWithPassword(password),
     signOut: async () => {
-      const current = session();
-      if (current) await signOut(current);
+      await (await session())?.signOut();
     },
-    deleteCurrentUser: async () => deleteUser(signedInUser()),
+    deleteCurrentUser: async () => (await required()).deleteCurrentUser(),
   };
 }

@@ -1,0 +1,64 @@
+/**
+ * The Firebase JS SDK side of the browser preview's sign-in, in a file of its own so that the browser
+ * fetches and parses the SDK only when an emulator runs, and not on the way to the first page.
+ */
+import { initializeApp } from 'firebase/app';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  EmailAuthProvider,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  onAuthStateChanged,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+} from 'firebase/auth';
+
+import { print } from '@/runtime/log';
+
+import type { PreviewAuthEmulator } from './preview';
+import { AuthError, type AuthService, type AuthUser } from './types';
+
+function toUser(user: User): AuthUser {
+  return { uid: user.uid, email: user.email ?? undefined };
+}
+
+/** Signs in against `emulator`; call once per page: the SDK refuses a second app of the same name. */
+export function openEmulatorSession(emulator: PreviewAuthEmulator): AuthService {
+  const app = initializeApp(
+    { apiKey: 'preview-emulator-key', projectId: emulator.projectId, authDomain: '127.0.0.1' },
+    'preview-auth',
+  );
+  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  connectAuthEmulator(auth, emulator.url, { disableWarnings: true });
+  print(`[preview] Firebase Authentication: the Firebase Auth emulator at ${emulator.url} (${emulator.projectId})`);
+
+  const signedInUser = (): User => {
+    const user = auth.currentUser;
+    if (!user) throw new AuthError('auth/no-current-user', 'Nobody is signed in');
+    return user;
+  };
+  return {
+    currentUserId: () => auth.currentUser?.uid,
+    currentUser: () => (auth.currentUser ? toUser(auth.currentUser) : undefined),
+    ready: () => auth.authStateReady().catch(() => undefined),
+    onAuthStateChanged: (listener) => onAuthStateChanged(auth, (user) => listener(user?.uid ?? undefined)),
+    signInWithEmailAndPassword: async (email, password) =>
+      toUser((await signInWithEmailAndPassword(auth, email, password)).user),
+    createUserWithEmailAndPassword: async (email, password) =>
+      toUser((await createUserWithEmailAndPassword(auth, email, password)).user),
+    sendPasswordResetEmail: (email) => sendPasswordResetEmail(auth, email),
+    reauthenticateWithPassword: async (password) => {
+      const user = signedInUser();
+      if (!user.email) throw new AuthError('auth/missing-email', 'The account has no e-mail address');
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+    },
+    signOut: () => signOut(auth),
+    deleteCurrentUser: async () => deleteUser(signedInUser()),
+  };
+}
