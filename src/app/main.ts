@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect } from 'react';
 
+import { Configuration } from '@/config/configuration';
 import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
 import { UniLinksHelper } from '@/core/deep-links';
 import { NotificationHelper } from '@/core/messaging/notification-helper';
@@ -66,5 +67,7 @@ function AppEntry({ isHeadless }: LaunchProps) {
 export function main(platform: Services = createServices()): void {
   installServices(platform);
   services().uncaughtErrors.install(handleUncaughtError);
+  // The files are on their way while the first view mounts; start-up reads them in its own order.
+  Configuration.readLocalEarly();
   registerRootComponent(AppEntry);
 }

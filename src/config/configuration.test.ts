@@ -224,6 +224,23 @@ describe('Configuration.getInstanceFromLocal', () => {
     expect(fakes().assets.reads.filter((path) => path === RUNTIME_CONFIGURATION_ASSET)).toHaveLength(2);
   });
 
+  it('hands an early read to the next call only; the one after reads afresh', async () => {
+    ship(JSON.stringify(minimalDocument()));
+    Configuration.readLocalEarly();
+    ship(JSON.stringify({ ...minimalDocument(), website_version: 2 }));
+    await expect(Configuration.getInstanceFromLocal()).resolves.toMatchObject({ websiteVersion: 1 });
+    await expect(Configuration.getInstanceFromLocal()).resolves.toMatchObject({ websiteVersion: 2 });
+  });
+
+  it('reports a failed early read where it is taken', async () => {
+    fakes().assets.put(BUILD_CONFIGURATION_ASSET, BUILD);
+    Configuration.readLocalEarly();
+    ship(JSON.stringify(minimalDocument()));
+    await expect(Configuration.getInstanceFromLocal()).rejects.toThrow(
+      `The asset "${RUNTIME_CONFIGURATION_ASSET}" is not shipped`,
+    );
+  });
+
   it('asks for both files before either answers', async () => {
     ship(JSON.stringify(minimalDocument()));
     const assets = fakes().assets;

@@ -34,6 +34,13 @@ export interface BuildConfiguration {
   readonly configurationKey: string;
 }
 
+let earlyRead: Promise<[string, string]> | undefined;
+
+function readShippedFiles(): Promise<[string, string]> {
+  const assets = services().assets;
+  return Promise.all([assets.readText(RUNTIME_CONFIGURATION_ASSET), assets.readText(BUILD_CONFIGURATION_ASSET)]);
+}
+
 /**
  * The whole configuration document, read once and never changed; a new document is a new
  * `Configuration`.
@@ -73,13 +80,22 @@ export class Configuration {
     readonly shopping: ShoppingModel,
   ) {}
 
+  /**
+   * Starts reading the two shipped files at once, while the first view is being set up; the next
+   * `getInstanceFromLocal` takes what this read (or why it failed).
+   */
+  static readLocalEarly(): void {
+    if (earlyRead) return;
+    earlyRead = readShippedFiles();
+    // Its failure is reported where it is taken, not as an unhandled rejection before.
+    earlyRead.catch(() => undefined);
+  }
+
   /** Reads the shipped document and the build configuration, together, afresh on every call. */
   static async getInstanceFromLocal(): Promise<Configuration> {
-    const assets = services().assets;
-    const [documentText, buildText] = await Promise.all([
-      assets.readText(RUNTIME_CONFIGURATION_ASSET),
-      assets.readText(BUILD_CONFIGURATION_ASSET),
-    ]);
+    const read = earlyRead ?? readShippedFiles();
+    earlyRead = undefined;
+    const [documentText, buildText] = await read;
     const document = decodeDocument(documentText, RUNTIME_CONFIGURATION_ASSET);
     const build = readBuildConfiguration(buildText);
     return Configuration._fromMap(document, build.configurationKey, build.useLocal);
