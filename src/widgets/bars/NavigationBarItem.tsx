@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NavBarStyle, NavbarItemProps } from '@/config/bottom-navigation-bar';
 import { toCssColor, withOpacity } from '@/config/encodings';
 
 import { ConfiguredIcon } from '../ConfiguredIcon';
+import { useToggleProgress } from '../use-toggle-progress';
 
 /**
  * How the bar draws its items. The numbered styles share four looks, in turn: a pill behind the
@@ -27,7 +27,7 @@ export function lookOf(style: NavBarStyle): ItemLook {
 }
 
 const DEFAULT_ICON_SIZE = 26;
-const CHANGE_MS = 200;
+const CHANGE_TIMING = { duration: 200, easing: Easing.ease, useNativeDriver: false };
 
 interface Props {
   readonly item: NavbarItemProps;
@@ -41,15 +41,7 @@ interface Props {
 }
 
 export function NavigationBarItem({ item, index, look, title, selected, onPress }: Props) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: CHANGE_MS,
-      easing: Easing.ease,
-      useNativeDriver: false,
-    }).start();
-  }, [progress, selected]);
+  const progress = useToggleProgress(selected, CHANGE_TIMING);
 
   const active = toCssColor(item.activeColorPrimary);
   const tint = selected ? active : toCssColor(item.inactiveColorPrimary);

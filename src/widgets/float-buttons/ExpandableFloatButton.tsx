@@ -9,10 +9,11 @@ import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
 
 import { FloatButton, MINI_BUTTON_SIZE } from './FloatButtons';
+import { useToggleProgress } from '../use-toggle-progress';
 
 export const MENU_BUTTON_SIZE = 56;
 const STEP = 75;
-const OPEN_MS = 250;
+const OPEN_TIMING = { duration: 250, easing: Easing.inOut(Easing.cubic), useNativeDriver: true };
 
 /**
  * The floating menu over the page: one round button that fans the active small buttons out upwards
@@ -24,22 +25,14 @@ export function ExpandableFloatButton() {
   const translate = useTranslate();
   const [buttons] = useState(() => activeFloatButtons(configuration, services().auth.currentUserId() !== undefined));
   const [open, setOpen] = useState(configuration.preferences.expandableButtonInitialOpen);
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // The small buttons stay while they fold back, then go.
   const [shown, setShown] = useState(open);
+  const progress = useToggleProgress(open, OPEN_TIMING, (opened) => {
+    if (!opened) setShown(false);
+  });
   // The buttons ask the sign-in state on every render; a change re-renders them.
   const [, signInChanged] = useReducer((count: number) => count + 1, 0);
   useEffect(() => services().auth.onAuthStateChanged(() => signInChanged()), []);
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: OPEN_MS,
-      easing: Easing.inOut(Easing.cubic),
-      useNativeDriver: true,
-    }).start(({ finished }) => {
-      if (finished && !open) setShown(false);
-    });
-  }, [open, progress]);
 
   if (buttons.length === 0) return null;
 
