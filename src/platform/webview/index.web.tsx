@@ -3,7 +3,7 @@
  * through the page bridge (see preview/README.md). What a browser cannot do is left out quietly:
  * pull to refresh, zoom and media settings, permission prompts (the browser asks the user itself).
  */
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { PreviewFrameSession, readPreviewSite } from './preview-frame-session';
 import type { PlatformWebViewComponent, PlatformWebViewProps } from './types';
@@ -26,7 +26,8 @@ export const PlatformWebView: PlatformWebViewComponent = function PlatformWebVie
   });
   const [site] = useState(() => (typeof document === 'undefined' ? undefined : readPreviewSite(document)));
 
-  useEffect(() => {
+  // Before the first paint, so that the first request leaves as early as the frame exists.
+  useLayoutEffect(() => {
     if (!site) return undefined;
     const session = new PreviewFrameSession(
       site,
