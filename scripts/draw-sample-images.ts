@@ -55,30 +55,40 @@ const steam = (cx: number, top: number): Shape => {
 };
 
 /** Paints the layers back to front, four samples per pixel for smooth edges. */
-function paint(width: number, height: number, background: Rgb, layers: readonly Layer[]): Buffer {
-  const stride = width * 3 + 1;
+/**
+ * Four samples a pixel, so edges come out smooth. With a `background` of null what no layer covers is
+ * see-through, and an edge pixel is as opaque as the share of its samples some layer covers.
+ */
+function paint(width: number, height: number, background: Rgb | null, layers: readonly Layer[]): Buffer {
+  const channels = background ? 3 : 4;
+  const stride = width * channels + 1;
   const raw = Buffer.alloc(stride * height);
   const offsets = [0.25, 0.75];
   for (let y = 0; y < height; y++) {
     raw[y * stride] = 0; // filter: none
     for (let x = 0; x < width; x++) {
       const sum = [0, 0, 0];
+      let covered = 0;
       for (const dy of offsets) {
         for (const dx of offsets) {
           let colour = background;
           for (const [fill, inside] of layers) if (inside(x + dx, y + dy)) colour = fill;
+          if (!colour) continue;
+          covered += 1;
           sum[0]! += colour[0];
           sum[1]! += colour[1];
           sum[2]! += colour[2];
         }
       }
-      const at = y * stride + 1 + x * 3;
-      raw[at] = Math.round(sum[0]! / 4);
-      raw[at + 1] = Math.round(sum[1]! / 4);
-      raw[at + 2] = Math.round(sum[2]! / 4);
+      const at = y * stride + 1 + x * channels;
+      const samples = Math.max(covered, 1);
+      raw[at] = Math.round(sum[0]! / samples);
+      raw[at + 1] = Math.round(sum[1]! / samples);
+      raw[at + 2] = Math.round(sum[2]! / samples);
+      if (!background) raw[at + 3] = Math.round((covered / 4) * 255);
     }
   }
-  return encodePng(width, height, raw);
+  return encodePng(width, height, raw, !background);
 }
 
 const CREAM = hex('#FFF8F0');
@@ -132,9 +142,9 @@ const pictures: Record<string, () => Buffer> = {
       [COFFEE, roundedRect(262, 380, 12, 94, 4)],
       [CREAM, (x, y) => y >= 390 && y <= 462 && x >= 280 && x <= 280 + (y - 390) * 0.9],
     ]),
-  // The sign-in logo: a cup in a coffee-brown disc.
+  // The sign-in logo: a cup in a coffee-brown disc, on nothing, so it sits on any background.
   'assets/images/logo.png': () =>
-    paint(256, 256, CREAM, [
+    paint(256, 256, null, [
       [COFFEE, circle(128, 128, 124)],
       [CREAM, ring(176, 130, 26, 14)],
       [CREAM, cupBody(124, 84, 186, 116, 80)],
