@@ -241,7 +241,7 @@ function printBundles(): void {
   };
   const bundles: [string, Omit<FileSize, 'path'> | undefined][] = [
     ['web, loaded at start (JavaScript)', web?.initial.length ? totalSize(web.initial) : undefined],
-    ['web, screens loaded when shown', web ? totalSize(web.deferred) : undefined],
+    ['web, loaded after start (screens, sign-in SDK)', web ? totalSize(web.deferred) : undefined],
     ['android (Hermes bytecode)', device('android')],
     ['ios (Hermes bytecode)', device('ios')],
   ];
