@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useEffect } from 'react';
+import { createElement, useLayoutEffect } from 'react';
 
 import { Configuration } from '@/config/configuration';
 import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
@@ -58,7 +58,8 @@ interface LaunchProps {
  * requests and ads) begins only when the app is really opened.
  */
 function AppEntry({ isHeadless }: LaunchProps) {
-  useEffect(() => {
+  // Right after the first commit: a passive effect would wait for the next paint first.
+  useLayoutEffect(() => {
     if (!isHeadless) launchApp();
   }, [isHeadless]);
   return isHeadless ? null : createElement(Bootstrap);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import {
@@ -25,7 +25,8 @@ interface Props {
 export function LocalizationWrapper({ settings, children }: Props) {
   const [load, setLoad] = useState<TranslatorLoad | undefined>(undefined);
 
-  useEffect(() => {
+  // Before the first paint, so that the texts are on their way a frame earlier.
+  useLayoutEffect(() => {
     let live = true;
     const language = chooseLanguage(
       services().locale.deviceLanguageCode(),
