@@ -25,6 +25,8 @@ async function setUp(patch = {}) {
   Globals.screenContext = context;
   const log = captureLog();
   await FirebaseMessagingInitilizer.init();
+  // The topic subscriptions run on after the set-up has returned; the fakes answer at once.
+  await settled();
   log.restore();
   return { context, lines: log.lines };
 }
@@ -39,6 +41,14 @@ describe('the set-up steps', () => {
     expect(lines).toEqual(['Firebase Token: <hidden, 19 characters>']);
     expect(fakes().messaging.subscribedTopics).toEqual(['all', 'android']);
     expect(await fakes().preferences.getBool(FIREBASE_TOPIC_REGISTERED_KEY)).toBe(true);
+  });
+
+  it('does not wait for the topic subscriptions', async () => {
+    installConfiguration();
+    fakes().messaging.subscribeToTopic = () => new Promise<void>(() => undefined);
+    await FirebaseMessagingInitilizer.init();
+    expect(Globals.firebaseToken).toBe('fake-push-token');
+    expect(await fakes().preferences.getBool(FIREBASE_TOPIC_REGISTERED_KEY)).toBeUndefined();
   });
 
   it.each<[string, () => void, Record<string, unknown>]>([

@@ -61,8 +61,9 @@ export const FirebaseMessagingInitilizer = {
       print(`Firebase Token: ${hidden(received)}`);
     });
 
-    // Stored only once both subscriptions went through; otherwise the next start tries again.
-    await step(async () => {
+    // Started, not awaited: start-up goes on while the service answers. The flag is stored only once
+    // both subscriptions went through; otherwise the next start tries again.
+    void step(async () => {
       if ((await preferences.getBool(FIREBASE_TOPIC_REGISTERED_KEY)) === true) return;
       await Promise.all(broadcastTopics(device.os).map((topic) => messaging.subscribeToTopic(topic)));
       await preferences.setBool(FIREBASE_TOPIC_REGISTERED_KEY, true);
