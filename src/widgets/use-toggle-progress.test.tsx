@@ -22,7 +22,7 @@ describe('useToggleProgress', () => {
     jest.useFakeTimers();
     const timing = jest.spyOn(Animated, 'timing');
     const settled = jest.fn();
-    const { rerender } = renderHook(({ on }) => useToggleProgress(on, TIMING, settled), {
+    const { rerender } = renderHook(({ on }: { on: boolean }) => useToggleProgress(on, TIMING, settled), {
       initialProps: { on: false },
     });
     rerender({ on: false });
