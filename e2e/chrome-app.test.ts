@@ -6,10 +6,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Frame, FrameLocator, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 
 import { ARTIFACTS } from './browser';
 import { withoutOnboarding, writeDocument, type Json } from './documents';
+import { openMainWebScreen, type MainWebScreen } from './main-web-screen';
 import { appTestSession } from './session';
 
 const SITE = 'https://www.harborcoffee.example';
@@ -21,39 +22,18 @@ let sampleUrl: Promise<string> | undefined;
 const preview = (document: Json) => session.preview(['--config', writeDocument(document)]);
 const samplePreview = () => (sampleUrl ??= preview(withoutOnboarding()));
 
-interface OpenApp {
-  readonly page: Page;
-  readonly site: FrameLocator;
-  readonly frame: Frame;
-  readonly errors: string[];
-}
-
-async function openApp(url: string, firstPageText = HOME_TEXT): Promise<OpenApp> {
-  const context = await session.newPhone();
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(url);
-  const scaffold = page.getByTestId('webview-scaffold');
-  await scaffold.waitFor();
-  const site = page.frameLocator('[data-testid="webview-scaffold"] iframe');
-  await site.getByText(firstPageText, { exact: false }).first().waitFor({ timeout: 15_000 });
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 15_000 });
-  const frame = await (await scaffold.locator('iframe').elementHandle())?.contentFrame();
-  assert.ok(frame, 'the main web screen has an iframe with a page in it');
-  return { page, site, frame, errors };
-}
+const openApp = (url: string, firstPageText = HOME_TEXT) => openMainWebScreen(session, url, firstPageText);
 
 const pathOf = (frame: Frame): string => new URL(frame.url()).pathname;
 
-async function waitForPath(app: OpenApp, path: string): Promise<void> {
+async function waitForPath(app: MainWebScreen, path: string): Promise<void> {
   await app.frame.waitForURL((url) => url.pathname === path, { waitUntil: 'load' });
   await app.page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
-const tab = (app: OpenApp, name: string) => app.page.getByRole('tab', { name, exact: true });
+const tab = (app: MainWebScreen, name: string) => app.page.getByRole('tab', { name, exact: true });
 
-async function selectedTabs(app: OpenApp): Promise<string[]> {
+async function selectedTabs(app: MainWebScreen): Promise<string[]> {
   const tabs = app.page.getByRole('tab');
   const names: string[] = [];
   for (const element of await tabs.all()) {

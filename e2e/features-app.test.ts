@@ -6,13 +6,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
-
 import { ARTIFACTS } from './browser';
 import { withoutOnboarding, writeDocument, type Json } from './documents';
+import { openMainWebScreen, type MainWebScreen } from './main-web-screen';
 import { appTestSession } from './session';
 
-const EXTERNAL_STAND_IN = '<!doctype html><title>example.org</title><h1>Stand-in for example.org</h1>';
 const HOME_TEXT = 'Small-batch coffee from the harbour';
 
 const session = appTestSession();
@@ -20,36 +18,8 @@ let sampleUrl: Promise<string> | undefined;
 const preview = (document: Json) => session.preview(['--config', writeDocument(document)]);
 const samplePreview = (): Promise<string> => (sampleUrl ??= preview(withoutOnboarding()));
 
-interface OpenApp {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly site: FrameLocator;
-  readonly frame: Frame;
-  readonly opened: Page[];
-  readonly errors: string[];
-}
-
-async function openApp(url: string, firstPageText: string | undefined = HOME_TEXT): Promise<OpenApp> {
-  const context = await session.newPhone();
-  // No outside network here: the other website is answered in the browser, for whichever tab asks.
-  await context.route('https://example.org/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: EXTERNAL_STAND_IN }),
-  );
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const opened: Page[] = [];
-  context.on('page', (other) => opened.push(other));
-  await page.goto(url);
-  const scaffold = page.getByTestId('webview-scaffold');
-  await scaffold.waitFor({ timeout: 20_000 });
-  const site = page.frameLocator('[data-testid="webview-scaffold"] iframe');
-  if (firstPageText) await site.getByText(firstPageText, { exact: false }).first().waitFor({ timeout: 15_000 });
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 15_000 });
-  const frame = await (await scaffold.locator('iframe').elementHandle())?.contentFrame();
-  assert.ok(frame, 'the main web screen has an iframe with a page in it');
-  return { context, page, site, frame, opened, errors };
-}
+const openApp = (url: string, firstPageText: string | undefined = HOME_TEXT) =>
+  openMainWebScreen(session, url, firstPageText);
 
 /** What an owner does on the controls page, sent straight to its endpoint. */
 async function control(appUrl: string, path: string, body: Json): Promise<void> {
@@ -61,7 +31,7 @@ async function control(appUrl: string, path: string, body: Json): Promise<void> 
   assert.equal(answer.status, 200, await answer.text());
 }
 
-async function openScanner(app: OpenApp): Promise<void> {
+async function openScanner(app: MainWebScreen): Promise<void> {
   await app.site.getByRole('link', { name: /^Scan a table code/ }).click();
   await app.page.getByTestId('scanner-stand-in').waitFor();
 }
@@ -176,7 +146,7 @@ describe("the preview's controls page", () => {
 });
 
 describe('downloads', () => {
-  async function openDownloads(): Promise<OpenApp> {
+  async function openDownloads(): Promise<MainWebScreen> {
     const app = await openApp(await samplePreview());
     await app.site.getByRole('link', { name: /^Downloads/ }).click();
     await app.frame.waitForURL((address) => address.pathname === '/downloads', { waitUntil: 'load' });

@@ -7,14 +7,12 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
-
 import { ARTIFACTS } from './browser';
 import { withoutOnboarding, writeDocument, type Json } from './documents';
+import { openMainWebScreen, type MainWebScreen } from './main-web-screen';
 import { appTestSession } from './session';
 import { PreviewPush } from '../src/platform/messaging/preview';
 
-const EXTERNAL_STAND_IN = '<!doctype html><title>example.org</title><h1>Stand-in for example.org</h1>';
 const HOME_TEXT = 'Small-batch coffee from the harbour';
 const PICTURE = 'https://www.harborcoffee.example/pictures/pour-over.png';
 
@@ -26,32 +24,12 @@ function samplePreview(): Promise<string> {
   return sampleUrl;
 }
 
-interface OpenApp {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly url: string;
-  readonly lines: string[];
-  readonly errors: string[];
-}
-
-/** The app in a fresh phone, once the main web screen shows a page of the site. */
-async function openApp(url: string, firstPageText = HOME_TEXT): Promise<OpenApp> {
-  const context = await session.newPhone();
-  await context.route('https://example.org/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: EXTERNAL_STAND_IN }),
-  );
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await page.goto(url);
-  const site = page.frameLocator('[data-testid="webview-scaffold"] iframe');
-  await site.getByText(firstPageText).first().waitFor({ timeout: 15_000 });
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+/** The app in a fresh phone, once the main web screen shows a page of the site and push messaging is set up. */
+async function openApp(url: string, firstPageText = HOME_TEXT): Promise<MainWebScreen & { url: string }> {
+  const app = await openMainWebScreen(session, url, firstPageText);
   // The messaging set-up has run once the token is known; messages sent before it would find no listener.
-  await waitForLine(lines, /^Firebase Token: /);
-  return { context, page, url, lines, errors };
+  await waitForLine(app.lines, /^Firebase Token: /);
+  return { ...app, url };
 }
 
 async function waitForLine(lines: string[], pattern: RegExp): Promise<void> {

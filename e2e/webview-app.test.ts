@@ -6,14 +6,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { ARTIFACTS, PHONE } from './browser';
 import { withoutOnboarding, writeDocument, type Json } from './documents';
+import { openMainWebScreen, type MainWebScreen } from './main-web-screen';
 import { appTestSession } from './session';
 import { PreviewPush } from '../src/platform/messaging/preview';
-
-const EXTERNAL_STAND_IN = '<!doctype html><title>example.org</title><h1>Stand-in for example.org</h1>';
 
 const session = appTestSession();
 let sampleUrl: Promise<string> | undefined;
@@ -26,55 +25,13 @@ function samplePreview(): Promise<string> {
   return sampleUrl;
 }
 
-interface OpenApp {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  /** The site inside the main web screen's iframe. */
-  readonly site: FrameLocator;
-  readonly frame: Frame;
-  /** Pages the app opened besides its own (new tabs). */
-  readonly opened: Page[];
-  /** Every navigation request of the app's page other than its own document: the web view's loads. */
-  readonly siteNavigations: string[];
-  readonly errors: string[];
-}
-
-/**
- * The app in a fresh phone-sized context (its own storage, its own in-memory secure store), once the
- * main web screen shows a page of the site and the loading overlay has gone.
- */
-async function openApp(url: string, firstPageText: string): Promise<OpenApp> {
-  const context = await session.newPhone();
-  // No outside network here: the other website is answered in the browser, for whichever tab asks.
-  await context.route('https://example.org/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: EXTERNAL_STAND_IN }),
-  );
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const opened: Page[] = [];
-  context.on('page', (other) => opened.push(other));
-  const siteNavigations: string[] = [];
-  page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() !== page.mainFrame()) siteNavigations.push(request.url());
-  });
-  await page.goto(url);
-
-  const scaffold = page.getByTestId('webview-scaffold');
-  await scaffold.waitFor();
-  const site = page.frameLocator('[data-testid="webview-scaffold"] iframe');
-  await site.getByText(firstPageText, { exact: false }).first().waitFor({ timeout: 15_000 });
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 15_000 });
-  const frame = await (await scaffold.locator('iframe').elementHandle())?.contentFrame();
-  assert.ok(frame, 'the main web screen has an iframe with a page in it');
-  return { context, page, site, frame, opened, siteNavigations, errors };
-}
+const openApp = (url: string, firstPageText: string) => openMainWebScreen(session, url, firstPageText);
 
 const HOME_TEXT = 'Small-batch coffee from the harbour';
 const pathOf = (frame: Frame): string => new URL(frame.url()).pathname;
 
 /** Resolves once the frame shows a document at `path` headed `heading`, and the overlay is gone. */
-async function waitForSitePage(app: OpenApp, path: string, heading: string): Promise<void> {
+async function waitForSitePage(app: MainWebScreen, path: string, heading: string): Promise<void> {
   await app.frame.waitForURL((url) => url.pathname === path, { waitUntil: 'load' });
   await app.site.locator('h1', { hasText: heading }).waitFor();
   await app.page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 15_000 });
