@@ -12,6 +12,7 @@ import { shopPriceUnit } from '@/shopping/model/price-unit';
 import { useListen, useShopStores } from '@/shopping/stores/shop-stores';
 import { ProductPicture } from '@/shopping/widgets/ProductPicture';
 import { useShopSnackBar } from '@/shopping/widgets/ShopSnackBar';
+import { summaryCard } from '@/shopping/widgets/summary-card';
 import { SwipeToDelete } from '@/shopping/widgets/SwipeToDelete';
 
 import { useShopFailure } from './shop-failure';
@@ -106,17 +107,7 @@ export function CartScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#ffffff' },
-  totalCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    margin: 15,
-    padding: 12,
-    borderRadius: 4,
-    backgroundColor: '#ffffff',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
-    elevation: 2,
-  },
+  totalCard: summaryCard,
   totalLabel: { fontSize: 25, fontWeight: 'bold' },
   chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },

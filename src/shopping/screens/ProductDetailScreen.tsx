@@ -7,6 +7,7 @@ import { useTranslate } from '@/core/ui/use-translate';
 import { useListen, useShopStores } from '@/shopping/stores/shop-stores';
 import { ProductPicture } from '@/shopping/widgets/ProductPicture';
 import { useShopSnackBar } from '@/shopping/widgets/ShopSnackBar';
+import { summaryCard } from '@/shopping/widgets/summary-card';
 
 import { useShopFailure } from './shop-failure';
 import type { ShopParamList } from './shop-routes';
@@ -65,17 +66,7 @@ export function ProductDetailScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#ffffff' },
   picture: { width: '100%', height: 300 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    margin: 15,
-    padding: 12,
-    borderRadius: 4,
-    backgroundColor: '#ffffff',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
-    elevation: 2,
-  },
+  card: summaryCard,
   big: { fontSize: 20, fontWeight: 'bold' },
   chip: { backgroundColor: '#e0e0e0', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
   description: { fontSize: 17, paddingHorizontal: 15, paddingBottom: 20, color: '#1b1b1f' },
