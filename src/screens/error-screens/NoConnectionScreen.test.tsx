@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
 import { useScreenContext } from '@/core/ui/use-screen-context';
@@ -73,8 +73,7 @@ describe('the offline screen', () => {
     fakes().firebaseApp.initializeApp = () => new Promise<void>((resolve) => (initialized = resolve));
     render(withTexts(<NoConnectionScreen />, TEXTS));
     fireEvent.press(screen.getByText('Retry'));
-    await settle(100);
-    expect(routes()).toEqual(['/landing']);
+    await waitFor(() => expect(routes()).toEqual(['/landing']));
     expect(context.snackBars).toEqual([]);
     // Its own test announced the device online, so the announcement path follows once that work is done.
     initialized();
@@ -86,7 +85,7 @@ describe('the offline screen', () => {
     fakes().connectivity.reachable = false;
     render(withTexts(<NoConnectionScreen />, TEXTS));
     fireEvent.press(screen.getByText('Retry'));
-    await settle(250);
+    await waitFor(() => expect(context.snackBars).toHaveLength(1));
     expect(fakes().connectivity.lookups).toBe(3);
     expect(context.snackBars.map((notice) => notice.text)).toEqual(['Still offline']);
     expect(routes()).toEqual([]);
@@ -97,7 +96,7 @@ describe('the offline screen', () => {
     const view = render(withTexts(<NoConnectionScreen />, TEXTS));
     view.rerender(withTexts(<NoConnectionScreen />, { ...TEXTS, network_connection_is_failed: 'Immer noch offline' }));
     fireEvent.press(screen.getByText('Retry'));
-    await settle(250);
+    await waitFor(() => expect(context.snackBars).toHaveLength(1));
     expect(context.snackBars.map((notice) => notice.text)).toEqual(['Still offline']);
   });
 });
