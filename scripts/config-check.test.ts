@@ -142,7 +142,28 @@ describe('the warnings of config:check', () => {
         supported_locales: ['en', 'de'],
         translations: { en: translations.en!, de: { ...translations.de!, retry: null, skip: null } },
       }),
-      ['localization.translations.de: misses 2 of the app\'s texts, shown as their keys: "skip", "retry"'],
+      ['localization.translations.de: misses 2 of the document\'s texts, shown as their keys: "skip", "retry"'],
+    ],
+    [
+      "texts of the app's own keys missing, in a language with built-in texts",
+      localized({
+        supported_locales: ['en', 'de'],
+        translations: { en: translations.en!, de: { ...translations.de!, sign_in_title: null, control_back: null } },
+      }),
+      [
+        'localization.translations.de: misses 2 of the app\'s own texts, shown in its built-in German: "sign_in_title", "control_back"',
+      ],
+    ],
+    [
+      'texts of both kinds missing, in a language without built-in texts',
+      localized({
+        supported_locales: ['en', 'fr'],
+        translations: { en: translations.en!, fr: { ...translations.en!, quit_to_home: null, email_label: null } },
+      }),
+      [
+        'localization.translations.fr: misses 1 of the document\'s texts, shown as their keys: "quit_to_home"',
+        'localization.translations.fr: misses 1 of the app\'s own texts, shown in its built-in English: "email_label"',
+      ],
     ],
     [
       'a link pattern that is not a regular expression',

@@ -8,11 +8,12 @@
  */
 import { readFileSync } from 'node:fs';
 
+import { builtInLanguageFor, type BuiltInLanguage } from '@/config/built-in-texts';
 import { Configuration } from '@/config/configuration';
 import { ICON_FONT_FAMILIES } from '@/config/encodings';
 import { canonicalLanguageCode } from '@/config/localization';
 import { ConfigurationError, isJsonMap } from '@/config/reader';
-import { TRANSLATION_KEYS } from '@/config/translation-keys';
+import { APP_TRANSLATION_KEYS, DOCUMENT_TRANSLATION_KEYS } from '@/config/translation-keys';
 
 import { unlistedKeys, type SchemaObject } from './schema';
 import schemaJson from '../assets/config/runtime-configuration.schema.json';
@@ -113,6 +114,8 @@ function iconWarnings(document: Loose): string[] {
   });
 }
 
+const BUILT_IN_LANGUAGE_NAMES: Readonly<Record<BuiltInLanguage, string>> = { en: 'English', de: 'German' };
+
 function translationWarnings(localization: Loose | undefined): string[] {
   const translations = asMap(localization?.translations);
   const offered: [string, string][] = [];
@@ -135,11 +138,19 @@ function translationWarnings(localization: Loose | undefined): string[] {
       warnings.push(`${path}: "${code}" has no translations${under}; the app shows an error in place of its screens`);
       continue;
     }
-    const missing = TRANSLATION_KEYS.filter((key) => table[key] === undefined || table[key] === null);
-    if (missing.length > 0) {
-      const list = missing.map((key) => JSON.stringify(key)).join(', ');
+    const lacks = (keys: readonly string[]) => keys.filter((key) => table[key] === undefined || table[key] === null);
+    const listed = (keys: readonly string[]) => keys.map((key) => JSON.stringify(key)).join(', ');
+    const documentTexts = lacks(DOCUMENT_TRANSLATION_KEYS);
+    if (documentTexts.length > 0) {
       warnings.push(
-        `localization.translations.${lookedUp}: misses ${missing.length} of the app's texts, shown as their keys: ${list}`,
+        `localization.translations.${lookedUp}: misses ${documentTexts.length} of the document's texts, shown as their keys: ${listed(documentTexts)}`,
+      );
+    }
+    const appTexts = lacks(APP_TRANSLATION_KEYS);
+    if (appTexts.length > 0) {
+      const builtIn = BUILT_IN_LANGUAGE_NAMES[builtInLanguageFor(lookedUp)];
+      warnings.push(
+        `localization.translations.${lookedUp}: misses ${appTexts.length} of the app's own texts, shown in its built-in ${builtIn}: ${listed(appTexts)}`,
       );
     }
   }

@@ -1,6 +1,7 @@
 /**
  * Every translation key the app's own screens look up. A document should carry each of them in
- * every language it offers; a key without a text shows as the key itself.
+ * every language it offers. A key of the document's own list without a text shows as the key
+ * itself; the others fall back to the app's built-in texts (built-in-texts.ts).
  */
 export const TRANSLATION_KEYS = [
   // Onboarding pager
@@ -141,3 +142,79 @@ export const TRANSLATION_KEYS = [
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
+
+/**
+ * The keys that only the document gives texts for, as documents have always been written: a
+ * language without one of them shows the key, which tells the author what is missing.
+ */
+export const DOCUMENT_TRANSLATION_KEYS = [
+  'skip',
+  'next',
+  'done',
+  'permission_required',
+  'notification_permission_required',
+  'camera_permission_required',
+  'location_permission_required',
+  'microphone_permission_required',
+  'storage_permission_required',
+  'check_permission',
+  'app_settings',
+  'cache_cleaned',
+  'download_file_failed_to_open',
+  'tap_to_exit',
+  'app_is_not_installed',
+  'delete_my_account_title',
+  'delete_my_account_body',
+  'delete',
+  'cancel',
+  'no_connection_screen_title',
+  'no_connection_screen_body',
+  'retry',
+  'network_connection_is_failed',
+  'error_screen_title',
+  'error_screen_body',
+  'go_home',
+  'page_not_found_screen_title',
+  'page_not_found_screen_body',
+  'restart',
+  'Account',
+  'quit_to_home',
+  'Store',
+  'Welcome',
+  'cart',
+  'total',
+  'cart_is_empty',
+  'order_now',
+  'cart_empty_error',
+  'orders',
+  'no_orders_to_display',
+  'add_to_cart',
+  'price',
+  'product_added_to_cart',
+  'no_product_to_display',
+  'Place Order',
+  'Address',
+  'Street address',
+  'Apt, suite, etc.',
+  'City',
+  'Postcode',
+  'Payment',
+  'Cart Number',
+  'Expired Date',
+  'CVV',
+  'Cart Holder',
+] as const satisfies readonly TranslationKey[];
+
+export type DocumentTranslationKey = (typeof DOCUMENT_TRANSLATION_KEYS)[number];
+
+/** The keys this app added beyond the document's list; documents written before them lack them. */
+export type AppTranslationKey = Exclude<TranslationKey, DocumentTranslationKey>;
+
+const documentKeys: ReadonlySet<string> = new Set(DOCUMENT_TRANSLATION_KEYS);
+
+export function isAppTranslationKey(key: string): key is AppTranslationKey {
+  return (TRANSLATION_KEYS as readonly string[]).includes(key) && !documentKeys.has(key);
+}
+
+/** In the order of `TRANSLATION_KEYS`. */
+export const APP_TRANSLATION_KEYS: readonly AppTranslationKey[] = TRANSLATION_KEYS.filter(isAppTranslationKey);

@@ -98,6 +98,43 @@ describe('loadTranslator and translate', () => {
     });
   });
 
+  describe('a key without a text in the document', () => {
+    const document = {
+      supported_locales: ['en', 'de', 'fr'],
+      translations: {
+        en: { sign_in_title: 'Log in here' },
+        de: { retry: 'Nochmal' },
+        fr: { skip: 'Passer' },
+      },
+    };
+
+    it.each<[string, string, string, string]>([
+      ['the document has a text for an app key', 'en', 'sign_in_title', 'Log in here'],
+      ['the document has a text for a document key', 'de', 'retry', 'Nochmal'],
+      ['an app key, English', 'en', 'password_label', 'Password'],
+      ['an app key, German', 'de', 'sign_in_title', 'Anmelden'],
+      ['an app key, another language', 'fr', 'sign_in_title', 'Sign in'],
+      ['an app label of the chrome, German', 'de', 'control_reload', 'Seite neu laden'],
+      ['a document key', 'en', 'quit_to_home', 'quit_to_home'],
+      ['a document key, German', 'de', 'Account', 'Account'],
+      ['a key the app does not know', 'fr', 'Our Menu', 'Our Menu'],
+    ])('%s (%s %s): %s', async (_case, language, key, expected) => {
+      const configuration = installConfiguration({ localization: document });
+      const load = await loadTranslator(language, localizationSettingsFrom(configuration.localization));
+      if (!load.ok) throw new Error(`no translator for ${load.language}`);
+      activateTranslator(load.translator);
+      expect(translate(key)).toBe(expected);
+    });
+
+    it('still needs the language itself in the document', async () => {
+      const configuration = installConfiguration({ localization: { translations: { en: {} } } });
+      const log = captureLog();
+      const load = await loadTranslator('de', localizationSettingsFrom(configuration.localization));
+      log.restore();
+      expect(load).toEqual({ ok: false, language: 'de' });
+    });
+  });
+
   it('gives keys back unchanged while no translations are loaded', () => {
     expect(translate('skip')).toBe('skip');
   });

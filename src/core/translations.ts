@@ -1,5 +1,6 @@
 import { createInstance, type BackendModule, type i18n, type TOptions } from 'i18next';
 
+import { builtInTexts } from '@/config/built-in-texts';
 import { Localization, canonicalLanguageCode, type Locale } from '@/config/localization';
 
 /** Whatever serves a language's texts; start-up hands over the "localization" record itself. */
@@ -49,7 +50,11 @@ class MissingTranslationsError extends Error {
   }
 }
 
-/** The document as i18next's backend: every read goes to the loader. */
+/**
+ * The document as i18next's backend: every read goes to the loader. The app's built-in texts sit
+ * under the document's, merged once per load, so a key the app added still reads well in a
+ * document that lacks it while the document's own texts win.
+ */
 function documentBackend(settings: LocalizationSettings): BackendModule {
   return {
     type: 'backend',
@@ -58,7 +63,8 @@ function documentBackend(settings: LocalizationSettings): BackendModule {
     read(language, _namespace, callback) {
       settings.loader.load(settings.assetPath, { languageCode: language }).then(
         (table) => {
-          if (typeof table === 'object' && table !== null && !Array.isArray(table)) callback(null, { ...table });
+          if (typeof table === 'object' && table !== null && !Array.isArray(table))
+            callback(null, { ...builtInTexts(language), ...table });
           else callback(new MissingTranslationsError(language), false);
         },
         (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
@@ -105,7 +111,10 @@ export function activateTranslator(translator: i18n): void {
   active = translator;
 }
 
-/** The active language's text for `key`; the key itself when it has none or nothing is loaded yet. */
+/**
+ * The active language's text for `key` (for a key the app added, its built-in text when the
+ * document has none); the key itself when it has none or nothing is loaded yet.
+ */
 export function translate(key: string): string {
   return active ? translateWith(active, key) : key;
 }

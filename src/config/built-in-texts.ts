@@ -1,0 +1,162 @@
+/**
+ * The app's built-in texts for the keys it added beyond the document's list, so that a document
+ * written before those keys (or one that forgot them) never shows a raw key on the sign-in form,
+ * in an error message or as an accessibility label. The document's own texts always win; the
+ * shipped sample carries these same texts.
+ */
+import { canonicalLanguageCode } from './localization';
+import type { AppTranslationKey } from './translation-keys';
+
+export type AppTexts = Readonly<Record<AppTranslationKey, string>>;
+
+/** The languages with built-in texts; any other falls back to English. */
+export type BuiltInLanguage = 'en' | 'de';
+
+const ENGLISH: AppTexts = {
+  download_file_failed: 'The download failed. Please try again.',
+  download_in_progress: 'Download in progress',
+  download_open_file: 'Open the downloaded file',
+  download_started: 'Downloading the file…',
+  download_permission_missing: 'The app may not save files. Allow storage in the settings to download.',
+  scanner_title: 'QR code scanner',
+  scanner_torch: 'Torch',
+  close: 'Close',
+  sign_in_title: 'Sign in',
+  register_title: 'Create an account',
+  reset_password_title: 'Reset your password',
+  email_label: 'E-mail address',
+  password_label: 'Password',
+  sign_in_button: 'Sign in',
+  register_button: 'Create account',
+  send_reset_link: 'Send reset link',
+  forgot_password: 'Forgot your password?',
+  go_to_register: 'No account yet? Create one',
+  go_to_sign_in: 'Already have an account? Sign in',
+  password_reset_sent: 'If an account uses this address, a reset link is on its way.',
+  reauthenticate_title: 'Confirm it is you',
+  reauthenticate_body: 'For your safety, enter your password again to delete your account.',
+  confirm: 'Confirm',
+  delete_account_failed: 'Your account was not deleted.',
+  auth_error_wrong_password: 'The password is wrong.',
+  auth_error_invalid_credential: 'The e-mail address or the password is wrong.',
+  auth_error_user_not_found: 'No account uses this e-mail address.',
+  auth_error_invalid_email: 'Enter a valid e-mail address.',
+  auth_error_missing_password: 'Enter your password.',
+  auth_error_email_already_in_use: 'An account with this e-mail address exists already.',
+  auth_error_weak_password: 'Choose a password of at least 6 characters.',
+  auth_error_user_disabled: 'This account has been disabled.',
+  auth_error_too_many_requests: 'Too many attempts. Please wait a moment and try again.',
+  auth_error_network: 'No connection to the sign-in service. Check your network.',
+  auth_error_requires_recent_login: 'Please sign in again to continue.',
+  auth_error_operation_not_allowed: 'Signing in with e-mail and password is not available.',
+  auth_error_unknown: 'Something went wrong. Please try again.',
+  products: 'All products',
+  favourites: 'Favourites',
+  close_ad: 'Close ad',
+  app_bar_back: 'Back',
+  control_back: 'Go back',
+  control_forward: 'Go forward',
+  control_reload: 'Reload page',
+  float_menu_open: 'Open menu',
+  float_menu_close: 'Close menu',
+  float_delete_my_account: 'Delete my account',
+  float_sign_out: 'Sign out',
+  float_sign_in: 'Sign in',
+  float_share_app: 'Share the app',
+  float_scan_qr_code: 'Scan a QR code',
+  float_go_home: 'Back to the start',
+  shop_open_menu: 'Open the shop menu',
+  shop_close_menu: 'Close the menu',
+  shop_open_cart: 'Open your cart',
+  shop_mark_favourite: 'Add to favourites',
+  shop_unmark_favourite: 'Remove from favourites',
+  shop_back: 'Back',
+  shop_remove_line: 'Remove from your cart',
+  shop_show_order_lines: 'Shows or hides the products of this order',
+  shop_product_not_found: 'This product is no longer in the shop.',
+  shop_change_failed: 'That did not work. Please try again.',
+  shop_order_failed: 'Your order could not be saved. Your cart is unchanged, please try again.',
+  address_lookup_failed: 'Address suggestions are not available right now. Please type the address.',
+  address_close_picker: 'Close the address suggestions',
+};
+
+const GERMAN: AppTexts = {
+  download_file_failed: 'Der Download ist fehlgeschlagen. Bitte versuche es erneut.',
+  download_in_progress: 'Download läuft',
+  download_open_file: 'Heruntergeladene Datei öffnen',
+  download_started: 'Datei wird heruntergeladen…',
+  download_permission_missing:
+    'Die App darf keine Dateien speichern. Erlaube den Speicherzugriff in den Einstellungen.',
+  scanner_title: 'QR-Code-Scanner',
+  scanner_torch: 'Taschenlampe',
+  close: 'Schließen',
+  sign_in_title: 'Anmelden',
+  register_title: 'Konto erstellen',
+  reset_password_title: 'Passwort zurücksetzen',
+  email_label: 'E-Mail-Adresse',
+  password_label: 'Passwort',
+  sign_in_button: 'Anmelden',
+  register_button: 'Konto erstellen',
+  send_reset_link: 'Link zum Zurücksetzen senden',
+  forgot_password: 'Passwort vergessen?',
+  go_to_register: 'Noch kein Konto? Jetzt erstellen',
+  go_to_sign_in: 'Schon ein Konto? Anmelden',
+  password_reset_sent: 'Wenn ein Konto diese Adresse nutzt, ist ein Link zum Zurücksetzen unterwegs.',
+  reauthenticate_title: 'Bestätige, dass du es bist',
+  reauthenticate_body: 'Gib zu deiner Sicherheit dein Passwort erneut ein, um dein Konto zu löschen.',
+  confirm: 'Bestätigen',
+  delete_account_failed: 'Dein Konto wurde nicht gelöscht.',
+  auth_error_wrong_password: 'Das Passwort ist falsch.',
+  auth_error_invalid_credential: 'E-Mail-Adresse oder Passwort sind falsch.',
+  auth_error_user_not_found: 'Kein Konto nutzt diese E-Mail-Adresse.',
+  auth_error_invalid_email: 'Gib eine gültige E-Mail-Adresse ein.',
+  auth_error_missing_password: 'Gib dein Passwort ein.',
+  auth_error_email_already_in_use: 'Ein Konto mit dieser E-Mail-Adresse gibt es schon.',
+  auth_error_weak_password: 'Wähle ein Passwort mit mindestens 6 Zeichen.',
+  auth_error_user_disabled: 'Dieses Konto wurde gesperrt.',
+  auth_error_too_many_requests: 'Zu viele Versuche. Warte kurz und versuche es erneut.',
+  auth_error_network: 'Keine Verbindung zum Anmeldedienst. Prüfe dein Netzwerk.',
+  auth_error_requires_recent_login: 'Bitte melde dich erneut an, um fortzufahren.',
+  auth_error_operation_not_allowed: 'Die Anmeldung mit E-Mail und Passwort ist nicht verfügbar.',
+  auth_error_unknown: 'Etwas ist schiefgelaufen. Bitte versuche es erneut.',
+  products: 'Alle Produkte',
+  favourites: 'Favoriten',
+  close_ad: 'Anzeige schließen',
+  app_bar_back: 'Zurück',
+  control_back: 'Zurück',
+  control_forward: 'Vorwärts',
+  control_reload: 'Seite neu laden',
+  float_menu_open: 'Menü öffnen',
+  float_menu_close: 'Menü schließen',
+  float_delete_my_account: 'Mein Konto löschen',
+  float_sign_out: 'Abmelden',
+  float_sign_in: 'Anmelden',
+  float_share_app: 'App teilen',
+  float_scan_qr_code: 'QR-Code scannen',
+  float_go_home: 'Zurück zum Start',
+  shop_open_menu: 'Shop-Menü öffnen',
+  shop_close_menu: 'Menü schließen',
+  shop_open_cart: 'Warenkorb öffnen',
+  shop_mark_favourite: 'Zu den Favoriten hinzufügen',
+  shop_unmark_favourite: 'Aus den Favoriten entfernen',
+  shop_back: 'Zurück',
+  shop_remove_line: 'Aus dem Warenkorb entfernen',
+  shop_show_order_lines: 'Zeigt oder verbirgt die Produkte dieser Bestellung',
+  shop_product_not_found: 'Dieses Produkt gibt es im Shop nicht mehr.',
+  shop_change_failed: 'Das hat nicht geklappt. Bitte versuchen Sie es noch einmal.',
+  shop_order_failed:
+    'Ihre Bestellung konnte nicht gespeichert werden. Ihr Warenkorb ist unverändert, bitte versuchen Sie es noch einmal.',
+  address_lookup_failed: 'Adressvorschläge sind gerade nicht verfügbar. Bitte geben Sie die Adresse ein.',
+  address_close_picker: 'Adressvorschläge schließen',
+};
+
+export const BUILT_IN_TEXTS: Readonly<Record<BuiltInLanguage, AppTexts>> = { en: ENGLISH, de: GERMAN };
+
+/** The built-in language that serves `languageCode`. */
+export function builtInLanguageFor(languageCode: string): BuiltInLanguage {
+  return canonicalLanguageCode(languageCode) === 'de' ? 'de' : 'en';
+}
+
+export function builtInTexts(languageCode: string): AppTexts {
+  return BUILT_IN_TEXTS[builtInLanguageFor(languageCode)];
+}
