@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { inflateSync } from 'node:zlib';
 
 import type { Frame, Page } from 'playwright-core';
 
@@ -197,6 +198,53 @@ describe('sign-in auto fill', () => {
       assert.deepEqual(await app.page.evaluate(plainStorage, secret), [], "the app's storage holds no password");
       assert.deepEqual(await app.frame.evaluate(plainStorage, secret), [], "the site's storage holds no password");
     }
+    assert.deepEqual(app.errors, []);
+  });
+});
+
+/** The colour the screen shows at (x, y), as "rgb(r, g, b)". */
+async function colourAt(page: Page, x: number, y: number): Promise<string> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  const chunks: Buffer[] = [];
+  let colourType = 0;
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const data = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') colourType = data[9]!;
+    if (type === 'IDAT') chunks.push(data);
+    at += 12 + length;
+  }
+  assert.ok(colourType === 2 || colourType === 6, `an 8-bit RGB(A) screenshot, not colour type ${colourType}`);
+  // One pixel, one row: whatever the row's filter, its bytes are the colour itself.
+  const [, red, green, blue] = inflateSync(Buffer.concat(chunks));
+  return `rgb(${red}, ${green}, ${blue})`;
+}
+
+describe('the page background', () => {
+  it('is white under a page that sets none, as in a device web view, and the page’s own where it sets one', async () => {
+    const app = await openApp(await samplePreview(), HOME_TEXT);
+    const box = await app.page.locator('iframe').boundingBox();
+    assert.ok(box);
+    // The right edge halfway down: past the text of the page, on its background.
+    const spot = { x: Math.round(box.x + box.width - 3), y: Math.round(box.y + box.height / 2) };
+    const siteBackground = await app.frame.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+    assert.equal(siteBackground, 'rgb(246, 239, 230)', "the demo site's own crema background");
+    assert.equal(await colourAt(app.page, spot.x, spot.y), siteBackground);
+
+    // The same site without its style sheet: a page with no background at all.
+    await app.context.route(
+      (url) => url.pathname === '/style.css',
+      (route) => route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
+    );
+    await app.site.getByRole('link', { name: /^Our menu/ }).click();
+    await waitForSitePage(app, '/menu', 'Menu');
+    assert.equal(
+      await app.frame.evaluate(() => getComputedStyle(document.documentElement).backgroundColor),
+      'rgba(0, 0, 0, 0)',
+    );
+    await app.page.screenshot({ path: `${ARTIFACTS}/webview-app-no-background.png` });
+    assert.equal(await colourAt(app.page, spot.x, spot.y), 'rgb(255, 255, 255)');
     assert.deepEqual(app.errors, []);
   });
 });

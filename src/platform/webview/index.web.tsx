@@ -8,7 +8,18 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { PreviewFrameSession, readPreviewSite } from './preview-frame-session';
 import type { PlatformWebViewComponent, PlatformWebViewProps } from './types';
 
-const frameStyle: CSSProperties = { border: 0, flex: 1, width: '100%', height: '100%', display: 'block' };
+/**
+ * White under the page, as a device's web view: a page that sets no background of its own shows on
+ * white rather than on the app's colour; a page's own background paints over it.
+ */
+const frameStyle: CSSProperties = {
+  border: 0,
+  flex: 1,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  background: '#ffffff',
+};
 const boxStyle: CSSProperties = { flex: 1, display: 'flex', minHeight: 0, position: 'relative' };
 const noticeStyle: CSSProperties = {
   flex: 1,
