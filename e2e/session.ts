@@ -10,8 +10,11 @@ export interface AppTestSession {
   readonly browser: Browser;
   /** A preview server started with `args`; resolves with the app's address. */
   preview(args?: readonly string[]): Promise<string>;
-  /** A fresh phone-sized browser context: its own storage, so the app starts as on a new device. */
-  newPhone(): Promise<BrowserContext>;
+  /**
+   * A fresh phone-sized browser context: its own storage, so the app starts as on a new device;
+   * `locale` is the device's language (the browser's default otherwise).
+   */
+  newPhone(options?: { readonly locale?: string }): Promise<BrowserContext>;
 }
 
 export function appTestSession(): AppTestSession {
@@ -36,8 +39,10 @@ export function appTestSession(): AppTestSession {
       previews.push(running);
       return running.url;
     },
-    async newPhone() {
-      const context = await session.browser.context.browser()!.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    async newPhone(options = {}) {
+      const context = await session.browser.context
+        .browser()!
+        .newContext({ viewport: PHONE, deviceScaleFactor: 1, ...options });
       contexts.push(context);
       return context;
     },
