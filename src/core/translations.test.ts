@@ -1,4 +1,8 @@
+import * as fc from 'fast-check';
+
+import { BUILT_IN_TEXTS } from '@/config/built-in-texts';
 import { Localization } from '@/config/localization';
+import { APP_TRANSLATION_KEYS, TRANSLATION_KEYS, isAppTranslationKey } from '@/config/translation-keys';
 import { captureLog } from '@/runtime/log';
 import { installConfiguration } from '@/test-support/configuration';
 
@@ -124,6 +128,27 @@ describe('loadTranslator and translate', () => {
       if (!load.ok) throw new Error(`no translator for ${load.language}`);
       activateTranslator(load.translator);
       expect(translate(key)).toBe(expected);
+    });
+
+    it('for any table of texts: the document’s text, else the built-in one for an app key, else the key', async () => {
+      const anyKey = fc.oneof(fc.constantFrom(...TRANSLATION_KEYS), fc.string({ minLength: 1, maxLength: 12 }));
+      const table = fc.dictionary(anyKey, fc.string({ maxLength: 12 }), { maxKeys: 30 });
+      await fc.assert(
+        fc.asyncProperty(table, fc.constantFrom('en', 'de', 'fr'), async (texts, language) => {
+          const configuration = installConfiguration({
+            localization: { supported_locales: ['en', 'de', 'fr'], translations: { [language]: texts } },
+          });
+          const load = await loadTranslator(language, localizationSettingsFrom(configuration.localization));
+          if (!load.ok) throw new Error(`no translator for ${load.language}`);
+          activateTranslator(load.translator);
+          const builtIn: Record<string, string> = BUILT_IN_TEXTS[language === 'de' ? 'de' : 'en'];
+          for (const key of [...Object.keys(texts), ...APP_TRANSLATION_KEYS, 'quit_to_home']) {
+            const expected = Object.hasOwn(texts, key) ? texts[key] : isAppTranslationKey(key) ? builtIn[key] : key;
+            expect({ key, text: translate(key) }).toEqual({ key, text: expected });
+          }
+        }),
+        { seed: 20261220, numRuns: 40 },
+      );
     });
 
     it('still needs the language itself in the document', async () => {
