@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { BUILT_IN_TEXTS } from '@/config/built-in-texts';
 import { fakes } from '@/platform/fakes';
 import { installConfiguration } from '@/test-support/configuration';
 import { renderApp } from '@/test-support/render-app';
@@ -90,7 +91,9 @@ describe('the shop', () => {
   it('filters the favourites from the drawer', async () => {
     await openShop();
     await act(() =>
-      fireEvent.press(within(screen.getByTestId('product-tile-p2')).getByLabelText('shop_mark_favourite')),
+      fireEvent.press(
+        within(screen.getByTestId('product-tile-p2')).getByLabelText(BUILT_IN_TEXTS.en.shop_mark_favourite),
+      ),
     );
     await act(() => fireEvent.press(screen.getByTestId('open-drawer')));
     expect(screen.getByTestId('drawer-greeting').props.children).toBe('Welcome ');
@@ -158,7 +161,7 @@ describe('placing an order', () => {
     await act(() => fireEvent.press(screen.getByTestId('place-order-button')));
     await act(() => jest.advanceTimersByTimeAsync(PAYMENT_WAIT_MS));
 
-    expect(screen.getByText('shop_order_failed')).toBeTruthy();
+    expect(screen.getByText(BUILT_IN_TEXTS.en.shop_order_failed)).toBeTruthy();
     expect(screen.queryByText('Payment is success')).toBeNull();
     expect(screen.getByTestId('place-order-screen')).toBeTruthy();
     expect(Object.keys(JSON.parse(JSON.parse(preferences.texts.get('CART') ?? '""') as string) as object)).toEqual([

@@ -19,7 +19,7 @@ const TEXTS = {
   delete_account_failed: 'Not deleted.',
   auth_error_wrong_password: 'Wrong password.',
   auth_error_network: 'No connection.',
-  sign_in_title: 'Sign in',
+  sign_in_title: 'Sign in to Harbor',
   Account: 'Your account',
 };
 
@@ -75,7 +75,7 @@ describe('deleting the account', () => {
     expect(fakes().secureStore.entries.size).toBe(0);
     expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
     // Forced sign-in: the landing decision sends the user to a fresh sign-in form.
-    expect(await screen.findByText('Sign in')).toBeTruthy();
+    expect(await screen.findByText('Sign in to Harbor')).toBeTruthy();
   });
 
   it('cancelling changes nothing', async () => {
@@ -98,7 +98,7 @@ describe('deleting the account', () => {
     expect(fakes().auth.calls.filter((call) => call !== 'signIn')).toEqual(['delete', 'reauthenticate', 'delete']);
     expect(fakes().auth.hasAccount(EMAIL)).toBe(false);
     expect(fakes().secureStore.entries.size).toBe(0);
-    expect(await screen.findByText('Sign in')).toBeTruthy();
+    expect(await screen.findByText('Sign in to Harbor')).toBeTruthy();
   });
 
   it('a wrong password at the recent sign-in keeps the account and says why', async () => {

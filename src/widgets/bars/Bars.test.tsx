@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { BUILT_IN_TEXTS } from '@/config/built-in-texts';
 import { setNavigationTapListener } from '@/core/ads/navigation-tap';
 import { FakeWebViewController } from '@/platform/webview/fake';
 import { Globals } from '@/runtime/globals';
@@ -84,7 +85,7 @@ describe('AppBarWidget', () => {
     await showBars({ app_bar: { active: true } });
     const back = jest.fn();
     Globals.goBackFunction.complete(back);
-    fireEvent.press(screen.getByRole('button', { name: 'app_bar_back' }));
+    fireEvent.press(screen.getByRole('button', { name: BUILT_IN_TEXTS.en.app_bar_back }));
     await seconds(0);
     expect(back).toHaveBeenCalledTimes(1);
   });
@@ -176,7 +177,7 @@ describe('BottomControlBarWidget', () => {
     expect(controller.callsOf('goForward')).toEqual([]);
     controller.canGoForwardAnswer = true;
     fireEvent.press(screen.getByRole('button', { name: 'Go forward' }));
-    fireEvent.press(screen.getByRole('button', { name: 'control_reload' }));
+    fireEvent.press(screen.getByRole('button', { name: BUILT_IN_TEXTS.en.control_reload }));
     await seconds(0);
     expect(controller.callsOf('goForward')).toHaveLength(1);
     expect(controller.callsOf('reload')).toHaveLength(1);
