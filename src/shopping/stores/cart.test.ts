@@ -1,9 +1,13 @@
+import * as fc from 'fast-check';
+
 import { fakes } from '@/platform/fakes';
 import { captureLog } from '@/runtime/log';
+import { CartItem } from '@/shopping/model/cart-item';
+import { Product } from '@/shopping/model/product';
 import { installConfiguration } from '@/test-support/configuration';
 import { cartLineJson, fakeProduct, productJson } from '@/test-support/shop';
 
-import { CART_KEY, Cart } from './cart';
+import { CART_KEY, Cart, parseStoredCart, writeStoredCart } from './cart';
 
 const NOW = new Date(2024, 4, 1, 14, 3, 22, 123);
 
@@ -103,6 +107,121 @@ describe('the cart', () => {
     await cart.loaded;
     expect(listener).toHaveBeenCalledTimes(1);
     expect(cart.itemCount).toBe(1);
+  });
+});
+
+/** Names an engine's plain object treats specially, and names it moves to the front. */
+const AWKWARD_IDS = [
+  '__proto__',
+  'constructor',
+  'hasOwnProperty',
+  'toString',
+  'valueOf',
+  'prototype',
+  '10',
+  '2',
+  '0',
+  '',
+];
+
+describe('any product id', () => {
+  it('keeps its line, in cart order, through a save and a restart', async () => {
+    const ids = ['p1', ...AWKWARD_IDS];
+    const first = await loadedCart();
+    for (const [index, id] of ids.entries())
+      for (let piece = 0; piece <= index % 3; piece += 1) await first.addItem(fakeProduct({ id, price: index + 0.5 }));
+
+    const again = await loadedCart();
+    expect([...again.items].map(([id, line]) => [id, line.product.id, line.quantity, line.price])).toEqual(
+      ids.map((id, index) => [id, id, (index % 3) + 1, index + 0.5]),
+    );
+  });
+
+  it('is stored as a member of the one JSON object, as before', async () => {
+    const cart = await loadedCart();
+    await cart.addItem(fakeProduct({ id: '__proto__', title: 'Odd', price: 1, imageUrl: 'https://x.example/o.png' }));
+    await cart.addItem(fakeProduct({ id: '10', title: 'Ten', price: 2, imageUrl: 'https://x.example/t.png' }));
+    const text = stored(CART_KEY) ?? '';
+    expect(text).toBe(
+      '{"__proto__":{"id":"2024-05-01 14:03:22.123","title":"Odd","quantity":1,"price":1.0,' +
+        '"product":{"id":"__proto__","title":"Odd","description":"About __proto__.","price":1.0,"imageUrl":"https://x.example/o.png"}},' +
+        '"10":{"id":"2024-05-01 14:03:22.123","title":"Ten","quantity":1,"price":2.0,' +
+        '"product":{"id":"10","title":"Ten","description":"About 10.","price":2.0,"imageUrl":"https://x.example/t.png"}}}',
+    );
+    // Any JSON reader finds both lines as the object's own members.
+    expect(Object.keys(JSON.parse(text) as object).sort()).toEqual(['10', '__proto__']);
+  });
+
+  it('of a cart stored earlier is read in the order the text gives', async () => {
+    store(
+      CART_KEY,
+      JSON.stringify({ p2: cartLineJson() }).slice(0, -1) +
+        `,"10":${JSON.stringify(cartLineJson({ quantity: 3 }))},"__proto__":${JSON.stringify(cartLineJson({ quantity: 2 }))}}`,
+    );
+    const cart = await loadedCart();
+    expect([...cart.items].map(([id, line]) => [id, line.quantity])).toEqual([
+      ['p2', 1],
+      ['10', 3],
+      ['__proto__', 2],
+    ]);
+  });
+
+  const anyId = fc.oneof(fc.constantFrom(...AWKWARD_IDS), fc.string({ unit: 'binary', maxLength: 12 }));
+  const anyText = fc.string({ unit: 'binary', maxLength: 16 });
+  const anyPrice = fc.double({ min: 0, max: 1e15, noNaN: true });
+  const anyLine = fc.record({
+    made: anyText,
+    title: anyText,
+    quantity: fc.integer({ min: 1, max: Number.MAX_SAFE_INTEGER }),
+    price: anyPrice,
+    product: fc.tuple(anyText, anyText, anyPrice, anyText),
+  });
+
+  it('and any values of its line round-trip through the stored form, nothing lost', () => {
+    fc.assert(
+      fc.property(fc.uniqueArray(fc.tuple(anyId, anyLine), { selector: ([id]) => id, maxLength: 8 }), (entries) => {
+        const lines = new Map(
+          entries.map(
+            ([
+              id,
+              {
+                made,
+                title,
+                quantity,
+                price,
+                product: [productTitle, about, productPrice, image],
+              },
+            ]) => [
+              id,
+              new CartItem(made, title, quantity, price, new Product(id, productTitle, about, productPrice, image)),
+            ],
+          ),
+        );
+        const read = parseStoredCart(writeStoredCart(lines));
+        expect(read.faults).toEqual([]);
+        const shape = ([id, line]: [string, CartItem]) => [id, line.toJson(), line.product.toJson()];
+        expect(read.records.map(shape)).toEqual([...lines].map(shape));
+      }),
+      { seed: 20261220, numRuns: 150 },
+    );
+  });
+
+  it('and any number of pieces come back after a restart', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(anyId, fc.integer({ min: 1, max: 3 })), { maxLength: 5 }), async (adds) => {
+        fakes().preferences.texts.clear();
+        const cart = await loadedCart();
+        const expected = new Map<string, number>();
+        for (const [id, pieces] of adds)
+          for (let piece = 0; piece < pieces; piece += 1) {
+            await cart.addItem(fakeProduct({ id }));
+            expected.set(id, (expected.get(id) ?? 0) + 1);
+          }
+        const again = await loadedCart();
+        expect([...again.items].map(([id, line]) => [id, line.quantity])).toEqual([...expected]);
+      }),
+      { seed: 20261221, numRuns: 40 },
+    );
   });
 });
 

@@ -1,23 +1,25 @@
-import { isJsonMap } from '@/config/reader';
 import { ChangeNotifier } from '@/runtime/change-notifier';
 import { print } from '@/runtime/log';
 import { CartItem } from '@/shopping/model/cart-item';
 import { formatTwoDecimals, sumOfLines, toAmount, type Money } from '@/shopping/model/money';
 import { shopPriceUnit } from '@/shopping/model/price-unit';
 import type { Product } from '@/shopping/model/product';
-import { writeStoredJson, type StoredJson } from '@/shopping/model/stored-json';
+import { JsonMembers, jsonObjectMembers, writeStoredJson } from '@/shopping/model/stored-json';
 
-import { faultPlaces, loadStoredRecords, saveStoredRecords, parseJsonText, type ReadRecords } from './stored-records';
+import { faultPlaces, loadStoredRecords, saveStoredRecords, type ReadRecords } from './stored-records';
 
 export const CART_KEY = 'CART';
 
-/** The stored cart: one member per product id, in cart order. */
+/**
+ * The stored cart: one member per product id, in cart order. Any text is a product id, "__proto__"
+ * and "constructor" too, so the members are read as name and value pairs, never into an object.
+ */
 export function parseStoredCart(text: string): ReadRecords<[string, CartItem]> {
-  const parsed = parseJsonText(text);
-  if (!parsed || !isJsonMap(parsed.value)) return { records: [], faults: ['the text is no JSON object'] };
+  const members = jsonObjectMembers(text);
+  if (!members) return { records: [], faults: ['the text is no JSON object'] };
   const records: [string, CartItem][] = [];
   const faults: string[] = [];
-  for (const [id, value] of Object.entries(parsed.value)) {
+  for (const [id, value] of members) {
     try {
       records.push([id, CartItem.fromJson(value)]);
     } catch (error) {
@@ -28,9 +30,7 @@ export function parseStoredCart(text: string): ReadRecords<[string, CartItem]> {
 }
 
 export function writeStoredCart(lines: ReadonlyMap<string, CartItem>): string {
-  const cart: Record<string, StoredJson> = {};
-  for (const [id, line] of lines) cart[id] = line.toJson();
-  return writeStoredJson(cart);
+  return writeStoredJson(new JsonMembers([...lines].map(([id, line]) => [id, line.toJson()] as const)));
 }
 
 /**

@@ -1,9 +1,16 @@
+import * as fc from 'fast-check';
+
 import { fakes } from '@/platform/fakes';
+import { Address } from '@/shopping/model/address';
+import { CartItem } from '@/shopping/model/cart-item';
+import { formatLocalDateTime, localDateTimeOf, parseLocalDateTime } from '@/shopping/model/local-date-time';
+import { OrderItem } from '@/shopping/model/order-item';
+import { Product } from '@/shopping/model/product';
 import { installConfiguration } from '@/test-support/configuration';
 import { cartLineJson, fakeAddress, fakeProduct, orderJson } from '@/test-support/shop';
 
 import { Cart } from './cart';
-import { ORDERS_KEY, Orders, parseStoredOrders } from './orders';
+import { ORDERS_KEY, Orders, parseStoredOrders, writeStoredOrders } from './orders';
 
 const NOW = new Date(2024, 4, 1, 14, 5, 0, 0);
 
@@ -121,5 +128,53 @@ describe('stored orders that cannot be read in full', () => {
     store(ORDERS_KEY, JSON.stringify([orderJson({ datetime: '2024-12-31 23:59:59.999' })]));
     const orders = await loadedOrders();
     expect(orders.orders[0]?.datetime).toMatchObject({ year: 2024, month: 12, day: 31 });
+  });
+});
+
+describe('any orders', () => {
+  const anyText = fc.oneof(
+    fc.constantFrom('__proto__', 'constructor', 'toString', '10', ''),
+    fc.string({ unit: 'binary', maxLength: 16 }),
+  );
+  const anyAmount = fc.double({ min: 0, max: 1e15, noNaN: true });
+  const anyLine = fc
+    .tuple(anyText, anyText, fc.integer({ min: 1, max: Number.MAX_SAFE_INTEGER }), anyAmount, anyText, anyAmount)
+    .map(
+      ([made, title, quantity, price, productId, productPrice]) =>
+        new CartItem(made, title, quantity, price, new Product(productId, title, made, productPrice, productId)),
+    );
+  const anyMoment = fc
+    .tuple(
+      fc.date({ min: new Date(1000, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }),
+      fc.integer({ min: 0, max: 999_999 }),
+    )
+    .map(([date, microsecond]) => formatLocalDateTime({ ...localDateTimeOf(date), microsecond }));
+  const anyOrder = fc
+    .tuple(
+      anyText,
+      anyAmount,
+      fc.array(anyLine, { maxLength: 3 }),
+      fc.tuple(anyText, anyText, anyText, anyText),
+      anyMoment,
+    )
+    .map(
+      ([id, amount, lines, [street, more, postcode, city], moment]) =>
+        new OrderItem(id, amount, lines, new Address(street, more, postcode, city), parseLocalDateTime(moment)),
+    );
+
+  it('round-trip through the stored form with every value, in order', () => {
+    fc.assert(
+      fc.property(fc.array(anyOrder, { maxLength: 4 }), (orders) => {
+        const read = parseStoredOrders(writeStoredOrders(orders));
+        expect(read.faults).toEqual([]);
+        const shape = (order: OrderItem) => [
+          order.toJson(),
+          order.orderedProducts.map((line) => line.product.toJson()),
+          order.datetime,
+        ];
+        expect(read.records.map(shape)).toEqual(orders.map(shape));
+      }),
+      { seed: 20261225, numRuns: 100 },
+    );
   });
 });

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { fakes } from '@/platform/fakes';
 import { captureLog } from '@/runtime/log';
 import { fakeProduct } from '@/test-support/shop';
@@ -54,5 +56,30 @@ describe('favourite marks', () => {
     await Promise.all([loading, toggling]);
     expect(product.isFavorite).toBe(true);
     expect(fakes().preferences.texts.get('FAVOURITE.p1')).toBe('true');
+  });
+});
+
+describe('the favourite mark of any product id', () => {
+  it('is kept under its own key and read back', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uniqueArray(
+          fc.oneof(
+            fc.constantFrom('__proto__', 'constructor', 'hasOwnProperty', 'toString', '10', ''),
+            fc.string({ unit: 'binary', maxLength: 12 }),
+          ),
+          { minLength: 1, maxLength: 4 },
+        ),
+        async (ids) => {
+          fakes().preferences.texts.clear();
+          const marked = ids.filter((_id, index) => index % 2 === 0);
+          for (const id of marked) await fakeProduct({ id }).toggleFavorite();
+          const again = ids.map((id) => fakeProduct({ id }));
+          await Promise.all(again.map((product) => product.getFavourite()));
+          expect(again.filter((product) => product.isFavorite).map((product) => product.id)).toEqual(marked);
+        },
+      ),
+      { seed: 20261224, numRuns: 40 },
+    );
   });
 });

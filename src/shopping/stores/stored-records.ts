@@ -42,14 +42,20 @@ export function saveStoredRecords(
 }
 
 export const UNREADABLE_SUFFIX = '.unreadable';
+/** Copies kept aside beside the first ("KEY.unreadable.1" to "KEY.unreadable.20"). */
 const MAX_RESCUED_COPIES = 20;
+
+class NoFreeCopyNameError extends Error {
+  override readonly name = 'NoFreeCopyNameError';
+}
 
 /**
  * Loads the records stored under `key`. Text that is unreadable, wholly or in part, is never lost:
  * the readable records are kept, the raw text is copied aside (under "KEY.unreadable", or the first
- * free "KEY.unreadable.N" when an earlier copy is kept there) before anything writes the key again,
- * and the fault goes to crash reporting. Loading itself never fails; `writable` is false when the
- * stored text could not be read or kept, so nothing may overwrite it.
+ * free "KEY.unreadable.N" when an earlier copy is kept there; a copy never replaces another) before
+ * anything writes the key again, and the fault goes to crash reporting. Loading itself never fails;
+ * `writable` is false when the stored text could not be read or kept (no name left for the copy
+ * included), so nothing may overwrite it.
  */
 export async function loadStoredRecords<T>(
   key: string,
@@ -90,16 +96,26 @@ export async function loadStoredRecords<T>(
   }
 }
 
+/** Copies `text` under the first free copy name (or the one already holding this very text). */
 async function keepAside(key: string, text: string): Promise<string> {
   const preferences = services().preferences;
-  let copy = key + UNREADABLE_SUFFIX;
-  for (let n = 1; n <= MAX_RESCUED_COPIES; n += 1) {
+  for (let n = 0; n <= MAX_RESCUED_COPIES; n += 1) {
+    const copy = copyName(key, n);
     const existing = await preferences.getStoredText(copy);
-    if (existing === undefined || decodePreference(existing) === text) break;
-    copy = `${key}${UNREADABLE_SUFFIX}.${n}`;
+    if (existing !== undefined && decodePreference(existing) === text) return copy;
+    if (existing === undefined) {
+      await preferences.setString(copy, text);
+      return copy;
+    }
   }
-  await preferences.setString(copy, text);
-  return copy;
+  throw new NoFreeCopyNameError(
+    `every name for a copy is taken, ${copyName(key, 0)} to ${copyName(key, MAX_RESCUED_COPIES)}`,
+  );
+}
+
+/** "KEY.unreadable", then "KEY.unreadable.1", "KEY.unreadable.2" … */
+export function copyName(key: string, n: number): string {
+  return n === 0 ? key + UNREADABLE_SUFFIX : `${key}${UNREADABLE_SUFFIX}.${n}`;
 }
 
 function report(key: string, what: string): void {
