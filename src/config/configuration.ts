@@ -1,6 +1,7 @@
 import { services } from '@/platform/registry';
-import { parseAddress, withoutWww } from '@/runtime/address';
+import { withoutWww } from '@/runtime/address';
 import { Globals } from '@/runtime/globals';
+import { parseWebAddress } from '@/runtime/web-address';
 
 import { AppBarModel } from './app-bar';
 import { AppRatingModel } from './app-rating';
@@ -230,14 +231,13 @@ export class Configuration {
    */
   get inAppLinks(): string[] {
     if (this.expandedInAppLinks.length === 0) {
-      const host = withoutWww(parseAddress(this._initialLink).host);
-      this.expandedInAppLinks.push(
-        `https://${host}`,
-        `https://www.${host}`,
-        `http://${host}`,
-        `http://www.${host}`,
-        ...this._inAppLinks,
-      );
+      const initial = parseWebAddress(this._initialLink);
+      // Without a host the four patterns would be bare schemes, and those match every address.
+      if (initial) {
+        const host = withoutWww(initial.host);
+        this.expandedInAppLinks.push(`https://${host}`, `https://www.${host}`, `http://${host}`, `http://www.${host}`);
+      }
+      this.expandedInAppLinks.push(...this._inAppLinks);
     }
     return this.expandedInAppLinks;
   }

@@ -1,5 +1,5 @@
 import type { Configuration } from '@/config/configuration';
-import { linkTargetOf } from '@/core/features/link-target';
+import { linkRouteOf } from '@/core/features/link-target';
 import { launchURL } from '@/core/link-redirection/launch-url';
 import { URLLinkRedirect } from '@/core/link-redirection/redirectors';
 import { toLinkRedirector } from '@/core/link-redirection/to-link-redirector';
@@ -69,9 +69,11 @@ export function deepLinkAction(link: string | undefined, configuration: Configur
   if (!redirector) return { kind: 'ignore' };
   if (!(redirector instanceof URLLinkRedirect)) return { kind: 'redirect', link: text };
   // Every load in the web view tells the site who the user is: only the site's own origins get that.
-  switch (linkTargetOf(text, configuration)) {
+  const route = linkRouteOf(text, configuration);
+  switch (route.target) {
     case 'webview':
-      return { kind: 'load', url: text };
+      // The normal form is what was judged, so it is what loads.
+      return { kind: 'load', url: route.address };
     case 'outside':
       return { kind: 'outside', url: text };
     default:

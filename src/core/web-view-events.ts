@@ -1,7 +1,7 @@
 import type { Configuration } from '@/config/configuration';
 import type { HttpErrorEvent, LoadErrorEvent, NavigationAction } from '@/platform/webview/types';
 
-import { isExternalOrDeepLink, isInAppScheme } from './link-redirection/string-ext';
+import { isExternalOrDeepLink, isInAppScheme, isNeverLoaded } from './link-redirection/string-ext';
 
 /** What the web view does with a navigation it asked about. */
 export type NavigationOutcome =
@@ -9,12 +9,15 @@ export type NavigationOutcome =
   | 'redirect'
   /** cancelled; another app opens the link */
   | 'launch'
+  /** cancelled, and nothing else: a script, inline data or a local file */
+  | 'drop'
   | 'allow';
 
 /** Embedded frames always load; a main-frame link is an app link, another app's, or the site's own. */
 export function navigationOutcome(action: NavigationAction, configuration: Configuration): NavigationOutcome {
   if (!action.isMainFrame) return 'allow';
   if (isInAppScheme(action.url)) return 'redirect';
+  if (isNeverLoaded(action.url)) return 'drop';
   if (isExternalOrDeepLink(action.url, configuration)) return 'launch';
   return 'allow';
 }

@@ -254,7 +254,7 @@ export class AppWebViewState {
       startWork(() => launchURL(this.context, url));
       return 'cancel';
     }
-    return 'allow';
+    return outcome === 'drop' ? 'cancel' : 'allow';
   }
 
   private routeError(url: string, message: string, status: number): void {

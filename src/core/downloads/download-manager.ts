@@ -4,9 +4,9 @@ import { PermissionHelper } from '@/core/permission-helper';
 import { translate } from '@/core/translations';
 import { MAX_PAGE_FILE_BYTES, type DownloadedFile, type PageFile } from '@/platform/downloads/types';
 import { services } from '@/platform/registry';
-import { isWebScheme, parseAddress } from '@/runtime/address';
 import { Globals } from '@/runtime/globals';
 import { print } from '@/runtime/log';
+import { parseWebAddress } from '@/runtime/web-address';
 
 import { newTaskId, report } from './download-store';
 
@@ -33,7 +33,8 @@ export async function downloadFile(address: string): Promise<void> {
     print('Permission Denied');
     return;
   }
-  if (!isWebScheme(parseAddress(address).scheme)) {
+  const web = parseWebAddress(address);
+  if (!web) {
     print(`Not a web address, so not downloaded: ${address.slice(0, 100)}`);
     return;
   }
@@ -41,7 +42,7 @@ export async function downloadFile(address: string): Promise<void> {
   report({ type: 'started', id });
   try {
     const file = await downloads.download({
-      url: address,
+      url: web.href,
       inactivityTimeoutMs: DOWNLOAD_INACTIVITY_TIMEOUT_MS,
       onProgress: (progress) => {
         if (progress !== undefined) report({ type: 'progress', id, progress });

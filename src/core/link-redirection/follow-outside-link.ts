@@ -1,5 +1,5 @@
 import type { Configuration } from '@/config/configuration';
-import { linkTargetOf } from '@/core/features/link-target';
+import { linkRouteOf } from '@/core/features/link-target';
 import { Globals } from '@/runtime/globals';
 import { print } from '@/runtime/log';
 
@@ -22,10 +22,10 @@ export async function followOutsideLink(
   options: FollowOptions = {},
   configuration: Configuration = Globals.configuration,
 ): Promise<void> {
-  const target = linkTargetOf(address, configuration);
-  switch (target) {
+  const route = linkRouteOf(address, configuration);
+  switch (route.target) {
     case 'webview':
-      await loadUrlInWebview(address.trim());
+      await loadUrlInWebview(route.address);
       return;
     case 'redirect':
       if (options.redirect) await options.redirect(address.trim());

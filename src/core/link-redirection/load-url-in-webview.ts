@@ -4,13 +4,19 @@ import { toUrlRequest } from '@/core/url-request';
 import { Globals } from '@/runtime/globals';
 import { print } from '@/runtime/log';
 import { Routes } from '@/runtime/routes';
+import { isWebAddress } from '@/runtime/web-address';
 
 /**
  * Shows the address in the main web screen's web view, first bringing that screen up when another
- * one shows. An empty address does nothing, and nothing is loaded while sign-in is required.
+ * one shows. An empty address does nothing, and nothing is loaded while sign-in is required. Only
+ * http and https addresses load: a script, inline data or a local file never gets the identity headers.
  */
 export async function loadUrlInWebview(address: string): Promise<void> {
   if (address === '' || isLoginRequired()) return;
+  if (!isWebAddress(address)) {
+    print(`Not a web address, so not loaded: ${address.slice(0, 100)}`);
+    return;
+  }
   try {
     const context = await Globals.waitForBuildContext();
     if (context.currentRouteName() !== Routes.homeWebview) context.replace(Routes.homeWebview);

@@ -1,10 +1,12 @@
 import type { Configuration } from '@/config/configuration';
-import { isWebScheme, parseAddress, withoutWww, type Address } from '@/runtime/address';
+import { withoutWww } from '@/runtime/address';
+import { parseWebAddress, type WebAddress } from '@/runtime/web-address';
 
 /**
  * Who may receive what the app keeps for the site is judged by the page's origin, never by a
  * pattern found somewhere in its address (an in-app pattern also matches a stranger's page that
- * merely mentions the site).
+ * merely mentions the site). Addresses are read as web views read them, so the origin judged is
+ * the origin that loads.
  */
 
 interface HostAndPort {
@@ -12,13 +14,11 @@ interface HostAndPort {
   readonly port: string;
 }
 
-function webOrigin(address: string | undefined): Address | undefined {
-  if (address === undefined) return undefined;
-  const parsed = parseAddress(address);
-  return isWebScheme(parsed.scheme) && parsed.host !== '' ? parsed : undefined;
+function webOrigin(address: string | undefined): WebAddress | undefined {
+  return address === undefined ? undefined : parseWebAddress(address);
 }
 
-function sameHostAndPort(address: Address, allowed: HostAndPort): boolean {
+function sameHostAndPort(address: HostAndPort, allowed: HostAndPort): boolean {
   return address.host === allowed.host && address.port === allowed.port;
 }
 
@@ -55,18 +55,25 @@ const PLAIN_ADDRESS = /^https?:\/\/[a-z0-9-]+(\.[a-z0-9-]+)*(:\d+)?(\/[\w\-./~%]
 
 /** The hosts of "in_app_links" entries written as plain web addresses (not expressions). */
 export function plainAddressHosts(patterns: readonly string[]): HostAndPort[] {
-  return patterns
-    .filter((pattern) => PLAIN_ADDRESS.test(pattern))
-    .map((pattern) => {
-      const { host, port } = parseAddress(pattern);
-      return { host, port };
-    });
+  return patterns.flatMap((pattern) => {
+    const parsed = PLAIN_ADDRESS.test(pattern) ? parseWebAddress(pattern) : undefined;
+    return parsed ? [{ host: parsed.host, port: parsed.port }] : [];
+  });
+}
+
+/**
+ * The address to hand to the web view for a web address of the in-app origins (the start page's,
+ * "www." or not, and those of "in_app_links" entries written as plain addresses): its normal form,
+ * which is what was judged. Undefined for any other text.
+ */
+export function inAppWebAddress(address: string | undefined, configuration: Configuration): string | undefined {
+  const parsed = webOrigin(address);
+  if (!parsed) return undefined;
+  const allowed = [...siteHosts(configuration._initialLink), ...plainAddressHosts(configuration._inAppLinks)];
+  return allowed.some((each) => sameHostAndPort(parsed, each)) ? parsed.href : undefined;
 }
 
 /** Whether a page origin (or any address on it) may use the camera, microphone and location. */
 export function isInAppOrigin(origin: string | undefined, configuration: Configuration): boolean {
-  const parsed = webOrigin(origin);
-  if (!parsed) return false;
-  const allowed = [...siteHosts(configuration._initialLink), ...plainAddressHosts(configuration._inAppLinks)];
-  return allowed.some((each) => sameHostAndPort(parsed, each));
+  return inAppWebAddress(origin, configuration) !== undefined;
 }

@@ -31,7 +31,10 @@ describe('the picture checks', () => {
     ['https://cdn.example/p.png', undefined],
     ['http://cdn.example/p.png', 'only https addresses are fetched'],
     ['file:///etc/passwd', 'only https addresses are fetched'],
-    ['https:///p.png', 'the address has no host'],
+    ['https://?p.png', 'the address has no host'],
+    // read as web views read it: the host comes after any run of slashes
+    ['https:///p.png', undefined],
+    ['https://bücher.example/p.png', "the address's host cannot be read"],
     ['cdn.example/p.png', 'only https addresses are fetched'],
   ])('address %j: %j', (address, problem) => {
     expect(pictureAddressProblem(address)).toBe(problem);

@@ -1,6 +1,6 @@
 import type { Configuration } from '@/config/configuration';
 import { launchURL } from '@/core/link-redirection/launch-url';
-import { isInAppOrigin } from '@/core/link-redirection/origins';
+import { inAppWebAddress } from '@/core/link-redirection/origins';
 import { URLLinkRedirect } from '@/core/link-redirection/redirectors';
 import { isFeature, isRoute, schemeOf } from '@/core/link-redirection/string-ext';
 import { toLinkRedirector } from '@/core/link-redirection/to-link-redirector';
@@ -25,7 +25,7 @@ export function notificationLinkAction(link: string | undefined, configuration: 
   if (isRoute(trimmed) || isFeature(trimmed)) return 'route-or-feature';
   const scheme = schemeOf(trimmed);
   if (scheme === undefined || NEVER_FOLLOWED.has(scheme)) return 'dropped';
-  if (isWebScheme(scheme) && isInAppOrigin(trimmed, configuration)) return 'in-app';
+  if (isWebScheme(scheme) && inAppWebAddress(trimmed, configuration) !== undefined) return 'in-app';
   return 'outside';
 }
 
@@ -35,15 +35,19 @@ export async function followNotificationLink(link: string | undefined): Promise<
   if (trimmed === '') return;
   // A tap can arrive before start-up has read the configuration; a screen exists only after that.
   await Globals.waitForBuildContext();
-  switch (notificationLinkAction(trimmed, Globals.configuration)) {
+  const configuration = Globals.configuration;
+  switch (notificationLinkAction(trimmed, configuration)) {
     case 'none':
       return;
     case 'route-or-feature':
       await toLinkRedirector(trimmed)?.redirect();
       return;
-    case 'in-app':
-      await new URLLinkRedirect(trimmed).redirect();
+    case 'in-app': {
+      // The normal form is what was judged, so it is what loads.
+      const address = inAppWebAddress(trimmed, configuration);
+      if (address !== undefined) await new URLLinkRedirect(address).redirect();
       return;
+    }
     case 'outside':
       await launchURL(await Globals.waitForBuildContext(), trimmed);
       return;

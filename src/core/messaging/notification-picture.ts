@@ -1,6 +1,7 @@
 import type { PictureResponse } from '@/platform/notifications/types';
 import { services } from '@/platform/registry';
 import { parseAddress } from '@/runtime/address';
+import { parseWebAddress } from '@/runtime/web-address';
 
 /** A notification picture larger than this is not shown. */
 export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
@@ -24,10 +25,10 @@ export class PictureError extends Error {
 
 /** What is wrong with a picture address: only https addresses with a host are fetched. */
 export function pictureAddressProblem(address: string): string | undefined {
-  const parsed = parseAddress(address);
-  if (parsed.scheme !== 'https') return 'only https addresses are fetched';
-  if (parsed.host === '') return 'the address has no host';
-  return undefined;
+  if (parseWebAddress(address)?.scheme === 'https') return undefined;
+  const { scheme, host } = parseAddress(address);
+  if (scheme !== 'https') return 'only https addresses are fetched';
+  return host === '' ? 'the address has no host' : "the address's host cannot be read";
 }
 
 /** The media type without its parameters, in lower case. */
@@ -60,7 +61,7 @@ export async function downloadPicture(address: string): Promise<string> {
   const { notifications } = services();
   let response: PictureResponse;
   try {
-    response = await notifications.fetchPicture(address, {
+    response = await notifications.fetchPicture(parseWebAddress(address)?.href ?? address, {
       timeoutMs: PICTURE_TIMEOUT_MS,
       maxBytes: PICTURE_MAX_BYTES,
     });

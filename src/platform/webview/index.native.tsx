@@ -2,6 +2,8 @@ import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
+import { parseWebAddress } from '@/runtime/web-address';
+
 import { documentStartScript } from './native-bridge';
 import { NativeWebViewSession, type PermissionAnswers } from './native-session';
 import { PullToRefresh } from './pull-to-refresh';
@@ -95,9 +97,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       // Android does not say which frame asks; an unknown frame is judged as the page itself.
       decide(request.url, request.isTopFrame !== false) === 'allow',
     onOpenWindow: ({ nativeEvent }) => {
-      const url = nativeEvent.targetUrl;
-      const decision = settings.interceptNavigations ? decide(url, true) : 'allow';
-      if (decision === 'allow') void controller.loadRequest({ url, headers: {} });
+      // Only a web address takes the page's place, in the normal form the decision reads.
+      const address = parseWebAddress(nativeEvent.targetUrl);
+      if (!address) return;
+      const decision = settings.interceptNavigations ? decide(address.href, true) : 'allow';
+      if (decision === 'allow') void controller.loadRequest({ url: address.href, headers: {} });
     },
     onLoadStart: ({ nativeEvent }) => {
       session.pageStarted(nativeEvent.url, askPermissions);

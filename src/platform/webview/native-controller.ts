@@ -1,4 +1,4 @@
-import { parseAddress } from '@/runtime/address';
+import { parseWebAddress } from '@/runtime/web-address';
 
 import {
   evaluationScript,
@@ -43,13 +43,9 @@ interface PendingEvaluation {
 
 const TITLE_ANSWER_MS = 1000;
 
-/** "scheme://host[:port]" of an address; "" when it has none. */
+/** The origin of a web address as the web view reads it ("https://host[:port]"); "" for any other text. */
 export function originOf(address: string | undefined): string {
-  if (address === undefined) return '';
-  const { scheme, host, port, hasAuthority } = parseAddress(address);
-  if (scheme === undefined || !hasAuthority || host === '') return '';
-  const shownHost = host.includes(':') ? `[${host}]` : host;
-  return `${scheme}://${shownHost}${port ? `:${port}` : ''}`;
+  return address === undefined ? '' : (parseWebAddress(address)?.origin ?? '');
 }
 
 /**
