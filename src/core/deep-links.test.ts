@@ -1,6 +1,9 @@
+import * as fc from 'fast-check';
+
 import { fakes } from '@/platform/fakes';
 import { FakeWebViewController } from '@/platform/webview/fake';
 import { Globals } from '@/runtime/globals';
+import { PROPERTY_RUNS, addressLike, referenceOrigin, referenceScheme } from '@/test-support/addresses';
 import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 
@@ -38,6 +41,25 @@ describe('what an incoming link does', () => {
     ['shop://open?link=plain%20words', { kind: 'ignore' }],
     // It starts like a web address, but another app's scheme opens outside.
     ['shop://open?link=httpx%3A%2F%2Fshop.example.com', { kind: 'outside', url: 'httpx://shop.example.com' }],
+    // Read as the web view reads it: the host before a backslash is the one that would load.
+    [
+      'https://evil.example\\@www.shop.example.com/',
+      { kind: 'outside', url: 'https://evil.example\\@www.shop.example.com/' },
+    ],
+    [
+      'shop://open?link=https%3A%2F%2Fevil.example%5C%40www.shop.example.com%2F',
+      { kind: 'outside', url: 'https://evil.example\\@www.shop.example.com/' },
+    ],
+    // What loads is the normal form that was judged, without user information.
+    ['https://user:pw@www.shop.example.com/menu', { kind: 'load', url: 'https://www.shop.example.com/menu' }],
+    ['https://www.shop%2Eexample.com:443', { kind: 'load', url: 'https://www.shop.example.com/' }],
+    ['http://[::1]:8080/', { kind: 'outside', url: 'http://[::1]:8080/' }],
+    ['https://www.shöp.example.com/', { kind: 'outside', url: 'https://www.shöp.example.com/' }],
+    // text with a tab or a line break was never a clean address: it goes nowhere
+    ['shop://open?link=https%3A%2F%2Fevil.example%09%40www.shop.example.com%2F', { kind: 'ignore' }],
+    ['shop://open?link=https%3A%2F%2Fwww.shop.example.com%0A.evil.example%2F', { kind: 'ignore' }],
+    ['shop://open?link=data%3Atext%2Fhtml%2Chi', { kind: 'ignore' }],
+    ['shop://open?link=file%3A%2F%2F%2Fetc%2Fpasswd', { kind: 'ignore' }],
   ])('%s: %j', (link, action) => {
     expect(deepLinkAction(link, site())).toEqual(action);
   });
@@ -52,6 +74,28 @@ describe('what an incoming link does', () => {
     ['a://b', 'link', undefined],
   ])('reads %s: %s is %j', (link, name, value) => {
     expect(queryParameter(link, name)).toBe(value);
+  });
+});
+
+describe('any incoming link', () => {
+  const IN_APP = new Set(['https://shop.example.com', 'https://www.shop.example.com', 'https://pay.example.net']);
+  const incoming = fc.oneof(
+    addressLike,
+    addressLike.map((link) => `shop://open?link=${encodeURIComponent(link)}`),
+    addressLike.map((link) => `shop://open?x=1&link=${link}`),
+  );
+
+  it('loads nothing in the web view but an address of the in-app origins, never a script, data or a file', () => {
+    const configuration = site();
+    fc.assert(
+      fc.property(incoming, (link) => {
+        const action = deepLinkAction(link, configuration);
+        if (action.kind !== 'load') return;
+        expect(IN_APP).toContain(referenceOrigin(action.url).replace(/^http:/, 'https:'));
+        expect(['http', 'https']).toContain(referenceScheme(action.url));
+      }),
+      PROPERTY_RUNS,
+    );
   });
 });
 
@@ -111,6 +155,22 @@ describe('UniLinksHelper.listenDeepLink', () => {
     await settle(200);
     expect(linking.openedOutside).toEqual(['https://stranger.example.org/win']);
     expect(controller.callsOf('loadRequest')).toEqual([]);
+  });
+
+  it('hands the web view the normal form of the link it judged, and a backslash form to the system', async () => {
+    site();
+    const { deepLinks, linking } = fakes();
+    const controller = new FakeWebViewController('https://www.shop.example.com/');
+    Globals.inAppWebViewController.complete(controller);
+    Globals.screenContext = new FakeScreenContext('/home-webview');
+    void UniLinksHelper.listenDeepLink();
+    deepLinks.deliver('https://user:pw@WWW.shop.example.com:443/menu');
+    deepLinks.deliver('https://evil.example\\@www.shop.example.com/');
+    await settle(200);
+    expect(controller.callsOf('loadRequest').map(([request]) => (request as { url: string }).url)).toEqual([
+      'https://www.shop.example.com/menu',
+    ]);
+    expect(linking.openedOutside).toEqual(['https://evil.example\\@www.shop.example.com/']);
   });
 
   it('still opens a route from a deep link while sign-in is forced, but loads no web link', async () => {

@@ -18,6 +18,14 @@ describe('navigationOutcome', () => {
     ['routes://home', true, 'launch'],
     // a pattern found anywhere passes as in-app
     ['https://other.example.org/?u=https://shop.example.com', true, 'allow'],
+    // a script, inline data or a local file never takes the page's place, whatever it mentions
+    ['javascript:fetch("https://shop.example.com")', true, 'drop'],
+    ['data:text/html,https://shop.example.com', true, 'drop'],
+    ['file:///sdcard/shop.example.com.html', true, 'drop'],
+    // patterns are searched in the address the web view reads, not in text it reads differently
+    ['https://shop.example.com@other.example.org/', true, 'launch'],
+    ['https://shop.example.com\\@other.example.org/', true, 'allow'],
+    ['https://other.example.org\\@shop.example.com/', true, 'launch'],
     // embedded frames always load
     ['route://home', false, 'allow'],
     ['https://other.example.org/', false, 'allow'],

@@ -2,6 +2,8 @@ import { URL as ReferenceURL } from 'node:url';
 
 import * as fc from 'fast-check';
 
+import { PROPERTY_RUNS, addressLike } from '@/test-support/addresses';
+
 import { parseWebAddress } from './web-address';
 
 describe('reading a web address as web views do', () => {
@@ -51,41 +53,9 @@ describe('reading a web address as web views do', () => {
     expect(parseWebAddress(text)).toBeUndefined();
   });
 
-  const addressLike = fc
-    .array(
-      fc.constantFrom(
-        'https://',
-        'http://',
-        'HTTPS:',
-        '//',
-        '\\',
-        '\t',
-        '\n',
-        '@',
-        ':',
-        '.',
-        'www.',
-        'shop.example.com',
-        'evil.example',
-        '%2e',
-        '%40',
-        '%5c',
-        '[::1]',
-        ':8443',
-        '/',
-        '?',
-        '#',
-        ' ',
-        'user:pw@',
-        '0x7f.1',
-      ),
-      { maxLength: 10 },
-    )
-    .map((parts) => parts.join(''));
-
   it('agrees with the standard reference on every host it can read, and never throws', () => {
     fc.assert(
-      fc.property(fc.oneof(addressLike, fc.string()), (text) => {
+      fc.property(addressLike, (text) => {
         const parsed = parseWebAddress(text);
         if (parsed === undefined) return;
         const reference = new ReferenceURL(parsed.href);
@@ -93,7 +63,7 @@ describe('reading a web address as web views do', () => {
         expect(reference.origin).toBe(parsed.origin);
         expect(new ReferenceURL(text).origin).toBe(parsed.origin);
       }),
-      { seed: 20261220, numRuns: 400 },
+      PROPERTY_RUNS,
     );
   });
 });

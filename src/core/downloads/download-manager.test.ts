@@ -42,6 +42,24 @@ describe('downloading a file the page offers', () => {
     expect(context.snackBars).toEqual([]);
   });
 
+  it('fetches the normal form of a web address, and nothing that is none', async () => {
+    onWebScreen();
+    const { downloads } = fakes();
+    const log = captureLog();
+    await downloadFile('javascript:alert(1)');
+    await downloadFile('https://bücher.example/guide.pdf');
+    const done = downloadFile('https://user:pw@WWW.shop.example.com\\download\\guide.pdf');
+    await flush();
+    log.restore();
+    expect(log.lines).toEqual([
+      'Not a web address, so not downloaded: javascript:alert(1)',
+      'Not a web address, so not downloaded: https://bücher.example/guide.pdf',
+    ]);
+    expect(downloads.task(GUIDE).request.url).toBe(GUIDE);
+    downloads.finish(GUIDE, 'guide.pdf');
+    await done;
+  });
+
   it('says when a download fails, and offers nothing to open', async () => {
     const context = onWebScreen();
     const { downloads } = fakes();

@@ -1,6 +1,9 @@
+import * as fc from 'fast-check';
+
+import { PROPERTY_RUNS, addressLike, referenceOrigin } from '@/test-support/addresses';
 import { installConfiguration } from '@/test-support/configuration';
 
-import { linkTargetOf } from './link-target';
+import { linkRouteOf, linkTargetOf } from './link-target';
 import { buildQrAddress } from './qr-address';
 
 describe('the address a scan leads to', () => {
@@ -49,8 +52,41 @@ describe('where an address from outside the page may go', () => {
     ['', 'drop'],
     ['https://', 'drop'],
     ['https://shop.example.com/\nx', 'drop'],
+    // read as the web view reads it
+    ['https://evil.example\\@www.shop.example.com/', 'outside'],
+    ['https://www.shop.example.com\\@evil.example/', 'webview'],
+    ['https://www.shop.example.com@evil.example/', 'outside'],
+    ['https://www.shop%2Eexample.com/', 'webview'],
+    ['HTTPS://WWW.SHOP.EXAMPLE.COM', 'webview'],
+    ['https://www.shöp.example.com/', 'outside'],
+    ['https://www.shop.example.com\t.evil.example/', 'drop'],
   ])('%j: %s', (address, target) => {
     expect(linkTargetOf(address, siteConfiguration())).toBe(target);
+  });
+
+  it.each([
+    ['https://user:pw@WWW.shop.example.com:443/menu?a=1#top', 'https://www.shop.example.com/menu?a=1#top'],
+    ['https://www.shop.example.com\\@evil.example/', 'https://www.shop.example.com/@evil.example/'],
+    ['https://pay.example.net', 'https://pay.example.net/'],
+  ])('hands the web view %j as %j', (address, handedOn) => {
+    expect(linkRouteOf(address, siteConfiguration())).toEqual({ target: 'webview', address: handedOn });
+  });
+
+  it('loads nothing in the web view but an in-app origin, never a script, data or a file', () => {
+    const configuration = siteConfiguration();
+    const inApp = ['shop.example.com', 'www.shop.example.com', 'pay.example.net'].flatMap((host) => [
+      `https://${host}`,
+      `http://${host}`,
+    ]);
+    fc.assert(
+      fc.property(addressLike, (address) => {
+        const route = linkRouteOf(address, configuration);
+        if (route.target !== 'webview') return;
+        expect(inApp).toContain(referenceOrigin(route.address));
+        expect(inApp).toContain(referenceOrigin(address));
+      }),
+      PROPERTY_RUNS,
+    );
   });
 });
 

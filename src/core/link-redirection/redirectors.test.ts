@@ -143,6 +143,29 @@ describe('loadUrlInWebview and URLLinkRedirect', () => {
     expect(controller.callsOf('loadRequest')).toHaveLength(1);
   });
 
+  it.each([
+    // the web view gets the normal form, the one every check reads
+    ['https://user:pw@Shop.Example.com:443', 'https://shop.example.com/'],
+    ['https://shop.example.com\\menu', 'https://shop.example.com/menu'],
+    ['https://shop.exa\tmple.com/a b', 'https://shop.example.com/a%20b'],
+  ])('loads %j as %j', async (address, loaded) => {
+    const { controller } = webScreen('/home-webview');
+    await loadUrlInWebview(address);
+    expect(controller.callsOf('loadRequest').map(([request]) => (request as { url: string }).url)).toEqual([loaded]);
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>x()</script>', 'file:///etc/hosts', 'tel:1'])(
+    'never loads %j, which is no web address',
+    async (address) => {
+      const { controller } = webScreen('/home-webview');
+      const log = captureLog();
+      await loadUrlInWebview(address);
+      log.restore();
+      expect(controller.callsOf('loadRequest')).toEqual([]);
+      expect(log.lines).toEqual([`Not a web address, so not loaded: ${address}`]);
+    },
+  );
+
   it('prints a failed screen change and still loads', async () => {
     const { context, controller } = webScreen('/home');
     jest.spyOn(context, 'replace').mockImplementation(() => {

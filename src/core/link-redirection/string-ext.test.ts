@@ -47,6 +47,10 @@ describe('the scheme tests', () => {
     ['whatsapp://send?text=hi', false, true],
     ['www.example.com', false, true],
     ['', false, true],
+    // read as web views read it: tabs and line breaks drop out, leading controls do not count
+    ['java\tscript:alert(1)', false, false],
+    ['\u0001https://example.com', false, false],
+    ['fi\nle:///tmp/a', false, false],
   ])('%j: isInAppScheme %s, isDeepLink %s', (link, inAppScheme, deepLink) => {
     expect([isInAppScheme(link), isDeepLink(link)]).toEqual([inAppScheme, deepLink]);
   });
@@ -75,6 +79,23 @@ describe('Configuration.inAppLinks', () => {
       ]);
     },
   );
+
+  it.each([
+    ['HTTPS://Shop%2Eexample.com:443/start', 'shop.example.com'],
+    ['https://user@www.shop.example.com\\start', 'shop.example.com'],
+    ['https://[::1]:8080/', '::1'],
+  ])('reads the host of the start page %j as web views do: %j', (initial, host) => {
+    expect(installConfiguration({ initial_link: initial }).inAppLinks[0]).toBe(`https://${host}`);
+  });
+
+  it('derives no pattern from a start page whose host cannot be read, since a bare scheme matches everything', () => {
+    const configuration = installConfiguration({
+      initial_link: 'https://bücher.example/',
+      in_app_links: ['accounts\\.example\\.org'],
+    });
+    expect(configuration.inAppLinks).toEqual(['accounts\\.example\\.org']);
+    expect(isInAppLink('https://stranger.example.org/', configuration)).toBe(false);
+  });
 
   it('is built once per configuration and cached in expandedInAppLinks', () => {
     const configuration = installConfiguration();

@@ -219,6 +219,20 @@ describe('the device web view: navigation decisions', () => {
     expect(library().props.source.uri).toBe('https://shop.example.com/popup');
   });
 
+  it('opens a new window in the view only for a web address, in the normal form it decided on', () => {
+    const { props, fire, library } = setUp();
+    fire('onOpenWindow', { targetUrl: 'javascript:alert(1)' });
+    fire('onOpenWindow', { targetUrl: 'data:text/html,hi' });
+    expect(props.shouldOverrideUrlLoading).not.toHaveBeenCalled();
+    expect(library().props.source.uri).toBe(START);
+    fire('onOpenWindow', { targetUrl: 'https://user@shop.example.com\\popup' });
+    expect(props.shouldOverrideUrlLoading).toHaveBeenCalledWith({
+      url: 'https://shop.example.com/popup',
+      isMainFrame: true,
+    });
+    expect(library().props.source.uri).toBe('https://shop.example.com/popup');
+  });
+
   it('loads a request again after the page moved on, and reloads when it is already there', async () => {
     const { fire, library, controller } = setUp();
     fire('onLoadStart', page('https://shop.example.com/other'));
