@@ -149,6 +149,12 @@ describe('the preview server on the demo website', () => {
 
     assert.equal((await handOver(`${SITE}/headers`, proxy)).status, 403, 'pages of the site cannot hand over');
     assert.equal((await handOver('https://example.org/')).status, 400, 'only addresses of the site');
+    const siteHost = new URL(SITE).host;
+    assert.equal(
+      (await handOver(`https://example.org\\@${siteHost}/headers`)).status,
+      400,
+      'read as browsers read it: the host before a backslash is another site',
+    );
     const injected = await send(`${server.url}__preview/handover`, {
       method: 'POST',
       headers: { Origin: server.site.appOrigin },

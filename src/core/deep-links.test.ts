@@ -54,6 +54,13 @@ describe('what an incoming link does', () => {
     ['https://user:pw@www.shop.example.com/menu', { kind: 'load', url: 'https://www.shop.example.com/menu' }],
     ['https://www.shop%2Eexample.com:443', { kind: 'load', url: 'https://www.shop.example.com/' }],
     ['http://[::1]:8080/', { kind: 'outside', url: 'http://[::1]:8080/' }],
+    ['https://www.shop.example.com:8443/', { kind: 'outside', url: 'https://www.shop.example.com:8443/' }],
+    // a capitalised scheme makes no redirector (the prefix test minds case), so it goes nowhere
+    ['HTTPS://WWW.SHOP.EXAMPLE.COM/menu', { kind: 'ignore' }],
+    [
+      'shop://open?link=https%3A%2F%2FWWW.Shop.Example.com%2Fmenu',
+      { kind: 'load', url: 'https://www.shop.example.com/menu' },
+    ],
     ['https://www.shöp.example.com/', { kind: 'outside', url: 'https://www.shöp.example.com/' }],
     // text with a tab or a line break was never a clean address: it goes nowhere
     ['shop://open?link=https%3A%2F%2Fevil.example%09%40www.shop.example.com%2F', { kind: 'ignore' }],
