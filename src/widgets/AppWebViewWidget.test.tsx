@@ -305,6 +305,10 @@ describe('AppWebViewWidget: navigation decisions', () => {
     ['route://home', true, 'cancel', 'replaced by /home'],
     ['routes://home', true, 'cancel', 'the dialog'],
     ['feature://qr_code', true, 'cancel', 'nothing'],
+    // a script or inline data that mentions the site does not take the page's place
+    ['javascript:location="https://www.shop.example.com/"', true, 'cancel', 'nothing'],
+    ['data:text/html,https://www.shop.example.com/', true, 'cancel', 'nothing'],
+    ['https://www.shop.example.com@stranger.example.org/', true, 'cancel', 'opened outside'],
     ['route://home', false, 'allow', 'nothing'],
     ['https://stranger.example.org/', false, 'allow', 'nothing'],
   ])('%s (main frame %s): %s, then %s', async (url, isMainFrame, decision, follows) => {
