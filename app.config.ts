@@ -50,24 +50,44 @@ function placesSettings(projectRoot: string): { baseUrl: string; apiKey: string 
   };
 }
 
+/** The owner's pictures (see build-settings.json; `npm run init` makes them from the site's icons). */
+function pictureSettings() {
+  const { icon, splash } = settings;
+  return {
+    icon: `./${icon.image}`,
+    adaptiveIcon: { foregroundImage: `./${icon.adaptiveForeground}`, backgroundColor: icon.adaptiveBackgroundColor },
+    // The native splash shows until the app's first view; the document's own splash screen follows it.
+    splashPlugin: [
+      'expo-splash-screen',
+      { image: `./${splash.image}`, backgroundColor: splash.backgroundColor, imageWidth: splash.imageWidth },
+    ] as [string, unknown],
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const links = deepLinkSettings();
   const usage = settings.usageTexts;
   const firebase = firebaseFiles(__dirname);
+  const pictures = pictureSettings();
   return {
     ...config,
     name: settings.appName,
     slug: settings.slug,
-    version: '1.0.0',
+    // Store builds take their build numbers from EAS (eas.json); these serve local builds.
+    version: settings.version,
     orientation: 'default',
+    icon: pictures.icon,
     scheme: links.scheme,
     android: {
       package: settings.androidPackage,
+      versionCode: settings.androidVersionCode,
+      adaptiveIcon: pictures.adaptiveIcon,
       googleServicesFile: firebase?.android,
       intentFilters: links.intentFilters,
     },
     ios: {
       bundleIdentifier: settings.iosBundleIdentifier,
+      buildNumber: settings.iosBuildNumber,
       supportsTablet: true,
       googleServicesFile: firebase?.ios,
       associatedDomains: links.associatedDomains,
@@ -78,6 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
+      pictures.splashPlugin,
       'expo-secure-store',
       'expo-localization',
       'expo-web-browser',

@@ -61,4 +61,10 @@ grep -rq "applinks:$host" ios/*/*.entitlements || { echo "ios: no associated dom
 for key in NSCameraUsageDescription NSPhotoLibraryUsageDescription NSMicrophoneUsageDescription; do
   grep -q "$key" ios/*/Info.plist || { echo "ios: $key is missing"; exit 1; }
 done
-echo "native projects generated for $package / $bundle, with Firebase, the ads app ids, the local modules, push messaging, deep links and camera and photo texts"
+# The owner's launcher icons, adaptive icon and native splash (build-settings.json).
+npx tsx scripts/check-native-pictures.ts . || { echo "the app's icons or splash did not reach the native projects"; exit 1; }
+version=$(node -p "require('./build-settings.json').version")
+code=$(node -p "require('./build-settings.json').androidVersionCode")
+grep -q "versionCode $code" android/app/build.gradle || { echo "android: versionCode $code missing"; exit 1; }
+grep -q "versionName \"$version\"" android/app/build.gradle || { echo "android: versionName $version missing"; exit 1; }
+echo "native projects generated for $package / $bundle, with Firebase, the ads app ids, the local modules, push messaging, deep links, camera and photo texts, the app's icons, splash and version"
