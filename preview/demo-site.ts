@@ -43,6 +43,13 @@ async function handle(request: IncomingMessage, response: ServerResponse): Promi
   switch (path) {
     case '/style.css':
       return send(response, 200, 'text/css; charset=utf-8', readFileSync(join(SITE, 'style.css')));
+    case '/manifest.webmanifest':
+      return send(response, 200, 'application/manifest+json', readFileSync(join(SITE, 'manifest.webmanifest')));
+    case '/icons/icon-1024.png':
+    case '/icons/maskable-512.png':
+    case '/icons/apple-touch-icon.png':
+    case '/icons/favicon-48.png':
+      return send(response, 200, 'image/png', readFileSync(join(SITE, path)));
     case '/logo.svg':
       return send(response, 200, 'image/svg+xml', readFileSync(join(SITE, 'logo.svg')));
     case '/pictures/pour-over.png':
@@ -268,4 +275,17 @@ function productPicture(path: string): Buffer {
   const png = encodePng(size, size, rows);
   pictureCache.set(path, png);
   return png;
+}
+
+// `npx tsx preview/demo-site.ts [--port N]`: the demo site on its own, e.g. for `npm run init` offline.
+if (require.main === module) {
+  const portFlag = process.argv.indexOf('--port');
+  const port = portFlag === -1 ? 0 : Number(process.argv[portFlag + 1]);
+  const server = createServer((request, response) => {
+    handle(request, response).catch(() => response.destroy());
+  });
+  server.listen(port, '127.0.0.1', () => {
+    const address = server.address();
+    if (address && typeof address === 'object') console.log(`Demo site at http://127.0.0.1:${address.port}/`);
+  });
 }
