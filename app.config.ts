@@ -1,14 +1,18 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import settings from './build-settings.json';
 
-/** The owner's Firebase project files (see firebase/README.md); device builds need both, the preview none. */
+/**
+ * The owner's Firebase project files (see firebase/README.md); device builds need both, the preview none.
+ * EAS builds get them as file environment variables, since firebase/ is not committed.
+ */
 function firebaseFiles(projectRoot: string): { android: string; ios: string } | undefined {
-  const { android, ios } = settings.firebaseFiles;
-  if (existsSync(join(projectRoot, android)) && existsSync(join(projectRoot, ios))) return { android, ios };
+  const android = process.env.GOOGLE_SERVICES_JSON ?? settings.firebaseFiles.android;
+  const ios = process.env.GOOGLE_SERVICE_INFO_PLIST ?? settings.firebaseFiles.ios;
+  if (existsSync(resolve(projectRoot, android)) && existsSync(resolve(projectRoot, ios))) return { android, ios };
   return undefined;
 }
 

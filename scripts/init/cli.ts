@@ -14,7 +14,8 @@ import { canonicalLanguageCode } from '@/config/localization';
 
 import { cssColour } from './colours';
 import { androidPackageFault, appIdFromHost, bundleIdFault } from './identifiers';
-import { makeAppPictures, sourceImage, STORE_ICON_SIZE, type SourceImage } from './images';
+import { makeAppPictures, sourceImage } from './images';
+import { STORE_ICON_SIZE, type SourceImage } from './picture-format';
 import {
   BUILD_SETTINGS_FILE,
   DOCUMENT_FILE,

@@ -14,7 +14,7 @@ import { promisify } from 'node:util';
 import { startDemoSite, type DemoSite } from '../../preview/demo-site';
 import { checkConfigurationText } from '../config-check';
 import { encodePng } from '../png';
-import { dimensions } from './images';
+import { dimensions } from './picture-format';
 
 // Each run starts tsx and, once, the Expo CLI: seconds apiece on a cold, busy machine.
 jest.setTimeout(240_000);
