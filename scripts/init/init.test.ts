@@ -134,6 +134,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await demo.close();
+  fixtures.server.closeAllConnections();
   await new Promise((resolve) => fixtures.server.close(resolve));
   for (const dir of copies) rmSync(dir, { recursive: true, force: true });
 });
