@@ -67,6 +67,7 @@ async function main(argv: readonly string[]): Promise<number> {
     const network = server.online ? '' : ', simulated network off';
     console.log(`Preview of ${site}${network}: open ${server.url}`);
     console.log(`Switch the simulated network, scan and send deep links at ${server.url}__preview/controls`);
+    console.log(`Studio, the app beside its configuration document, at ${server.studioUrl}`);
     console.log(`Sign-in: the Firebase Auth emulator at ${emulator.url} (${emulator.projectId})`);
     process.off('SIGINT', stopEarly);
     process.off('SIGTERM', stopEarly);

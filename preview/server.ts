@@ -26,16 +26,17 @@ import {
   type PreviewSite,
 } from '@/platform/webview/bridge-protocol';
 
-import { PreviewAds, adsControlsBlock, handleAdsControl } from './ads';
+import { PreviewAds, handleAdsControl } from './ads';
 import { listAccounts } from './auth-emulator';
 import { buildBridgeScript, buildTestHost } from './bundles';
+import { controlsPage } from './controls';
 import { startDemoSite, type DemoSite } from './demo-site';
 import { EventHub } from './events';
 import { OptionsError } from './options';
 import { PREVIEW_PLACES_KEY, startPlacesStandIn, type PlacesStandIn } from './places-stand-in';
 import { HandoverStore, checkHandoverHeaders, handleProxyRequest, type ProxyEnvironment } from './proxy';
-import { pushControls } from './push-controls';
 import { loadSiteConfiguration, type SiteConfiguration } from './site-config';
+import { StudioPaths, startStudio, type Studio } from './studio/studio-server';
 import { buildConfigurationData } from '../scripts/build-configuration';
 
 export interface PreviewServerOptions {
@@ -56,6 +57,8 @@ export interface PreviewServerOptions {
 
 export interface PreviewServer {
   readonly url: string;
+  /** The owner's studio: the app in a device frame beside the document's editor. */
+  readonly studioUrl: string;
   readonly site: PreviewSite;
   readonly configuration: SiteConfiguration;
   online: boolean;
@@ -112,8 +115,10 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   let online = !(options.offline ?? false);
   let demo: DemoSite | undefined;
   let places: PlacesStandIn | undefined;
+  let studio: Studio | undefined;
 
   const closeAll = async (): Promise<void> => {
+    studio?.close();
     events.close();
     await Promise.all(
       servers.map(
@@ -190,8 +195,19 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       events.send('network', { online });
     };
 
+    studio = startStudio({
+      root: options.root,
+      file: options.configFile ?? join(options.root, RUNTIME_CONFIGURATION_ASSET),
+      site: options.site,
+      appOrigin,
+      port,
+      events,
+      authEmulator: options.authEmulator,
+      log,
+    });
     const context: AppContext = {
       root: options.root,
+      studio,
       appOrigin,
       port,
       site,
@@ -228,6 +244,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
 
     return {
       url: `${appOrigin}/`,
+      studioUrl: `${appOrigin}${StudioPaths.page}`,
       site,
       configuration,
       get online() {
@@ -256,6 +273,7 @@ function listen(server: Server, port: number): Promise<number> {
 
 interface AppContext {
   readonly root: string;
+  readonly studio: Studio;
   readonly appOrigin: string;
   readonly port: number;
   readonly site: PreviewSite;
@@ -296,8 +314,10 @@ async function handleAppRequest(context: AppContext, request: IncomingMessage, r
   const relative = requestedFile(url.pathname);
   if (relative === undefined) return sendText(response, 403, 'Forbidden path.');
   // Matched decoded, so that no spelling of these paths reaches the files they stand in for.
-  if (relative === RUNTIME_CONFIGURATION_ASSET)
-    return sendBody(response, 200, CONTENT_TYPES['.json'] ?? '', context.configuration.documentText);
+  if (relative === RUNTIME_CONFIGURATION_ASSET) {
+    const document = context.studio.servedDocument() ?? context.configuration.documentText;
+    return sendBody(response, 200, CONTENT_TYPES['.json'] ?? '', document);
+  }
   if (relative === BUILD_CONFIGURATION_ASSET) return sendBuildConfiguration(context, response);
   if (relative === 'favicon.ico') return sendFile(response, join(context.root, APP_ICON));
   const dist = join(context.root, 'dist/web');
@@ -336,6 +356,7 @@ async function handleControl(
     sendText: (status: number, text: string) => sendText(response, status, text),
   };
   if (await handleAdsControl(adsContext, request, response, url.pathname)) return;
+  if (await context.studio.handle(request, response, url, method)) return;
   switch (url.pathname) {
     case PreviewPaths.reachability:
       if (context.isOnline()) {
@@ -464,112 +485,6 @@ function placesSettings(context: AppContext): { baseUrl: string; apiKey: string 
   const { origin, key } = context.places;
   const apiKey = key === 'valid' ? PREVIEW_PLACES_KEY : key === 'wrong' ? 'not-the-preview-key' : null;
   return { baseUrl: origin, apiKey, key };
-}
-
-/** The preview's switches, for a second tab beside the app. */
-function controlsPage(authEmulator: PreviewAuthEmulator | undefined): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Preview controls</title>
-<style>
-  body { font: 16px system-ui, sans-serif; margin: 32px; color: #1b1b1f; }
-  button { font: inherit; padding: 10px 18px; border-radius: 20px; border: 1px solid #888; cursor: pointer; }
-  #state { font-weight: 600; }
-</style></head>
-<body>
-<h1>Preview controls</h1>
-<p>Simulated network: <span id="state">…</span></p>
-<p><button id="toggle" type="button">Switch</button></p>
-<p>The app in the other tab hears the change as a device hears its network come and go.</p>
-${adsControlsBlock()}
-<h2>System back</h2>
-<p><button id="system-back" type="button">System back</button> <span id="system-back-state"></span></p>
-<p>Sends the Android back key to the app: it walks the page history, then shows the exit hint; a second press moves the app to the background (shown by a stand-in).</p>
-<h2>Accounts</h2>
-<p id="auth-emulator">${authEmulator ? `Sign-in runs against the Firebase Auth emulator at ${authEmulator.url} (project ${authEmulator.projectId}).` : 'No Firebase Auth emulator runs: nobody can sign in.'}</p>
-<ul id="accounts"></ul>
-<p><button id="reload-accounts" type="button">Reload the accounts</button></p>
-
-<h2>QR code scanner</h2>
-<p>Open the scanner in the app (a <code>feature://qr_code</code> link), then hand it a text, as if the camera had read it.</p>
-<p><label>Scanned text <input id="scan-text" type="text" size="30" value="https://www.harborcoffee.example/menu"></label></p>
-<p><button id="scan" type="button">Scan this text</button> <button id="scan-cancel" type="button">Cancel the scan</button></p>
-<p id="scan-state" role="status"></p>
-
-<h2>Deep link</h2>
-<p>Hand the running app a link, as the system does when another app or the browser opens one. A link that starts
-the app goes on its address: <code>/?deep_link=</code> followed by the encoded link.</p>
-<p><label>Link <input id="deep-link" type="text" size="40" value="harborcoffee://open?link=route%3A%2F%2Fshopping"></label></p>
-<p><button id="deep-link-send" type="button">Open in the app</button></p>
-<p id="deep-link-state" role="status"></p>
-
-<h2>Features</h2>
-<p>Start a feature in the app, as a <code>feature://</code> link would (each is sent as a deep link). Sharing and the
-store review prompt show a labelled stand-in notice in the app with what a device would share or ask.</p>
-<p><button type="button" data-feature="qr_code">Open the scanner</button>
-<button type="button" data-feature="app_sharing">Share</button>
-<button type="button" data-feature="in_app_review">Ask for a review</button></p>
-<p id="feature-state" role="status"></p>
-<script>
-  for (const button of document.querySelectorAll('[data-feature]')) {
-    button.addEventListener('click', () =>
-      post('${PreviewPaths.deepLink}', { url: 'preview://open?link=' + encodeURIComponent('feature://' + button.dataset.feature) }, 'feature-state'));
-  }
-</script>
-<h2>Address suggestions</h2>
-<p>The app's Places key: <span id="places">…</span></p>
-<p><button type="button" data-places="valid">Working key</button>
-<button type="button" data-places="wrong">Wrong key</button>
-<button type="button" data-places="none">No key</button></p>
-<p>The Places web service is stood in for by a local server with a few fixture places (try "Main" or "Harborton").
-A wrong key gets "REQUEST_DENIED"; without a key the app asks nothing and the address is typed by hand.</p>
-<script>
-  const post = async (path, body, state) => {
-    const answer = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-    document.getElementById(state).textContent = answer.ok ? 'Sent.' : await answer.text();
-  };
-  document.getElementById('scan').addEventListener('click', () =>
-    post('${PreviewPaths.scanner}', { text: document.getElementById('scan-text').value }, 'scan-state'));
-  document.getElementById('scan-cancel').addEventListener('click', () =>
-    post('${PreviewPaths.scanner}', { cancel: true }, 'scan-state'));
-  document.getElementById('deep-link-send').addEventListener('click', () =>
-    post('${PreviewPaths.deepLink}', { url: document.getElementById('deep-link').value }, 'deep-link-state'));
-  const state = document.getElementById('state');
-  let online = true;
-  const show = (next) => { online = next; state.textContent = online ? 'on' : 'off'; };
-  fetch('${PreviewPaths.network}').then((r) => r.json()).then((body) => show(body.online));
-  const accounts = document.getElementById('accounts');
-  const showAccounts = async () => {
-    const list = await (await fetch('${PREVIEW_AUTH_ACCOUNTS_PATH}')).json();
-    accounts.replaceChildren(...list.map((account) => {
-      const item = document.createElement('li');
-      item.textContent = (account.email ?? '(no e-mail)') + ' — ' + account.uid;
-      return item;
-    }));
-    if (list.length === 0) accounts.textContent = 'No accounts.';
-  };
-  showAccounts();
-  document.getElementById('reload-accounts').addEventListener('click', showAccounts);
-  document.getElementById('toggle').addEventListener('click', async () => {
-    const answer = await fetch('${PreviewPaths.network}', { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ online: !online }) });
-    show((await answer.json()).online);
-  });
-  document.getElementById('system-back').addEventListener('click', async () => {
-    const answer = await fetch('${PREVIEW_SYSTEM_BACK_PATH}', { method: 'POST' });
-    document.getElementById('system-back-state').textContent = answer.ok ? 'sent' : 'failed (' + answer.status + ')';
-  });
-  const places = document.getElementById('places');
-  const showPlaces = (body) => { places.textContent = body.key; };
-  fetch('${PREVIEW_PLACES_PATH}').then((r) => r.json()).then(showPlaces);
-  for (const button of document.querySelectorAll('[data-places]')) {
-    button.addEventListener('click', async () => {
-      const answer = await fetch('${PREVIEW_PLACES_PATH}', { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key: button.dataset.places }) });
-      showPlaces(await answer.json());
-    });
-  }
-</script>
-${pushControls()}
-</body></html>`;
 }
 
 /**

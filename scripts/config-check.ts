@@ -18,10 +18,39 @@ import { APP_TRANSLATION_KEYS, DOCUMENT_TRANSLATION_KEYS } from '@/config/transl
 import { unlistedKeys, type SchemaObject } from './schema';
 import schemaJson from '../assets/config/runtime-configuration.schema.json';
 
+/** One finding, by key path ("list[1].name"; "" for the document as a whole). */
+export interface CheckIssue {
+  readonly severity: 'error' | 'warning';
+  readonly path: string;
+  readonly message: string;
+  /** As the command prints it: "key.path: what is wrong". */
+  readonly text: string;
+}
+
 export interface ConfigurationCheck {
   /** Each as "key.path: what is wrong"; the document is valid exactly when there are none. */
   readonly faults: readonly string[];
   readonly warnings: readonly string[];
+  /** The faults, then the warnings, with their key paths apart (for editors that mark them in place). */
+  readonly issues: readonly CheckIssue[];
+}
+
+interface Finding {
+  readonly path: string;
+  readonly message: string;
+}
+
+function issue(severity: CheckIssue['severity'], { path, message }: Finding): CheckIssue {
+  return { severity, path, message, text: ConfigurationError.formatFault({ path, message }) };
+}
+
+function checked(faults: readonly Finding[], warnings: readonly Finding[]): ConfigurationCheck {
+  const issues = [...faults.map((each) => issue('error', each)), ...warnings.map((each) => issue('warning', each))];
+  return {
+    faults: issues.filter((each) => each.severity === 'error').map((each) => each.text),
+    warnings: issues.filter((each) => each.severity === 'warning').map((each) => each.text),
+    issues,
+  };
 }
 
 const schema = schemaJson as SchemaObject;
@@ -40,14 +69,14 @@ function asList(value: unknown): readonly unknown[] {
 
 /** Checks a decoded document: the app's own reader decides validity, so the two never disagree. */
 export function checkConfiguration(document: unknown): ConfigurationCheck {
-  let faults: string[] = [];
+  let faults: readonly Finding[] = [];
   try {
     Configuration._fromMap(document, 'config:check', true);
   } catch (error) {
     if (!(error instanceof ConfigurationError)) throw error;
-    faults = error.faults.map(ConfigurationError.formatFault);
+    faults = error.faults;
   }
-  return { faults, warnings: isJsonMap(document) ? warningsFor(document) : [] };
+  return checked(faults, isJsonMap(document) ? warningsFor(document) : []);
 }
 
 /** Checks a document's text: text that is not JSON is invalid like any other fault. */
@@ -56,16 +85,16 @@ export function checkConfigurationText(text: string): ConfigurationCheck {
   try {
     document = JSON.parse(text);
   } catch (error) {
-    return { faults: [`not JSON: ${(error as Error).message}`], warnings: [] };
+    return checked([{ path: '', message: `not JSON: ${(error as Error).message}` }], []);
   }
   return checkConfiguration(document);
 }
 
-function warningsFor(document: Loose): string[] {
+function warningsFor(document: Loose): Finding[] {
   return [
     ...unlistedKeys(schema, document)
       .filter((path) => path !== SCHEMA_KEY)
-      .map((path) => `${path}: not a key the app reads; it is ignored (a typo?)`),
+      .map((path) => ({ path, message: 'not a key the app reads; it is ignored (a typo?)' })),
     ...inAppLinkWarnings(document),
     ...injectionWarnings(asMap(document.preferences)),
     ...iconWarnings(document),
@@ -73,7 +102,7 @@ function warningsFor(document: Loose): string[] {
   ];
 }
 
-function inAppLinkWarnings(document: Loose): string[] {
+function inAppLinkWarnings(document: Loose): Finding[] {
   return asList(document.in_app_links).flatMap((pattern, index) => {
     if (typeof pattern !== 'string') return [];
     try {
@@ -81,21 +110,24 @@ function inAppLinkWarnings(document: Loose): string[] {
       return [];
     } catch (error) {
       return [
-        `in_app_links[${index}]: not a valid regular expression, so no link can match it (${(error as Error).message})`,
+        {
+          path: `in_app_links[${index}]`,
+          message: `not a valid regular expression, so no link can match it (${(error as Error).message})`,
+        },
       ];
     }
   });
 }
 
-function injectionWarnings(preferences: Loose | undefined): string[] {
+function injectionWarnings(preferences: Loose | undefined): Finding[] {
   return (['javascript_url', 'css_url'] as const).flatMap((key) => {
     const value = preferences?.[key];
     if (typeof value !== 'string' || value === '' || value.startsWith('http')) return [];
-    return [`preferences.${key}: does not begin with "http", so it is never injected`];
+    return [{ path: `preferences.${key}`, message: 'does not begin with "http", so it is never injected' }];
   });
 }
 
-function iconWarnings(document: Loose): string[] {
+function iconWarnings(document: Loose): Finding[] {
   const icons: [string, unknown][] = [];
   asList(asMap(document.bottom_navigation_bar)?.navbar_items).forEach((element, index) => {
     icons.push([`bottom_navigation_bar.navbar_items[${index}].item.icon`, asMap(asMap(element)?.item)?.icon]);
@@ -109,14 +141,17 @@ function iconWarnings(document: Loose): string[] {
     const family = asMap(icon)?.font_family;
     if (typeof family !== 'string' || shipped.includes(family)) return [];
     return [
-      `${path}.font_family: "${family}" is not a font the app ships (${shipped.join(', ')}); the icon stays blank`,
+      {
+        path: `${path}.font_family`,
+        message: `"${family}" is not a font the app ships (${shipped.join(', ')}); the icon stays blank`,
+      },
     ];
   });
 }
 
 const BUILT_IN_LANGUAGE_NAMES: Readonly<Record<BuiltInLanguage, string>> = { en: 'English', de: 'German' };
 
-function translationWarnings(localization: Loose | undefined): string[] {
+function translationWarnings(localization: Loose | undefined): Finding[] {
   const translations = asMap(localization?.translations);
   const offered: [string, string][] = [];
   const defaultLocale = localization?.default_locale ?? 'en';
@@ -126,7 +161,7 @@ function translationWarnings(localization: Loose | undefined): string[] {
     if (typeof code === 'string') offered.push([`localization.supported_locales[${index}]`, code]);
   });
 
-  const warnings: string[] = [];
+  const warnings: Finding[] = [];
   const seen = new Set<string>();
   for (const [path, code] of offered) {
     const lookedUp = canonicalLanguageCode(code);
@@ -135,23 +170,28 @@ function translationWarnings(localization: Loose | undefined): string[] {
     const table = asMap(translations?.[lookedUp]);
     if (!table) {
       const under = lookedUp === code ? '' : ` (the app looks its texts up under "${lookedUp}")`;
-      warnings.push(`${path}: "${code}" has no translations${under}; the app shows an error in place of its screens`);
+      warnings.push({
+        path,
+        message: `"${code}" has no translations${under}; the app shows an error in place of its screens`,
+      });
       continue;
     }
     const lacks = (keys: readonly string[]) => keys.filter((key) => table[key] === undefined || table[key] === null);
     const listed = (keys: readonly string[]) => keys.map((key) => JSON.stringify(key)).join(', ');
     const documentTexts = lacks(DOCUMENT_TRANSLATION_KEYS);
     if (documentTexts.length > 0) {
-      warnings.push(
-        `localization.translations.${lookedUp}: misses ${documentTexts.length} of the document's texts, shown as their keys: ${listed(documentTexts)}`,
-      );
+      warnings.push({
+        path: `localization.translations.${lookedUp}`,
+        message: `misses ${documentTexts.length} of the document's texts, shown as their keys: ${listed(documentTexts)}`,
+      });
     }
     const appTexts = lacks(APP_TRANSLATION_KEYS);
     if (appTexts.length > 0) {
       const builtIn = BUILT_IN_LANGUAGE_NAMES[builtInLanguageFor(lookedUp)];
-      warnings.push(
-        `localization.translations.${lookedUp}: misses ${appTexts.length} of the app's own texts, shown in its built-in ${builtIn}: ${listed(appTexts)}`,
-      );
+      warnings.push({
+        path: `localization.translations.${lookedUp}`,
+        message: `misses ${appTexts.length} of the app's own texts, shown in its built-in ${builtIn}: ${listed(appTexts)}`,
+      });
     }
   }
   return warnings;
