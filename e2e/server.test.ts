@@ -754,3 +754,175 @@ describe('the Places stand-in', () => {
     await send(`${server.url}__preview/places`, { method: 'PUT', body: '{"key": "valid"}' });
   });
 });
+
+describe("the studio's endpoints", () => {
+  const SAMPLE = readFileSync(join(ROOT, 'assets/config/runtime-configuration.json'), 'utf8');
+  const edited = SAMPLE.replace('"app_title": "Harbor Coffee"', '"app_title": "Harbor Studio"');
+  const broken = SAMPLE.replace('"primary_color": "#6F4E37"', '"primary_color": "coffee"');
+  let folder: string;
+  let file: string;
+  let server: PreviewServer;
+  let appOrigin: string;
+  before(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'studio-'));
+    file = join(folder, 'document.json');
+    writeFileSync(file, SAMPLE);
+    server = await startPreviewServer({ root: ROOT, port: 0, configFile: file, log: quiet });
+    appOrigin = server.site.appOrigin;
+  });
+  after(async () => {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** A request as the studio's page sends it, with `headers` changed; an empty value leaves the header out. */
+  const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    send(`${server.url}__preview/studio/${path}`, {
+      method: 'POST',
+      headers: Object.fromEntries(
+        Object.entries({
+          Origin: appOrigin,
+          'Content-Type': 'application/json',
+          'Sec-Fetch-Site': 'same-origin',
+          ...headers,
+        }).filter(([, value]) => value !== ''),
+      ),
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+  const served = async () => (await send(`${server.url}assets/config/runtime-configuration.json`)).body;
+
+  it("serves the page with the controls page's sections, and the script that drives it", async () => {
+    const page = await send(`${server.url}__preview/studio`);
+    assert.equal(page.status, 200);
+    assert.match(page.body, /<iframe id="app-frame" title="The app" src="\/">/);
+    for (const id of [
+      'network',
+      'system-back',
+      'accounts',
+      'scanner',
+      'deep-link',
+      'features',
+      'places',
+      'push',
+      'ads',
+    ])
+      assert.match(page.body, new RegExp(`data-control="${id}"`));
+    const script = await send(`${server.url}__preview/studio/studio.js`);
+    assert.equal(script.status, 200);
+    assert.match(String(script.headers['content-type']), /javascript/);
+    const font = await send(`${server.url}__preview/studio/fonts/MaterialIcons.ttf`);
+    assert.equal(font.status, 200);
+    assert.equal((await send(`${server.url}__preview/studio/fonts/..%2F..%2Fpackage.json`)).status, 404);
+  });
+
+  it('applies a valid document without writing a file, and restarts the app through a forced announcement', async () => {
+    const events = await openEvents(server.url);
+    try {
+      const answer = await post('apply', { text: edited });
+      assert.equal(answer.status, 200, answer.body);
+      const push = (await events.next('push')) as { mode: string; message: { data: Record<string, string> } };
+      assert.equal(push.mode, 'foreground');
+      assert.equal(push.message.data.type, 'remote_config_changes');
+      assert.equal(push.message.data.force_to_restart, 'true');
+    } finally {
+      events.close();
+    }
+    assert.equal(await served(), edited);
+    assert.equal(readFileSync(file, 'utf8'), SAMPLE, 'the file is unchanged');
+    assert.deepEqual(readdirSync(folder), ['document.json']);
+  });
+
+  it("refuses an invalid document, listing config:check's faults at their places", async () => {
+    const before = await served();
+    for (const path of ['apply', 'save']) {
+      const answer = await post(path, { text: broken });
+      assert.equal(answer.status, 422, answer.body);
+      const body = JSON.parse(answer.body) as {
+        issues: { severity: string; text: string; from: number; to: number }[];
+      };
+      const fault = body.issues.find((issue) => issue.severity === 'error');
+      assert.match(fault?.text ?? '', /^primary_color: expected a colour text/);
+      assert.equal(broken.slice(fault?.from, fault?.to), '"coffee"');
+    }
+    assert.equal((await post('apply', { text: '{"website_version": 1,' })).status, 422, 'text that is not JSON');
+    assert.equal(await served(), before, 'nothing was applied');
+    assert.equal(readFileSync(file, 'utf8'), SAMPLE, 'nothing was saved');
+  });
+
+  it('saves atomically into the one file, keeping the previous text as the backup, whatever path the request names', async () => {
+    const elsewhere = join(folder, 'elsewhere.json');
+    const answer = await send(
+      `${server.url}__preview/studio/save?file=${encodeURIComponent(elsewhere)}&path=${encodeURIComponent(elsewhere)}`,
+      {
+        method: 'POST',
+        headers: { Origin: appOrigin, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ text: edited, path: elsewhere, file: elsewhere, backup: elsewhere }),
+      },
+    );
+    assert.equal(answer.status, 200, answer.body);
+    const body = JSON.parse(answer.body) as { file: string; backup: string };
+    assert.equal(body.file, file);
+    assert.equal(body.backup, `${file}.bak`);
+    assert.equal(readFileSync(file, 'utf8'), edited);
+    assert.equal(readFileSync(`${file}.bak`, 'utf8'), SAMPLE);
+    // No temporary file left behind, and nothing written where the request pointed.
+    assert.deepEqual(readdirSync(folder).sort(), ['document.json', 'document.json.bak']);
+    assert.equal(await served(), edited, 'the app gets what was saved');
+    writeFileSync(file, SAMPLE);
+  });
+
+  it("refuses another origin, the proxied site's pages, other hosts, other kinds of body and bodies over 2 MB", async () => {
+    const before = await served();
+    const huge = JSON.stringify({ text: `${SAMPLE.slice(0, -2)}, "padding": "${'x'.repeat(2 * 1024 * 1024)}"}` });
+    const cases: [string, Promise<Answer>, number][] = [
+      ['no Origin (a tool, or a form that sends none)', post('save', { text: edited }, { Origin: '' }), 403],
+      ['another origin', post('save', { text: edited }, { Origin: 'http://evil.example' }), 403],
+      [
+        'a page of the proxied site (same host, another port)',
+        post('apply', { text: edited }, { Origin: proxyOf(server) }),
+        403,
+      ],
+      [
+        'a cross-site fetch that claims the origin',
+        post('save', { text: edited }, { 'Sec-Fetch-Site': 'cross-site' }),
+        403,
+      ],
+      [
+        'a same-site page that claims the origin',
+        post('save', { text: edited }, { 'Sec-Fetch-Site': 'same-site' }),
+        403,
+      ],
+      ['another host name', post('save', { text: edited }, { Host: `evil.example:${new URL(appOrigin).port}` }), 403],
+      ['a form body', post('save', { text: edited }, { 'Content-Type': 'application/x-www-form-urlencoded' }), 415],
+      ['a body over 2 MB', post('save', huge), 413],
+    ];
+    for (const [what, answer, status] of cases) assert.equal((await answer).status, status, what);
+    const reading = await send(`${server.url}__preview/studio/document`, { headers: { Origin: proxyOf(server) } });
+    assert.equal(reading.status, 403, 'the proxied site cannot read the document either');
+    assert.equal(readFileSync(file, 'utf8'), SAMPLE);
+    assert.equal(await served(), before);
+    assert.deepEqual(readdirSync(folder).sort(), ['document.json', 'document.json.bak']);
+  });
+
+  it('tells the studio when the file changes on disk, and does not overwrite that change unasked', async () => {
+    const read = JSON.parse((await send(`${server.url}__preview/studio/document`)).body) as {
+      hash: string;
+      text: string;
+    };
+    assert.equal(read.text, SAMPLE);
+    const events = await openEvents(server.url);
+    try {
+      writeFileSync(file, edited);
+      const change = (await events.next('studio-file')) as { hash: string };
+      assert.notEqual(change.hash, read.hash);
+    } finally {
+      events.close();
+    }
+    const stale = await post('save', { text: SAMPLE, base: read.hash });
+    assert.equal(stale.status, 409, stale.body);
+    assert.equal(readFileSync(file, 'utf8'), edited);
+    assert.equal((await post('save', { text: SAMPLE, base: read.hash, force: true })).status, 200);
+    assert.equal(readFileSync(file, 'utf8'), SAMPLE);
+    assert.equal(readFileSync(`${file}.bak`, 'utf8'), edited, 'the overwritten text is the backup');
+  });
+});

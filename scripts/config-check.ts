@@ -23,6 +23,8 @@ export interface CheckIssue {
   readonly severity: 'error' | 'warning';
   readonly path: string;
   readonly message: string;
+  /** "key" when the finding is about the key itself (one the app does not read), not its value. */
+  readonly subject: 'key' | 'value';
   /** As the command prints it: "key.path: what is wrong". */
   readonly text: string;
 }
@@ -38,10 +40,17 @@ export interface ConfigurationCheck {
 interface Finding {
   readonly path: string;
   readonly message: string;
+  readonly subject?: 'key';
 }
 
-function issue(severity: CheckIssue['severity'], { path, message }: Finding): CheckIssue {
-  return { severity, path, message, text: ConfigurationError.formatFault({ path, message }) };
+function issue(severity: CheckIssue['severity'], { path, message, subject }: Finding): CheckIssue {
+  return {
+    severity,
+    path,
+    message,
+    subject: subject ?? 'value',
+    text: ConfigurationError.formatFault({ path, message }),
+  };
 }
 
 function checked(faults: readonly Finding[], warnings: readonly Finding[]): ConfigurationCheck {
@@ -94,7 +103,7 @@ function warningsFor(document: Loose): Finding[] {
   return [
     ...unlistedKeys(schema, document)
       .filter((path) => path !== SCHEMA_KEY)
-      .map((path) => ({ path, message: 'not a key the app reads; it is ignored (a typo?)' })),
+      .map((path) => ({ path, message: 'not a key the app reads; it is ignored (a typo?)', subject: 'key' as const })),
     ...inAppLinkWarnings(document),
     ...injectionWarnings(asMap(document.preferences)),
     ...iconWarnings(document),

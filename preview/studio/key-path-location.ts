@@ -113,14 +113,19 @@ function ancestry(path: string): string[] {
 }
 
 /**
- * The span to mark for a finding at `path`: a plain value itself, an object's or array's key, and for
- * a key that is missing (or not found) the nearest enclosing member that is there.
+ * The span to mark for a finding at `path`: a plain value itself, an object's or array's key (and any
+ * member's key for a finding about the key), and for a key that is missing (or not found) the nearest
+ * enclosing member that is there.
  */
-export function locateKeyPath(spans: ReadonlyMap<string, Entry>, path: string): TextSpan {
+export function locateKeyPath(
+  spans: ReadonlyMap<string, Entry>,
+  path: string,
+  subject: 'key' | 'value' = 'value',
+): TextSpan {
   for (const candidate of ancestry(path)) {
     const entry = spans.get(candidate);
     if (!entry) continue;
-    if (candidate === path && !entry.container) return entry.value;
+    if (candidate === path && !entry.container && subject === 'value') return entry.value;
     if (entry.key) return entry.key;
     // The document itself: its first character, not all of it.
     return { from: entry.value.from, to: Math.min(entry.value.from + 1, entry.value.to) };

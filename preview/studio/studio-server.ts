@@ -55,7 +55,7 @@ export function checkDocumentText(text: string): { valid: boolean; issues: Check
   const spans = keyPathSpans(text);
   return {
     valid: faults.length === 0,
-    issues: issues.map((issue) => ({ ...issue, ...locateKeyPath(spans, issue.path) })),
+    issues: issues.map((issue) => ({ ...issue, ...locateKeyPath(spans, issue.path, issue.subject) })),
   };
 }
 
