@@ -63,7 +63,7 @@ const STYLE = `
 * { box-sizing: border-box; }
 html, body { margin: 0; height: 100%; }
 body { font: 14px/1.45 system-ui, -apple-system, "Segoe UI", sans-serif; background: var(--bg); color: var(--text);
-  display: grid; grid-template-rows: auto 1fr; overflow: hidden; }
+  display: grid; grid-template-rows: auto minmax(0, 1fr); overflow: hidden; }
 button, select, input { font: inherit; color: inherit; }
 button { background: var(--panel); border: 1px solid var(--line); border-radius: 8px; padding: 6px 12px; cursor: pointer; }
 button:hover { border-color: var(--muted); }
@@ -82,8 +82,8 @@ select, input[type="text"], input:not([type]) { background: var(--panel); border
 #studio-status[data-tone="good"] { color: var(--good); }
 #studio-status[data-tone="bad"] { color: var(--bad); }
 .actions { display: flex; gap: 8px; }
-.workspace { display: grid; grid-template-columns: minmax(360px, 30%) minmax(420px, 1fr) 320px; min-height: 0; }
-.stage { display: grid; grid-template-rows: auto 1fr auto; background: var(--stage); border-right: 1px solid var(--line); min-height: 0; min-width: 0; }
+.workspace { display: grid; grid-template-columns: minmax(360px, 30%) minmax(420px, 1fr) 320px; grid-template-rows: minmax(0, 1fr); min-height: 0; }
+.stage { display: grid; grid-template-rows: auto minmax(0, 1fr) auto; background: var(--stage); border-right: 1px solid var(--line); min-height: 0; min-width: 0; }
 .stage-tools { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; padding: 10px 12px; }
 .stage-tools label { display: flex; gap: 6px; align-items: center; color: var(--muted); font-size: 12px; }
 #device-stage { position: relative; min-height: 0; display: flex; align-items: center; justify-content: center; overflow: hidden; }
@@ -92,7 +92,7 @@ select, input[type="text"], input:not([type]) { background: var(--panel); border
   background: #1d1e22; box-shadow: 0 12px 40px #0000003a, inset 0 0 0 2px #3a3c43; }
 #app-frame { display: block; border: 0; border-radius: 26px; background: #fff; }
 #device-caption { text-align: center; color: var(--muted); font-size: 12px; padding: 6px 0 10px; }
-.editor-pane { display: grid; grid-template-rows: auto auto 1fr auto; min-height: 0; min-width: 0; background: var(--panel); }
+.editor-pane { display: flex; flex-direction: column; overflow: hidden; min-height: 0; min-width: 0; background: var(--panel); }
 .pane-head { display: flex; align-items: center; gap: 10px; padding: 8px 14px; border-bottom: 1px solid var(--line); }
 .pane-head h2 { font-size: 13px; margin: 0; font-weight: 600; }
 #problem-count { margin-left: auto; font-size: 12px; color: var(--muted); }
@@ -102,7 +102,7 @@ select, input[type="text"], input:not([type]) { background: var(--panel); border
 #file-notice { display: flex; gap: 8px; align-items: center; padding: 8px 14px; background: #fff4d6; color: #3b2c00; border-bottom: 1px solid #e8d9a8; }
 #file-notice[hidden] { display: none; }
 #file-notice span { flex: 1; }
-#editor { min-height: 0; overflow: hidden; }
+#editor { flex: 1 1 0; min-height: 0; overflow: hidden; }
 #editor .cm-editor { height: 100%; font-size: 13px; }
 #editor .cm-scroller { font-family: ui-monospace, SFMono-Regular, Menlo, Consolas, monospace; }
 .cm-studio-swatch { display: inline-block; width: 11px; height: 11px; margin: 0 4px 0 1px; vertical-align: -1px;
@@ -110,7 +110,8 @@ select, input[type="text"], input:not([type]) { background: var(--panel); border
   background: linear-gradient(var(--swatch), var(--swatch)), repeating-conic-gradient(#ccc 0 25%, #fff 0 50%) 0 0 / 6px 6px; }
 .cm-studio-glyph { display: inline-block; margin-left: 6px; font-size: 15px; line-height: 1; vertical-align: -2px; color: var(--accent); }
 .cm-tooltip-hover { max-width: 420px; padding: 6px 10px; font: 13px/1.4 system-ui, sans-serif; }
-.problems { border-top: 1px solid var(--line); max-height: 22vh; overflow: auto; }
+.problems { flex: none; border-top: 1px solid var(--line); max-height: 22vh; overflow: auto; }
+.problems:has(#problems:empty) { display: none; }
 #problems { list-style: none; margin: 0; padding: 4px 0; }
 #problems li { padding: 0 14px; }
 #problems li button { border: 0; background: none; padding: 3px 0 3px 20px; width: 100%; text-align: left; position: relative;

@@ -1,0 +1,151 @@
+/**
+ * The owner's studio: the app in its frame beside the document editor. An edit applied restarts the app in
+ * the frame through its own restart; a broken value shows its key-path fault inline and is not applied;
+ * Save writes the file the preview serves, with the previous text as its backup.
+ */
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS } from './browser';
+import { withoutOnboarding, writeDocument } from './documents';
+import { appTestSession } from './session';
+
+const session = appTestSession();
+
+async function replaceDocument(page: Page, text: string): Promise<void> {
+  const content = page.locator('.cm-content');
+  await content.click();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.insertText(text);
+}
+
+async function studio(size: { width: number; height: number }) {
+  const file = writeDocument(withoutOnboarding());
+  const original = readFileSync(file, 'utf8');
+  const url = await session.preview(['--config', file]);
+  const context = await session.browser.context.browser()!.newContext({ viewport: size, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(new URL('/__preview/studio', url).href);
+  const app = page.frameLocator('#app-frame');
+  await app.getByTestId('app-bar-title').getByText('Harbor Coffee').waitFor({ timeout: 30_000 });
+  await page.locator('.cm-content').waitFor();
+  return { file, original, url, context, page, app, errors };
+}
+
+describe('the studio', () => {
+  it('applies an edit through the app restart, refuses a broken one with its key-path fault, and saves', async () => {
+    const { file, original, url, context, page, app, errors } = await studio({ width: 1440, height: 900 });
+    const frame = await (await page.locator('#app-frame').elementHandle())?.contentFrame();
+    assert.ok(frame, 'the app runs in the frame');
+    // Gone if the frame's page were loaded again; a restart of the app keeps it.
+    await frame.evaluate(() => Object.assign(window, { studioMarker: 'still here' }));
+
+    const edited = original.replace('"app_title": "Harbor Coffee"', '"app_title": "Harbor Studio"');
+    assert.notEqual(edited, original);
+    await replaceDocument(page, edited);
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await app.getByTestId('app-bar-title').getByText('Harbor Studio').waitFor({ timeout: 15_000 });
+    assert.equal(
+      await frame.evaluate(() => (window as unknown as { studioMarker?: string }).studioMarker),
+      'still here',
+      'the app restarted in place: its page was not loaded again, so sign-in and storage stay',
+    );
+    assert.equal(readFileSync(file, 'utf8'), original, 'Apply writes no file');
+
+    const broken = edited.replace('"primary_color": "#6F4E37"', '"primary_color": "coffee"');
+    await replaceDocument(page, broken);
+    const fault = page.getByRole('button', { name: /^Error: primary_color: expected a colour text/ });
+    await fault.waitFor();
+    // The problem list leads to the fault's place, which is marked on the value.
+    await fault.click();
+    const marked = page.locator('.cm-lintRange-error');
+    await marked.first().waitFor();
+    assert.equal(await marked.first().innerText(), '"coffee"');
+    await page.screenshot({ path: `${ARTIFACTS}/studio-fault.png` });
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /^Not applied/ })
+      .waitFor();
+    const served = await (await fetch(new URL('/assets/config/runtime-configuration.json', url))).text();
+    assert.equal(served, edited, 'the broken document was not applied');
+    assert.equal(await app.getByTestId('app-bar-title').innerText(), 'Harbor Studio');
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /^Not saved/ })
+      .waitFor();
+    assert.equal(readFileSync(file, 'utf8'), original, 'a broken document is not saved');
+
+    await replaceDocument(page, edited);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /^Saved to / })
+      .waitFor();
+    assert.equal(readFileSync(file, 'utf8'), edited);
+    assert.ok(existsSync(`${file}.bak`), 'the backup is beside the file');
+    assert.equal(readFileSync(`${file}.bak`, 'utf8'), original);
+    assert.match(
+      await page
+        .getByRole('status')
+        .filter({ hasText: /^Saved to / })
+        .innerText(),
+      /\.bak/,
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('keeps an unsaved edit across a reload of the page, and offers the file when it changes on disk', async () => {
+    const { file, original, context, page } = await studio({ width: 1280, height: 800 });
+    const draft = original.replace('"website_version": 1', '"website_version": 2');
+    assert.notEqual(draft, original);
+    await replaceDocument(page, draft);
+    await page.reload();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /unsaved edit is back/ })
+      .waitFor();
+    assert.match(await page.locator('.cm-content').innerText(), /"website_version": 2/);
+
+    const changed = original.replace('"config_fetch_interval": 3600', '"config_fetch_interval": 60');
+    assert.notEqual(changed, original);
+    writeFileSync(file, changed);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: /The file changed on disk/ })
+      .waitFor();
+    await page.getByRole('button', { name: 'Reload the file' }).click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /Reloaded from the file/ })
+      .waitFor();
+    assert.match(await page.locator('.cm-content').innerText(), /"config_fetch_interval": 60/);
+    await context.close();
+  });
+
+  it('shows the app in the chosen language, and looks the part at desktop and laptop sizes', async () => {
+    const { context, page, app } = await studio({ width: 1440, height: 900 });
+    await page.getByLabel("The app's language").selectOption('de');
+    const german = (
+      JSON.parse(readFileSync(`${__dirname}/../assets/config/runtime-configuration.json`, 'utf8')) as {
+        localization: { translations: { de: { tab_home: string } } };
+      }
+    ).localization.translations.de.tab_home;
+    await app.getByText(german, { exact: true }).first().waitFor({ timeout: 15_000 });
+    await page.getByLabel("The app's language").selectOption('');
+    await app.getByText('Home', { exact: true }).first().waitFor({ timeout: 15_000 });
+    await page.screenshot({ path: `${ARTIFACTS}/studio-1440.png` });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.locator('#device-caption').getByText(/ %$/).waitFor();
+    await page.screenshot({ path: `${ARTIFACTS}/studio-1280.png` });
+    await context.close();
+  });
+});
