@@ -103,6 +103,32 @@ describe('the studio', () => {
     await context.close();
   });
 
+  it("completes keys from the document's schema, describes a key on hover and shows colours as swatches", async () => {
+    const { original, context, page } = await studio({ width: 1440, height: 900 });
+    const swatch = page.locator('.cm-line', { hasText: '"primary_color"' }).locator('.cm-studio-swatch');
+    assert.equal(await swatch.evaluate((element) => element.style.getPropertyValue('--swatch')), '#6f4e37ff');
+
+    const key = page.locator('.cm-line', { hasText: '"website_version"' });
+    const box = await key.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.move(box.x + 48, box.y + box.height / 2);
+    await page
+      .locator('.cm-tooltip-hover')
+      .getByText(/Version of the website.s content/)
+      .waitFor();
+
+    // Without "primary_color", then a key begun at the end of the document: the schema offers it.
+    const without = original.replace(/\n {2}"primary_color": "#6F4E37",/, '');
+    assert.notEqual(without, original);
+    await replaceDocument(page, `${without.trimEnd().slice(0, -1)},\n  "primary_co"\n}\n`);
+    // Into the begun key, before its closing quote.
+    for (const key of ['ControlOrMeta+End', 'ArrowUp', 'ArrowUp', 'End', 'ArrowLeft']) await page.keyboard.press(key);
+    await page.keyboard.press('Control+Space');
+    await page.locator('.cm-tooltip-autocomplete').getByText('primary_color').waitFor();
+    await context.close();
+  });
+
   it('keeps an unsaved edit across a reload of the page, and offers the file when it changes on disk', async () => {
     const { file, original, context, page } = await studio({ width: 1280, height: 800 });
     const draft = original.replace('"website_version": 1', '"website_version": 2');

@@ -81,11 +81,14 @@ select, input[type="text"], input:not([type]) { background: var(--panel); border
 #studio-status { flex: 1; min-width: 0; color: var(--muted); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; text-align: right; }
 #studio-status[data-tone="good"] { color: var(--good); }
 #studio-status[data-tone="bad"] { color: var(--bad); }
-.actions { display: flex; gap: 8px; }
+.actions { display: flex; gap: 8px; align-items: center; }
+.divider { width: 1px; height: 24px; background: var(--line); margin: 0 4px; }
+#theme[aria-pressed="true"] { background: var(--text); color: var(--panel); }
 .workspace { display: grid; grid-template-columns: minmax(360px, 30%) minmax(420px, 1fr) 320px; grid-template-rows: minmax(0, 1fr); min-height: 0; }
 .stage { display: grid; grid-template-rows: auto minmax(0, 1fr) auto; background: var(--stage); border-right: 1px solid var(--line); min-height: 0; min-width: 0; }
-.stage-tools { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; padding: 10px 12px; }
-.stage-tools label { display: flex; gap: 6px; align-items: center; color: var(--muted); font-size: 12px; }
+.stage-tools { display: flex; gap: 8px; align-items: center; padding: 10px 12px; }
+.stage-tools select { min-width: 0; flex: 1 1 auto; }
+#reload-app { flex: none; width: 34px; padding: 5px 0; font-size: 16px; line-height: 1; }
 #device-stage { position: relative; min-height: 0; display: flex; align-items: center; justify-content: center; overflow: hidden; }
 .device-fit { position: relative; }
 #device-shell { position: absolute; left: 0; top: 0; transform-origin: 0 0; padding: 12px; border-radius: 36px;
@@ -109,7 +112,10 @@ select, input[type="text"], input:not([type]) { background: var(--panel); border
   border-radius: 3px; border: 1px solid #0000004d;
   background: linear-gradient(var(--swatch), var(--swatch)), repeating-conic-gradient(#ccc 0 25%, #fff 0 50%) 0 0 / 6px 6px; }
 .cm-studio-glyph { display: inline-block; margin-left: 6px; font-size: 15px; line-height: 1; vertical-align: -2px; color: var(--accent); }
-.cm-tooltip-hover { max-width: 420px; padding: 6px 10px; font: 13px/1.4 system-ui, sans-serif; }
+.cm-tooltip.cm-tooltip-hover { max-width: 440px; padding: 8px 12px; font: 13px/1.45 system-ui, sans-serif; border-radius: 8px;
+  border: 1px solid var(--line); background: var(--panel); color: var(--text); box-shadow: 0 6px 24px #00000026; }
+.cm-tooltip-hover p { margin: 2px 0; }
+.cm-tooltip-hover code { font-size: 12px; }
 .problems { flex: none; border-top: 1px solid var(--line); max-height: 22vh; overflow: auto; }
 .problems:has(#problems:empty) { display: none; }
 #problems { list-style: none; margin: 0; padding: 4px 0; }
@@ -169,6 +175,8 @@ ${group.sections.map((id) => `<div class="control" data-control="${id}">${sectio
   <span id="edited" hidden>unsaved edit</span></div>
   <p id="studio-status" role="status" aria-live="polite">Loading…</p>
   <div class="actions">
+    <button id="theme" type="button" aria-pressed="false" title="Dark page">Dark page</button>
+    <span class="divider" aria-hidden="true"></span>
     <button id="apply" type="button" class="primary" title="Restart the app in the frame with this document; no file is written">Apply</button>
     <button id="save" type="button" title="Write this document to the file (Ctrl+S)">Save</button>
   </div>
@@ -176,15 +184,14 @@ ${group.sections.map((id) => `<div class="control" data-control="${id}">${sectio
 <main class="workspace">
   <section class="stage" aria-label="The app">
     <div class="stage-tools">
-      <label>Device <select id="device" aria-label="Device size">
+      <select id="device" aria-label="Device size">
         <option value="small-phone">Small phone 360 × 640</option>
         <option value="phone" selected>Phone 390 × 844</option>
         <option value="large-phone">Large phone 430 × 932</option>
         <option value="tablet">Tablet 820 × 1180</option>
-      </select></label>
-      <label>Language <select id="language" aria-label="The app's language"></select></label>
-      <button id="theme" type="button" aria-pressed="false">Dark page</button>
-      <button id="reload-app" type="button" title="Reload the app's page, as a fresh start of the app">Reload</button>
+      </select>
+      <select id="language" aria-label="The app's language"></select>
+      <button id="reload-app" type="button" aria-label="Reload the app" title="Reload the app's page, as a fresh start of the app">↻</button>
     </div>
     <div id="device-stage"><div class="device-fit"><div id="device-shell">
       <iframe id="app-frame" title="The app" src="/"></iframe>

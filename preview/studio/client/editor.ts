@@ -18,7 +18,7 @@ import {
 } from '@codemirror/view';
 import type { SyntaxNode } from '@lezer/common';
 import { basicSetup } from 'codemirror';
-import { jsonCompletion, jsonSchemaHover, stateExtensions } from 'codemirror-json-schema';
+import { jsonCompletion, jsonSchemaHover, parseJSONDocumentState, stateExtensions } from 'codemirror-json-schema';
 
 import { toColor, toCssColor } from '@/config/encodings';
 
@@ -214,12 +214,17 @@ export function createEditor(parent: HTMLElement, text: string, hooks: EditorHoo
   const extensions: Extension[] = [
     basicSetup,
     json(),
-    jsonLanguage.data.of({ autocomplete: jsonCompletion() }),
+    // Completion looks the schema up by position alone: with the document's data it finds nothing for
+    // any key once the document holds the navigation bar's tabs. The schema has no data-dependent parts.
+    jsonLanguage.data.of({
+      autocomplete: jsonCompletion({ jsonParser: (state) => ({ ...parseJSONDocumentState(state), data: undefined }) }),
+    }),
     hoverTooltip(jsonSchemaHover()),
     stateExtensions(schemaJson as unknown as Parameters<typeof stateExtensions>[0]),
     checkerLinter,
     lintGutter(),
     previewPlugin,
+    EditorView.lineWrapping,
     theme.of(dark ? darkTheme : []),
     EditorView.contentAttributes.of({ 'aria-label': 'Configuration document' }),
     EditorView.updateListener.of((update) => {
