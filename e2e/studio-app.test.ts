@@ -172,6 +172,11 @@ describe('the studio', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.locator('#device-caption').getByText(/ %$/).waitFor();
     await page.screenshot({ path: `${ARTIFACTS}/studio-1280.png` });
+    const dark = page.getByRole('button', { name: 'Dark page' });
+    await dark.click();
+    assert.equal(await dark.getAttribute('aria-pressed'), 'true');
+    assert.equal(await page.locator('html').getAttribute('data-theme'), 'dark');
+    await page.screenshot({ path: `${ARTIFACTS}/studio-dark.png` });
     await context.close();
   });
 });

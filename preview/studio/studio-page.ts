@@ -85,7 +85,7 @@ select, input[type="text"], input:not([type]) { background: var(--panel); border
 .divider { width: 1px; height: 24px; background: var(--line); margin: 0 4px; }
 #theme[aria-pressed="true"] { background: var(--text); color: var(--panel); }
 .workspace { display: grid; grid-template-columns: minmax(360px, 30%) minmax(420px, 1fr) 320px; grid-template-rows: minmax(0, 1fr); min-height: 0; }
-.stage { display: grid; grid-template-rows: auto minmax(0, 1fr) auto; background: var(--stage); border-right: 1px solid var(--line); min-height: 0; min-width: 0; }
+.stage { display: grid; grid-template-rows: auto minmax(0, 1fr) auto; grid-template-columns: minmax(0, 1fr); background: var(--stage); border-right: 1px solid var(--line); min-height: 0; min-width: 0; }
 .stage-tools { display: flex; gap: 8px; align-items: center; padding: 10px 12px; }
 .stage-tools select { min-width: 0; flex: 1 1 auto; }
 #reload-app { flex: none; width: 34px; padding: 5px 0; font-size: 16px; line-height: 1; }
@@ -185,10 +185,10 @@ ${group.sections.map((id) => `<div class="control" data-control="${id}">${sectio
   <section class="stage" aria-label="The app">
     <div class="stage-tools">
       <select id="device" aria-label="Device size">
-        <option value="small-phone">Small phone 360 × 640</option>
-        <option value="phone" selected>Phone 390 × 844</option>
-        <option value="large-phone">Large phone 430 × 932</option>
-        <option value="tablet">Tablet 820 × 1180</option>
+        <option value="small-phone">Small phone</option>
+        <option value="phone" selected>Phone</option>
+        <option value="large-phone">Large phone</option>
+        <option value="tablet">Tablet</option>
       </select>
       <select id="language" aria-label="The app's language"></select>
       <button id="reload-app" type="button" aria-label="Reload the app" title="Reload the app's page, as a fresh start of the app">↻</button>

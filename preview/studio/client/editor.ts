@@ -4,7 +4,7 @@
  * config:check uses, colour swatches and icon glyphs.
  */
 import { json, jsonLanguage, jsonParseLinter } from '@codemirror/lang-json';
-import { syntaxTree } from '@codemirror/language';
+import { HighlightStyle, syntaxHighlighting, syntaxTree } from '@codemirror/language';
 import { linter, lintGutter, type Diagnostic } from '@codemirror/lint';
 import { Compartment, EditorState, RangeSetBuilder, type Extension } from '@codemirror/state';
 import {
@@ -17,6 +17,7 @@ import {
   type ViewUpdate,
 } from '@codemirror/view';
 import type { SyntaxNode } from '@lezer/common';
+import { tags } from '@lezer/highlight';
 import { basicSetup } from 'codemirror';
 import { jsonCompletion, jsonSchemaHover, parseJSONDocumentState, stateExtensions } from 'codemirror-json-schema';
 
@@ -158,18 +159,33 @@ const previewPlugin = ViewPlugin.fromClass(
   { decorations: (plugin) => plugin.decorations },
 );
 
-const darkTheme = EditorView.theme(
-  {
-    '&': { backgroundColor: '#17181c', color: '#e3e3e8' },
-    '.cm-gutters': { backgroundColor: '#17181c', color: '#7b7d88', borderRight: '1px solid #2b2d34' },
-    '.cm-activeLine': { backgroundColor: '#ffffff0a' },
-    '.cm-activeLineGutter': { backgroundColor: '#ffffff0f' },
-    '.cm-cursor': { borderLeftColor: '#e3e3e8' },
-    '&.cm-focused .cm-selectionBackground, .cm-selectionBackground': { backgroundColor: '#3a4a6b !important' },
-    '.cm-tooltip': { backgroundColor: '#23252b', color: '#e3e3e8', border: '1px solid #3a3d46' },
-  },
-  { dark: true },
+const darkHighlight = HighlightStyle.define(
+  [
+    { tag: tags.propertyName, color: '#9cc4ff' },
+    { tag: tags.string, color: '#e9a97a' },
+    { tag: tags.number, color: '#b5e08c' },
+    { tag: [tags.bool, tags.null], color: '#d7a6ff' },
+    { tag: tags.separator, color: '#9a9cab' },
+    { tag: [tags.brace, tags.squareBracket], color: '#c9cad3' },
+  ],
+  { themeType: 'dark' },
 );
+
+const darkTheme = [
+  syntaxHighlighting(darkHighlight),
+  EditorView.theme(
+    {
+      '&': { backgroundColor: '#17181c', color: '#e3e3e8' },
+      '.cm-gutters': { backgroundColor: '#17181c', color: '#7b7d88', borderRight: '1px solid #2b2d34' },
+      '.cm-activeLine': { backgroundColor: '#ffffff0a' },
+      '.cm-activeLineGutter': { backgroundColor: '#ffffff0f' },
+      '.cm-cursor': { borderLeftColor: '#e3e3e8' },
+      '&.cm-focused .cm-selectionBackground, .cm-selectionBackground': { backgroundColor: '#3a4a6b !important' },
+      '.cm-tooltip': { backgroundColor: '#23252b', color: '#e3e3e8', border: '1px solid #3a3d46' },
+    },
+    { dark: true },
+  ),
+];
 
 export interface StudioEditor {
   readonly view: EditorView;

@@ -264,7 +264,7 @@ async function main(): Promise<void> {
       return;
     }
     const chosen = localStorage.getItem(PREVIEW_LANGUAGE_KEY) ?? '';
-    const options = [['', 'Browser language'], ...offered.map((code) => [code, code])];
+    const options = [['', 'Language: the browser’s'], ...offered.map((code) => [code, `Language: ${code}`])];
     if (
       language.options.length === options.length &&
       Array.from(language.options).every((o, i) => o.value === options[i]?.[0])
