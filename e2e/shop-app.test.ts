@@ -287,8 +287,12 @@ describe('the demo shop', () => {
     await page.getByTestId('address-street').click();
     await page.getByTestId('address-picker-street').pressSequentially('Main');
     const suggestion = page.getByTestId('address-suggestion');
-    await suggestion.first().waitFor();
-    assert.equal(await suggestion.count(), 1);
+    // Answers to the shorter texts typed on the way may show first; the answer to "Main" replaces them.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="address-suggestion"]').length === 1,
+      undefined,
+      { timeout: 10_000 },
+    );
     await page.screenshot({ path: `${ARTIFACTS}/shop-address-picker.png` });
     await suggestion.getByText('Main Street 12, 20457 Harborton, Germany').click();
     await page.getByTestId('address-picker-street').waitFor({ state: 'detached' });
