@@ -2,9 +2,9 @@
  * The Firebase Auth emulator of firebase-tools, run by the preview on loopback with a "demo-"
  * project id (it never reaches a real project), so the app's sign-in runs against the real
  * service's code and error codes, offline. Its output is kept out of the preview's log: it is
- * shown only when the emulator fails to start.
+ * shown only when the emulator fails to start. It runs under the guard (`guarded.ts`), so it never
+ * outlives the preview, and every wait for it is bounded.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,9 +12,15 @@ import { join } from 'node:path';
 
 import { PREVIEW_AUTH_PROJECT_ID, type PreviewAuthEmulator } from '@/platform/auth/preview';
 
-const START_TIMEOUT_MS = 120_000;
+import { runGuarded, type GuardedCommand } from './guarded';
+
+/** How long the emulator may take to answer and to take the seed accounts, all told. */
+export const AUTH_EMULATOR_START_TIMEOUT_MS = 45_000;
 const POLL_MS = 250;
-const STOP_TIMEOUT_MS = 10_000;
+/** One readiness question: an emulator that took the connection but does not answer is asked again. */
+const POLL_TIMEOUT_MS = 2000;
+const SEED_TIMEOUT_MS = 5000;
+const LAST_OUTPUT_LINES = 20;
 /** Any key does for the emulator; the app uses the same. */
 const EMULATOR_API_KEY = 'preview-emulator-key';
 
@@ -30,29 +36,58 @@ export interface EmulatorAccount {
 }
 
 export interface LaunchedAuthEmulator {
-  /** Resolves once the emulator answers and holds the seed accounts. */
+  /** Resolves once the emulator answers and holds the seed accounts; rejects with an `AuthEmulatorError`. */
   readonly ready: Promise<PreviewAuthEmulator>;
-  /** Ends it, also while it is still starting; its folder goes too. */
+  /** Ends it and its children, also while it is still starting; its folder goes too. */
   stop(): Promise<void>;
+}
+
+export interface AuthEmulatorLaunchOptions {
+  /**
+   * Runs in place of the firebase-tools emulator (tests): in the project folder, with its port in
+   * PREVIEW_AUTH_EMULATOR_PORT and its throw-away folder in PREVIEW_AUTH_EMULATOR_FOLDER.
+   */
+  readonly command?: readonly string[];
+  /** Default `AUTH_EMULATOR_START_TIMEOUT_MS`. */
+  readonly timeoutMs?: number;
 }
 
 export class AuthEmulatorError extends Error {
   override readonly name = 'AuthEmulatorError';
+
+  constructor(
+    /** What the start was waiting for when it gave up. */
+    readonly waitingFor: string,
+    reason: string,
+    /** The emulator's last output lines ('' when it printed nothing). */
+    readonly lastOutput: string = '',
+  ) {
+    super(
+      `the Firebase Auth emulator ${reason} (waiting for ${waitingFor})` +
+        (lastOutput ? `; its last output:\n${lastOutput}` : '; it printed nothing'),
+    );
+  }
 }
 
 /** Starts the emulator on free loopback ports and seeds the accounts. */
-export function launchAuthEmulator(root: string): LaunchedAuthEmulator {
-  let child: ChildProcess | undefined;
+export function launchAuthEmulator(root: string, options: AuthEmulatorLaunchOptions = {}): LaunchedAuthEmulator {
+  const timeoutMs = options.timeoutMs ?? AUTH_EMULATOR_START_TIMEOUT_MS;
+  const stopping = new AbortController();
+  let running: GuardedCommand | undefined;
   let folder: string | undefined;
-  let stopped = false;
-  const stop = async () => {
-    stopped = true;
-    if (child) await stopEmulator(child);
-    if (folder) rmSync(folder, { recursive: true, force: true });
-  };
+  let stopped: Promise<void> | undefined;
+  const stop = () =>
+    (stopped ??= (async () => {
+      stopping.abort();
+      await running?.stop();
+      if (folder) rmSync(folder, { recursive: true, force: true });
+    })());
+
   const ready = (async () => {
+    const deadline = Date.now() + timeoutMs;
     const [authPort, hubPort, loggingPort] = await freePorts(3);
-    if (stopped) throw new AuthEmulatorError('the Firebase Auth emulator was stopped before it started');
+    if (stopping.signal.aborted) throw new AuthEmulatorError('its start', 'was stopped before it started');
+    // The folder, the config and the guard come in one go: a stop can only find all or nothing.
     folder = mkdtempSync(join(tmpdir(), 'preview-auth-emulator-'));
     const config = join(folder, 'firebase.json');
     writeFileSync(
@@ -67,36 +102,50 @@ export function launchAuthEmulator(root: string): LaunchedAuthEmulator {
         },
       }),
     );
-    child = spawn(
-      process.execPath,
-      [
-        join(root, 'node_modules/firebase-tools/lib/bin/firebase.js'),
-        'emulators:start',
-        '--only',
-        'auth',
-        '--project',
-        PREVIEW_AUTH_PROJECT_ID,
-        '--config',
-        config,
-      ],
-      {
-        // Its debug log lands in the throw-away folder, removed on stop.
-        cwd: folder,
-        detached: true,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' },
-      },
-    );
-    let output = '';
-    const keep = (chunk: Buffer) => {
-      output = (output + chunk.toString()).slice(-4000);
+    const env = {
+      ...process.env,
+      CI: 'true',
+      NO_UPDATE_NOTIFIER: '1',
+      // Its hub's locator file lands in the throw-away folder too, not in a /tmp shared by every emulator.
+      TMPDIR: folder,
+      PREVIEW_AUTH_EMULATOR_PORT: String(authPort),
+      PREVIEW_AUTH_EMULATOR_FOLDER: folder,
     };
-    child.stdout?.on('data', keep);
-    child.stderr?.on('data', keep);
+    const [command, ...args] = options.command ?? [
+      process.execPath,
+      join(root, 'node_modules/firebase-tools/lib/bin/firebase.js'),
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      PREVIEW_AUTH_PROJECT_ID,
+      '--config',
+      config,
+    ];
+    running = runGuarded(command ?? '', args, {
+      root,
+      // Its debug log lands in the throw-away folder, removed on stop.
+      cwd: options.command ? root : folder,
+      env,
+      remove: folder,
+      output: 'keep',
+    });
+    const emulator = running;
+    let exitCode: number | undefined;
+    void emulator.exited.then((code) => (exitCode = code));
     const url = `http://127.0.0.1:${authPort}`;
+    const fail = (waitingFor: string, reason: string) =>
+      new AuthEmulatorError(waitingFor, reason, lastLines(emulator.output()));
+    const watch = {
+      deadline,
+      stopping: stopping.signal,
+      exitCode: () => exitCode,
+      fail,
+      timeoutMs,
+    };
     try {
-      await waitUntilReady(url, child, () => output);
-      for (const account of SEED_ACCOUNTS) await signUp(url, account.email, account.password);
+      await waitUntilReady(url, watch);
+      for (const account of SEED_ACCOUNTS) await signUp(url, account.email, account.password, watch);
     } catch (error) {
       await stop();
       throw error;
@@ -112,66 +161,98 @@ export function launchAuthEmulator(root: string): LaunchedAuthEmulator {
 export async function listAccounts(emulator: PreviewAuthEmulator): Promise<EmulatorAccount[]> {
   const answer = await fetch(
     `${emulator.url}/identitytoolkit.googleapis.com/v1/projects/${emulator.projectId}/accounts:batchGet?maxResults=1000`,
-    { headers: { Authorization: 'Bearer owner' } },
+    { headers: { Authorization: 'Bearer owner' }, signal: AbortSignal.timeout(SEED_TIMEOUT_MS) },
   );
-  if (!answer.ok) throw new AuthEmulatorError(`the Firebase Auth emulator answered ${answer.status}`);
+  if (!answer.ok) throw new Error(`the Firebase Auth emulator answered ${answer.status}`);
   const body = (await answer.json()) as { users?: { localId?: unknown; email?: unknown }[] };
   return (body.users ?? [])
     .filter((user) => typeof user.localId === 'string')
     .map((user) => ({ uid: user.localId as string, email: typeof user.email === 'string' ? user.email : undefined }));
 }
 
-async function signUp(url: string, email: string, password: string): Promise<void> {
-  const answer = await fetch(`${url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${EMULATOR_API_KEY}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password, returnSecureToken: false }),
-  });
-  if (!answer.ok) throw new AuthEmulatorError(`seeding the account ${email} failed: ${answer.status}`);
+interface StartWatch {
+  readonly deadline: number;
+  readonly stopping: AbortSignal;
+  readonly timeoutMs: number;
+  exitCode(): number | undefined;
+  fail(waitingFor: string, reason: string): AuthEmulatorError;
 }
 
-async function waitUntilReady(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  let exited: number | null | undefined;
-  child.once('exit', (code) => (exited = code));
-  while (Date.now() < deadline) {
-    if (exited !== undefined)
-      throw new AuthEmulatorError(`the Firebase Auth emulator ended (exit code ${exited}):\n${output()}`);
-    try {
-      const answer = await fetch(`${url}/`);
-      if (answer.ok && ((await answer.json()) as { authEmulator?: { ready?: boolean } }).authEmulator?.ready) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+/** The signal for one request: its own bound within the start's deadline, and a stop; undefined once time is up. */
+function requestSignal(watch: StartWatch, boundMs: number): AbortSignal | undefined {
+  const left = watch.deadline - Date.now();
+  if (left <= 0) return undefined;
+  return AbortSignal.any([watch.stopping, AbortSignal.timeout(Math.min(boundMs, left))]);
+}
+
+async function signUp(url: string, email: string, password: string, watch: StartWatch): Promise<void> {
+  const waitingFor = `it to take the seed account ${email}`;
+  const signal = requestSignal(watch, SEED_TIMEOUT_MS);
+  if (watch.stopping.aborted) throw watch.fail(waitingFor, 'was stopped');
+  if (!signal) throw watch.fail(waitingFor, `did not start within ${watch.timeoutMs / 1000} s`);
+  let answer: Response;
+  try {
+    answer = await fetch(`${url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${EMULATOR_API_KEY}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: false }),
+      signal,
+    });
+    await answer.arrayBuffer();
+  } catch (error) {
+    if (watch.stopping.aborted) throw watch.fail(waitingFor, 'was stopped');
+    throw watch.fail(waitingFor, `did not take the seed account: ${faultOf(error)}`);
   }
-  throw new AuthEmulatorError(
-    `the Firebase Auth emulator did not start within ${START_TIMEOUT_MS / 1000} s:\n${output()}`,
-  );
+  if (!answer.ok) throw watch.fail(waitingFor, `refused the seed account (${answer.status})`);
 }
 
-function stopEmulator(child: ChildProcess): Promise<void> {
+async function waitUntilReady(url: string, watch: StartWatch): Promise<void> {
+  const waitingFor = `its readiness answer at ${url}/`;
+  let lastFault = 'no answer yet';
+  for (;;) {
+    const code = watch.exitCode();
+    if (code !== undefined) throw watch.fail(waitingFor, `ended (exit code ${code})`);
+    if (watch.stopping.aborted) throw watch.fail(waitingFor, 'was stopped');
+    const signal = requestSignal(watch, POLL_TIMEOUT_MS);
+    if (!signal)
+      throw watch.fail(
+        `${waitingFor}; the last poll: ${lastFault}`,
+        `did not start within ${watch.timeoutMs / 1000} s`,
+      );
+    try {
+      const answer = await fetch(`${url}/`, { signal });
+      const body = answer.ok ? ((await answer.json()) as { authEmulator?: { ready?: boolean } }) : undefined;
+      if (body?.authEmulator?.ready) return;
+      lastFault = answer.ok ? 'answered, not ready' : `answered ${answer.status}`;
+    } catch (error) {
+      // Not listening yet, or listening without answering.
+      lastFault = faultOf(error);
+    }
+    await pause(POLL_MS, watch.stopping);
+  }
+}
+
+function pause(ms: number, stopping: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
-    const done = () => {
+    const timer = setTimeout(done, ms);
+    function done() {
       clearTimeout(timer);
+      stopping.removeEventListener('abort', done);
       resolve();
-    };
-    const signal = (name: NodeJS.Signals) => {
-      try {
-        // The whole group: firebase-tools may run helpers of its own.
-        if (child.pid !== undefined) process.kill(-child.pid, name);
-      } catch {
-        // Gone already.
-      }
-    };
-    const timer = setTimeout(() => {
-      signal('SIGKILL');
-      done();
-    }, STOP_TIMEOUT_MS);
-    if (child.exitCode !== null || child.signalCode !== null) return done();
-    child.once('exit', done);
-    signal('SIGTERM');
+    }
+    stopping.addEventListener('abort', done);
   });
+}
+
+function faultOf(error: unknown): string {
+  if (error instanceof Error && error.name === 'TimeoutError') return 'no answer in time';
+  const cause = (error as { cause?: { code?: unknown } } | undefined)?.cause?.code;
+  if (typeof cause === 'string') return cause;
+  return error instanceof Error ? error.message : String(error);
+}
+
+function lastLines(output: string): string {
+  return output.trimEnd().split('\n').slice(-LAST_OUTPUT_LINES).join('\n');
 }
 
 function freePorts(count: number): Promise<number[]> {

@@ -108,3 +108,44 @@ export function parseAuthEmulator(text: string): string {
     throw new OptionsError(`--auth-emulator: expected the emulator's address http://127.0.0.1:PORT, got "${text}"`);
   return url.origin;
 }
+
+/** Settings for tests, from the environment: stand-ins for the build and the emulator, shorter bounds. */
+export interface PreviewEnvironment {
+  /** PREVIEW_BUILD_COMMAND: runs in place of expo export (a JSON array: the command and its arguments). */
+  readonly buildCommand: readonly string[] | undefined;
+  /** PREVIEW_BUILD_TIMEOUT_S. */
+  readonly buildTimeoutMs: number | undefined;
+  /** PREVIEW_AUTH_EMULATOR_COMMAND: runs in place of the Firebase Auth emulator (a JSON array). */
+  readonly authEmulatorCommand: readonly string[] | undefined;
+  /** PREVIEW_AUTH_EMULATOR_TIMEOUT_S. */
+  readonly authEmulatorTimeoutMs: number | undefined;
+}
+
+export function parseEnvironment(env: NodeJS.ProcessEnv): PreviewEnvironment {
+  return {
+    buildCommand: parseCommand('PREVIEW_BUILD_COMMAND', env.PREVIEW_BUILD_COMMAND),
+    buildTimeoutMs: parseSeconds('PREVIEW_BUILD_TIMEOUT_S', env.PREVIEW_BUILD_TIMEOUT_S),
+    authEmulatorCommand: parseCommand('PREVIEW_AUTH_EMULATOR_COMMAND', env.PREVIEW_AUTH_EMULATOR_COMMAND),
+    authEmulatorTimeoutMs: parseSeconds('PREVIEW_AUTH_EMULATOR_TIMEOUT_S', env.PREVIEW_AUTH_EMULATOR_TIMEOUT_S),
+  };
+}
+
+function parseCommand(name: string, text: string | undefined): readonly string[] | undefined {
+  if (text === undefined || text === '') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (!Array.isArray(value) || value.length === 0 || !value.every((part) => typeof part === 'string' && part !== ''))
+    throw new OptionsError(`${name}: expected a JSON array of the command and its arguments, got ${text}`);
+  return value as string[];
+}
+
+function parseSeconds(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const seconds = /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!(seconds > 0)) throw new OptionsError(`${name}: expected a number of seconds above 0, got "${text}"`);
+  return seconds * 1000;
+}
