@@ -1,5 +1,5 @@
 /**
- * npm run test:e2e [-- --no-build] [e2e/FILE.test.ts…]: the preview's server tests, then the browser tests in Debian's
+ * npm run test:e2e [-- --no-build] [e2e/FILE.test.ts…]: the preview's server and start tests, then the browser tests in Debian's
  * chromium against a preview server started here (with the web view test host).
  */
 import { spawnSync } from 'node:child_process';
@@ -24,10 +24,11 @@ async function main(): Promise<number> {
 
   // Files named on the command line (npm run test:e2e -- --no-build e2e/x.test.ts) run alone.
   const chosen = process.argv.slice(2).filter((arg) => arg.endsWith('.test.ts'));
-  const runServerTests = chosen.length === 0 || chosen.some((file) => file.endsWith('server.test.ts'));
-  const serverTests = runServerTests ? runTests(['e2e/server.test.ts']) : 0;
+  const isChosen = (file: string) => chosen.length === 0 || chosen.some((name) => name.endsWith(file));
+  const serverFiles = SERVER_TESTS.filter(isChosen);
+  const serverTests = serverFiles.length > 0 ? runTests(serverFiles) : 0;
   if (serverTests !== 0) return serverTests;
-  const files = browserTests().filter((file) => chosen.length === 0 || chosen.some((name) => name.endsWith(file)));
+  const files = browserTests().filter(isChosen);
   if (files.length === 0) return 0;
 
   const chromium = findChromium();
@@ -53,10 +54,13 @@ async function main(): Promise<number> {
   }
 }
 
-/** Every browser test file: all of e2e/*.test.ts but the server's own. */
+/** Tests without a browser: the server's own, and npm start's start and stop. */
+const SERVER_TESTS = ['e2e/server.test.ts', 'e2e/preview-start.test.ts'];
+
+/** Every browser test file: all of e2e/*.test.ts but those without a browser. */
 function browserTests(): string[] {
   return readdirSync(join(ROOT, 'e2e'))
-    .filter((name) => name.endsWith('.test.ts') && name !== 'server.test.ts')
+    .filter((name) => name.endsWith('.test.ts') && !SERVER_TESTS.includes(`e2e/${name}`))
     .sort()
     .map((name) => `e2e/${name}`);
 }

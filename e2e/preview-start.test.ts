@@ -1,0 +1,258 @@
+/**
+ * npm start's own start and stop: every wait bounded, nothing left running whenever and however it
+ * ends. Stand-ins (e2e/fixtures) hold each phase open, so a signal lands in it without timing races;
+ * one test runs the real Firebase Auth emulator.
+ */
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { freePort } from './preview-server';
+
+const ROOT = join(__dirname, '..');
+const FIXTURES = join(__dirname, 'fixtures');
+/** Generous: the machine may be busy with other jobs. Only a start that hangs runs into it. */
+const PHASE_TIMEOUT_MS = 90_000;
+const STAND_IN_EMULATOR = join(FIXTURES, 'auth-emulator-stand-in.ts');
+const STAND_IN_BUILD = join(FIXTURES, 'build-stand-in.ts');
+
+const workFolders: string[] = [];
+after(() => {
+  for (const folder of workFolders) {
+    // After a failure: what the start left behind does not stay on the machine either.
+    for (const line of processesNaming(folder)) {
+      try {
+        process.kill(Number(line.split(':')[0]), 'SIGKILL');
+      } catch {
+        // ended meanwhile
+      }
+    }
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+/** A folder of its own per start: every process it runs names it (the stand-ins' markers, the emulator's folder). */
+function workFolder(): { work: string; tmp: string; emulatorMarker: string; buildMarker: string } {
+  const work = mkdtempSync(join(tmpdir(), 'preview-start-test-'));
+  workFolders.push(work);
+  const tmp = join(work, 'tmp');
+  mkdirSync(tmp);
+  return { work, tmp, emulatorMarker: join(work, 'emulator-marker'), buildMarker: join(work, 'build-marker') };
+}
+
+interface Start {
+  readonly child: ChildProcess;
+  output(): string;
+  readonly exited: Promise<number | null>;
+}
+
+async function startCli(args: readonly string[], env: Readonly<Record<string, string>>): Promise<Start> {
+  const port = String(await freePort());
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'preview/cli.ts'), '--port', port, ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, output: () => output, exited };
+}
+
+const standInEmulator = (mode: string, marker: string) =>
+  JSON.stringify(['node', '--import', 'tsx', STAND_IN_EMULATOR, mode, marker]);
+const standInBuild = (marker: string) => JSON.stringify(['node', '--import', 'tsx', STAND_IN_BUILD, marker]);
+
+/** Waits until `check` holds, polling; fails naming `what` after `ms`. */
+async function until(what: string, check: () => boolean | Promise<boolean>, ms = PHASE_TIMEOUT_MS): Promise<void> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`${what}: not within ${ms / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const markerLines = (marker: string): string[] =>
+  existsSync(marker) ? readFileSync(marker, 'utf8').split('\n').filter(Boolean) : [];
+
+/** Processes whose command line names `text` (this one excepted). */
+function processesNaming(text: string): string[] {
+  const found: string[] = [];
+  for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    if (Number(pid) === process.pid) continue;
+    let commandLine: string;
+    try {
+      commandLine = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replace(/\0/g, ' ');
+    } catch {
+      continue; // ended meanwhile
+    }
+    if (commandLine.includes(text)) found.push(`${pid}: ${commandLine.trim()}`);
+  }
+  return found;
+}
+
+const emulatorFolders = (tmp: string): string[] =>
+  readdirSync(tmp).filter((name) => name.startsWith('preview-auth-emulator-'));
+
+function listening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+const standInPort = (marker: string): number | undefined => {
+  const line = markerLines(marker).find((entry) => entry.startsWith('listening '));
+  return line === undefined ? undefined : Number(line.slice('listening '.length));
+};
+
+async function assertNothingLeft(work: string, tmp: string, emulatorPort: number | undefined): Promise<void> {
+  assert.deepEqual(processesNaming(work), [], 'no process of the start runs');
+  assert.deepEqual(emulatorFolders(tmp), [], 'no emulator folder is left');
+  if (emulatorPort !== undefined) assert.equal(await listening(emulatorPort), false, 'the emulator port is free');
+}
+
+/** Each phase of the start, held open by a stand-in; `reached` says when the start is in it. */
+const PHASES = [
+  {
+    phase: 'while building',
+    args: [] as string[],
+    env: (folder: ReturnType<typeof workFolder>) => ({
+      PREVIEW_BUILD_COMMAND: standInBuild(folder.buildMarker),
+      PREVIEW_AUTH_EMULATOR_COMMAND: standInEmulator('ready', folder.emulatorMarker),
+    }),
+    reached: (folder: ReturnType<typeof workFolder>) => markerLines(folder.buildMarker).includes('building'),
+  },
+  {
+    phase: 'while the emulator starts',
+    args: ['--no-build'],
+    env: (folder: ReturnType<typeof workFolder>) => ({
+      PREVIEW_AUTH_EMULATOR_COMMAND: standInEmulator('silent', folder.emulatorMarker),
+    }),
+    reached: (folder: ReturnType<typeof workFolder>) => markerLines(folder.emulatorMarker).includes('polled'),
+  },
+  {
+    phase: 'while seeding the accounts',
+    args: ['--no-build'],
+    env: (folder: ReturnType<typeof workFolder>) => ({
+      PREVIEW_AUTH_EMULATOR_COMMAND: standInEmulator('hold-seeding', folder.emulatorMarker),
+    }),
+    reached: (folder: ReturnType<typeof workFolder>) => markerLines(folder.emulatorMarker).includes('seeding'),
+  },
+];
+
+describe('npm start: a stop at any moment of the start leaves nothing running', () => {
+  for (const { phase, args, env, reached } of PHASES) {
+    for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) {
+      it(`${signal} ${phase}: ends with exit code 1, the stand-ins and their children gone`, async () => {
+        const folder = workFolder();
+        const start = await startCli(args, { TMPDIR: folder.tmp, ...env(folder) });
+        await until(`npm start ${phase}`, () => reached(folder));
+        const port = standInPort(folder.emulatorMarker);
+        start.child.kill(signal);
+        assert.equal(await start.exited, 1, start.output());
+        await assertNothingLeft(folder.work, folder.tmp, port);
+      });
+    }
+
+    it(`SIGKILL ${phase}: within 5 s the guards have ended everything it started`, async () => {
+      const folder = workFolder();
+      const start = await startCli(args, { TMPDIR: folder.tmp, ...env(folder) });
+      await until(`npm start ${phase}`, () => reached(folder));
+      const port = standInPort(folder.emulatorMarker);
+      assert.ok(processesNaming(folder.work).length > 0, 'the stand-ins run before the kill');
+      start.child.kill('SIGKILL');
+      await start.exited;
+      await until(
+        'everything gone after SIGKILL',
+        async () =>
+          processesNaming(folder.work).length === 0 &&
+          emulatorFolders(folder.tmp).length === 0 &&
+          (port === undefined || !(await listening(port))),
+        5000,
+      ).catch(() => undefined);
+      await assertNothingLeft(folder.work, folder.tmp, port);
+    });
+  }
+});
+
+describe('npm start: every wait of the start is bounded', () => {
+  it('gives up on an emulator that takes connections and never answers, says why, and serves without sign-in', async () => {
+    const folder = workFolder();
+    const start = await startCli(['--no-build'], {
+      TMPDIR: folder.tmp,
+      PREVIEW_AUTH_EMULATOR_TIMEOUT_S: '3',
+      PREVIEW_AUTH_EMULATOR_COMMAND: standInEmulator('silent', folder.emulatorMarker),
+    });
+    try {
+      await until('the preview serves', () => /open http:\/\/127\.0\.0\.1:\d+\//.test(start.output()));
+      const output = start.output();
+      assert.match(output, /sign-in is unavailable: the Firebase Auth emulator did not start within 3 s/);
+      assert.match(output, /waiting for its readiness answer at http:\/\/127\.0\.0\.1:\d+\/; the last poll: no answer/);
+      assert.match(
+        output,
+        /its last output:\nauth emulator stand-in \(silent\) listening/,
+        'the emulator’s last lines',
+      );
+      assert.match(output, /To retry, stop the preview \(Ctrl-C\) and run npm start again/);
+      assert.ok(markerLines(folder.emulatorMarker).includes('polled'), 'the stand-in took the readiness poll');
+      // The preview still runs; the emulator it gave up on does not.
+      await assertNothingLeft(folder.work, folder.tmp, standInPort(folder.emulatorMarker));
+
+      const url = /open (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output)?.[1] ?? '';
+      const index = await fetch(url);
+      assert.equal(index.status, 200);
+      assert.doesNotMatch(await index.text(), /id="preview-auth-emulator"/, 'the app is told no emulator runs');
+    } finally {
+      start.child.kill('SIGTERM');
+    }
+    assert.equal(await start.exited, 0);
+  });
+
+  it('gives up on a build that passes its bound, says so, and ends everything it started', async () => {
+    const folder = workFolder();
+    const start = await startCli([], {
+      TMPDIR: folder.tmp,
+      PREVIEW_BUILD_TIMEOUT_S: '2',
+      PREVIEW_BUILD_COMMAND: standInBuild(folder.buildMarker),
+      PREVIEW_AUTH_EMULATOR_COMMAND: standInEmulator('ready', folder.emulatorMarker),
+    });
+    assert.equal(await start.exited, 1);
+    assert.match(start.output(), /gave up after 2 s waiting for the web bundle to build \(.*build-stand-in\.ts/);
+    assert.match(start.output(), /stopped everything it started/);
+    assert.doesNotMatch(start.output(), /Preview of/);
+    await assertNothingLeft(folder.work, folder.tmp, standInPort(folder.emulatorMarker));
+  });
+});
+
+describe('npm start with the real Firebase Auth emulator', () => {
+  it('SIGKILL of the preview: within 5 s nothing listens on the emulator’s port and none of its processes runs', async () => {
+    const folder = workFolder();
+    const start = await startCli(['--no-build'], { TMPDIR: folder.tmp });
+    await until('the emulator runs', () => /Sign-in: the Firebase Auth emulator at/.test(start.output()));
+    const port = Number(/emulator at http:\/\/127\.0\.0\.1:(\d+)/.exec(start.output())?.[1]);
+    assert.equal(await listening(port), true, 'the emulator listens before the kill');
+    assert.ok(
+      processesNaming(folder.tmp).some((line) => line.includes('firebase.js emulators:start')),
+      'the emulator runs before the kill',
+    );
+    start.child.kill('SIGKILL');
+    await start.exited;
+    await until(
+      'the emulator gone after SIGKILL',
+      async () => processesNaming(folder.work).length === 0 && !(await listening(port)),
+      5000,
+    ).catch(() => undefined);
+    await assertNothingLeft(folder.work, folder.tmp, port);
+  });
+});
