@@ -82,6 +82,7 @@ export const TRANSLATION_KEYS = [
   'auth_error_requires_recent_login',
   'auth_error_operation_not_allowed',
   'auth_error_unknown',
+  'sign_in_unavailable',
   // Shop: title, drawer, cart, orders, product detail, grid
   'Store',
   'Welcome',

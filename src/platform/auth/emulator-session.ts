@@ -44,6 +44,7 @@ export function openEmulatorSession(emulator: PreviewAuthEmulator): AuthService 
     return user;
   };
   return {
+    isAvailable: () => true,
     currentUserId: () => auth.currentUser?.uid,
     currentUser: () => (auth.currentUser ? toUser(auth.currentUser) : undefined),
     ready: () => auth.authStateReady().catch(() => undefined),

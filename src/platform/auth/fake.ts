@@ -18,6 +18,8 @@ export class FakeAuthService implements AuthService {
   private readonly accounts = new Map<string, Account>();
   private readonly failures = new Map<Operation, string[]>();
   private nextUid = 1;
+  /** False plays a build where nobody can sign in (the preview without its emulator). */
+  available = true;
   /** Every operation asked for, in order (never with a password). */
   readonly calls: Operation[] = [];
   /** Password reset mails asked for, by address. */
@@ -32,6 +34,10 @@ export class FakeAuthService implements AuthService {
   /** Signed in as `userId` without a state change report (a user kept from an earlier run). */
   set userId(userId: string | undefined) {
     this.user = userId === undefined ? undefined : { uid: userId, email: `${userId}@example.com` };
+  }
+
+  isAvailable(): boolean {
+    return this.available;
   }
 
   currentUserId(): string | undefined {

@@ -29,6 +29,7 @@ function signedInUser(): User {
 export function createAuthService(): AuthService {
   let ready: Promise<void> | undefined;
   return {
+    isAvailable: () => true,
     currentUserId: () => getAuth().currentUser?.uid,
     currentUser: () => {
       const user = getAuth().currentUser;

@@ -12,6 +12,8 @@ function emulatorOfThisPage(): PreviewAuthEmulator | undefined {
 let pageSession: Promise<AuthService | null> | undefined;
 /** The session once the SDK has loaded (null without an emulator), for the questions that cannot wait. */
 let openedSession: AuthService | null | undefined;
+/** The SDK could not be loaded: nobody can sign in on this page. */
+let sdkFailed = false;
 
 function session(): Promise<AuthService | null> {
   if (pageSession) return pageSession;
@@ -22,10 +24,16 @@ function session(): Promise<AuthService | null> {
     pageSession = Promise.resolve(null);
     return pageSession;
   }
-  pageSession = import('./emulator-session').then(({ openEmulatorSession }) => {
-    openedSession = openEmulatorSession(emulator);
-    return openedSession;
-  });
+  pageSession = import('./emulator-session').then(
+    ({ openEmulatorSession }) => {
+      openedSession = openEmulatorSession(emulator);
+      return openedSession;
+    },
+    (error: unknown) => {
+      sdkFailed = true;
+      throw error;
+    },
+  );
   return pageSession;
 }
 
@@ -52,6 +60,8 @@ export function createAuthService(): AuthService {
   };
 
   return {
+    // The page says at load whether an emulator runs (an emulator that could not start is left out).
+    isAvailable: () => !sdkFailed && emulatorOfThisPage() !== undefined,
     currentUserId: () => openedSession?.currentUserId(),
     currentUser: () => openedSession?.currentUser(),
     ready: async () => {

@@ -28,6 +28,11 @@ export function authErrorCode(error: unknown): string {
 
 /** Accounts with e-mail and password (Firebase Authentication, default app). */
 export interface AuthService {
+  /**
+   * False when nobody can sign in here at all (the browser preview without its Auth emulator): the
+   * sign-in screen then says so instead of offering a form that cannot work.
+   */
+  isAvailable(): boolean;
   /** The signed-in user's id, or undefined when nobody is signed in. */
   currentUserId(): string | undefined;
   /** The signed-in user, or undefined. */

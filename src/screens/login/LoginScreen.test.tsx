@@ -33,6 +33,7 @@ const TEXTS = {
   auth_error_network: 'No connection',
   auth_error_user_disabled: 'Disabled',
   auth_error_unknown: 'Something went wrong',
+  sign_in_unavailable: 'Signing in is not available right now',
 };
 
 const settle = (ms = 0) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -155,6 +156,33 @@ describe('the sign-in face (nobody signed in)', () => {
     await openLogin();
     expect(fakes().systemUi.appearance().mode).toBe('immersive');
     expect(Globals.screenContext?.currentRouteName()).toBe('/login');
+  });
+});
+
+describe('where nobody can sign in (the preview without its Auth emulator)', () => {
+  beforeEach(() => {
+    fakes().auth.available = false;
+  });
+
+  it('says so in place of the form; quit to home still leads to the landing decision', async () => {
+    await openLogin();
+    expect(screen.getByTestId('sign-in-unavailable')).toBeTruthy();
+    expect(screen.getByText('Signing in is not available right now')).toBeTruthy();
+    expect(screen.queryByLabelText('E-mail address')).toBeNull();
+    expect(screen.queryByText('Sign in now')).toBeNull();
+    const log = captureLog();
+    await press('Back to the app');
+    await settle(10);
+    log.restore();
+    expect(log.lines).toContain('will go to Login Screen');
+    expect(fakes().auth.calls).toEqual([]);
+  });
+
+  it('still shows the account page to a user who is signed in', async () => {
+    fakes().auth.userId = 'user-1';
+    await openLogin();
+    expect(screen.getByText('Your account')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-unavailable')).toBeNull();
   });
 });
 

@@ -8,16 +8,19 @@ import { Globals } from '@/runtime/globals';
 
 import { AccountPage } from './AccountPage';
 import { loginThemeFrom } from './login-theme';
+import { SignInUnavailableView } from './SignInUnavailableView';
 import { SignInView } from './SignInView';
 
 /**
  * "/login": the sign-in form while nobody is signed in, else the account page. Decided when the
- * screen is made; it is left through the landing decision or the close icon.
+ * screen is made; it is left through the landing decision or the close icon. Where nobody can sign
+ * in at all, a notice saying so takes the form's place.
  */
 export function LoginScreen() {
   const context = useScreenContext();
   const [section] = useState(() => Globals.configuration.loginScreen);
   const [signedIn] = useState(() => services().auth.currentUser() !== undefined);
+  const [available] = useState(() => services().auth.isAvailable());
   const [theme] = useState(() => loginThemeFrom(section));
 
   useLayoutEffect(() => {
@@ -27,7 +30,13 @@ export function LoginScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="login-screen">
-      {signedIn ? <AccountPage context={context} /> : <SignInView section={section} theme={theme} />}
+      {signedIn ? (
+        <AccountPage context={context} />
+      ) : available ? (
+        <SignInView section={section} theme={theme} />
+      ) : (
+        <SignInUnavailableView section={section} theme={theme} />
+      )}
     </View>
   );
 }
