@@ -5,6 +5,9 @@
  */
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Frame, FrameLocator, Page } from 'playwright-core';
@@ -173,6 +176,51 @@ describe('signing in with e-mail and password', () => {
     await goToSignInScreen(app);
     await signIn(app, email, password);
     await app.page.getByText('No account uses this e-mail address.').waitFor();
+  });
+});
+
+describe('sign-in where the Auth emulator cannot start', () => {
+  /** A preview whose emulator (a stand-in that takes connections and never answers) it gives up on. */
+  async function previewWithoutSignIn(change: (document: Json) => void = () => undefined): Promise<string> {
+    const marker = join(mkdtempSync(join(tmpdir(), 'e2e-emulator-')), 'marker');
+    const standIn = join(__dirname, 'fixtures/auth-emulator-stand-in.ts');
+    return session.preview(
+      [
+        '--config',
+        writeDocument(
+          withoutOnboarding((doc) => {
+            (doc.preferences as Json).splash_delay = 0;
+            (doc.login_screen as Json).active = true;
+            (doc.login_screen as Json).force_to_login = true;
+            change(doc);
+          }),
+        ),
+      ],
+      {
+        PREVIEW_AUTH_EMULATOR_COMMAND: JSON.stringify(['node', '--import', 'tsx', standIn, 'silent', marker]),
+        PREVIEW_AUTH_EMULATOR_TIMEOUT_S: '2',
+      },
+    );
+  }
+
+  it('the app still starts, and the sign-in screen says in the user’s language that sign-in is unavailable', async () => {
+    const url = await previewWithoutSignIn();
+    const app = await openApp(url);
+    await app.page.getByTestId('sign-in-unavailable').waitFor();
+    await app.page.getByText('Signing in is not available right now. Please try again later.').waitFor();
+    assert.equal(await app.page.getByLabel('E-mail address').count(), 0, 'no form that cannot work');
+    await app.page.screenshot({ path: `${ARTIFACTS}/sign-in-unavailable.png` });
+    assert.ok(app.consoleLines.some((line) => line.includes('no emulator runs, so nobody can sign in')));
+
+    const german = await openApp(
+      await previewWithoutSignIn((doc) => {
+        (doc.localization as Json).default_locale = 'de';
+        (doc.localization as Json).supported_locales = ['de'];
+      }),
+    );
+    await german.page
+      .getByText('Die Anmeldung ist gerade nicht verfügbar. Bitte versuche es später noch einmal.')
+      .waitFor();
   });
 });
 

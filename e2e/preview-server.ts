@@ -16,14 +16,30 @@ export interface RunningPreview {
   stop(): Promise<void>;
 }
 
-/** `npm start -- --no-build --port <free> ...args` on the already built bundle. */
-export async function startPreview(args: readonly string[] = []): Promise<RunningPreview> {
+/**
+ * `npm start -- --no-build --port <free> ...args` on the already built bundle. With `env` (stand-ins of
+ * preview/README.md) the preview starts its own emulator rather than using the shared one.
+ */
+export async function startPreview(
+  args: readonly string[] = [],
+  env?: Readonly<Record<string, string>>,
+): Promise<RunningPreview> {
   const port = await freePort();
   const server = spawn(
     process.execPath,
-    ['--import', 'tsx', 'preview/cli.ts', '--no-build', '--port', String(port), ...emulatorArgs(), ...args],
+    [
+      '--import',
+      'tsx',
+      'preview/cli.ts',
+      '--no-build',
+      '--port',
+      String(port),
+      ...(env ? [] : emulatorArgs()),
+      ...args,
+    ],
     {
       cwd: ROOT,
+      env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );

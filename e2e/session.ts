@@ -8,8 +8,8 @@ import { startPreview, type RunningPreview } from './preview-server';
 
 export interface AppTestSession {
   readonly browser: Browser;
-  /** A preview server started with `args`; resolves with the app's address. */
-  preview(args?: readonly string[]): Promise<string>;
+  /** A preview server started with `args` (and `env`: see `startPreview`); resolves with the app's address. */
+  preview(args?: readonly string[], env?: Readonly<Record<string, string>>): Promise<string>;
   /**
    * A fresh phone-sized browser context: its own storage, so the app starts as on a new device;
    * `locale` is the device's language (the browser's default otherwise).
@@ -34,8 +34,8 @@ export function appTestSession(): AppTestSession {
       if (!browser) throw new Error('the browser starts before the tests');
       return browser;
     },
-    async preview(args = []) {
-      const running = await startPreview(args);
+    async preview(args = [], env) {
+      const running = await startPreview(args, env);
       previews.push(running);
       return running.url;
     },

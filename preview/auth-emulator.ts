@@ -15,7 +15,7 @@ import { PREVIEW_AUTH_PROJECT_ID, type PreviewAuthEmulator } from '@/platform/au
 import { runGuarded, type GuardedCommand } from './guarded';
 
 /** How long the emulator may take to answer and to take the seed accounts, all told. */
-export const AUTH_EMULATOR_START_TIMEOUT_MS = 45_000;
+export const AUTH_EMULATOR_START_TIMEOUT_MS = 40_000;
 const POLL_MS = 250;
 /** One readiness question: an emulator that took the connection but does not answer is asked again. */
 const POLL_TIMEOUT_MS = 2000;

@@ -76,8 +76,10 @@ async function startAndStop(start: number): Promise<Outcome> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  // Each piece marked with its time since the start, for the figures of a failed start.
+  const keep = (chunk: Buffer) => (output += `[${seconds(Date.now() - began)}] ${chunk.toString()}`);
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
   let exitCode: number | null | undefined;
   const exited = new Promise<void>((resolve) =>
     child.once('exit', (code) => {
@@ -88,23 +90,29 @@ async function startAndStop(start: number): Promise<Outcome> {
 
   let answered = false;
   let fault: string | undefined;
+  let lastPoll = 'no poll yet';
   while (Date.now() - began < START_LIMIT_MS && exitCode === undefined) {
+    const asked = Date.now();
     try {
       const answer = await fetch(`http://127.0.0.1:${port}/`, {
         signal: AbortSignal.timeout(Math.max(1, START_LIMIT_MS - (Date.now() - began))),
       });
       await answer.arrayBuffer();
+      lastPoll = `answered ${answer.status} after ${seconds(Date.now() - asked)}`;
       if (answer.status === 200) {
         answered = true;
         break;
       }
-    } catch {
+    } catch (error) {
       // Not listening yet.
+      const cause = (error as { cause?: { code?: string } }).cause?.code ?? (error as Error).name;
+      lastPoll = `${cause} after ${seconds(Date.now() - asked)}`;
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   const startMs = Date.now() - began;
-  if (!answered && exitCode === undefined) fault = `neither answered GET / nor ended within ${START_LIMIT_MS / 1000} s`;
+  if (!answered && exitCode === undefined)
+    fault = `neither answered GET / nor ended within ${START_LIMIT_MS / 1000} s (last poll: ${lastPoll})`;
   if (!answered && exitCode === 0) fault = 'ended with exit code 0 without serving';
   // The console lines come right after GET / is answerable; give them a moment to arrive.
   await new Promise((resolve) => setTimeout(resolve, 300));
