@@ -149,18 +149,28 @@ const PHASES = [
     }),
     reached: (folder: ReturnType<typeof workFolder>) => markerLines(folder.emulatorMarker).includes('seeding'),
   },
+  {
+    phase: 'while serving',
+    args: ['--no-build'],
+    env: (folder: ReturnType<typeof workFolder>) => ({
+      PREVIEW_AUTH_EMULATOR_COMMAND: standInEmulator('ready', folder.emulatorMarker),
+    }),
+    reached: (_folder: ReturnType<typeof workFolder>, output: string) =>
+      /Sign-in: the Firebase Auth emulator at/.test(output),
+    exitCode: 0,
+  },
 ];
 
 describe('npm start: a stop at any moment of the start leaves nothing running', () => {
-  for (const { phase, args, env, reached } of PHASES) {
+  for (const { phase, args, env, reached, exitCode = 1 } of PHASES) {
     for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) {
-      it(`${signal} ${phase}: ends with exit code 1, the stand-ins and their children gone`, async () => {
+      it(`${signal} ${phase}: ends with exit code ${exitCode}, the stand-ins and their children gone`, async () => {
         const folder = workFolder();
         const start = await startCli(args, { TMPDIR: folder.tmp, ...env(folder) });
-        await until(`npm start ${phase}`, () => reached(folder));
+        await until(`npm start ${phase}`, () => reached(folder, start.output()));
         const port = standInPort(folder.emulatorMarker);
         start.child.kill(signal);
-        assert.equal(await start.exited, 1, start.output());
+        assert.equal(await start.exited, exitCode, start.output());
         await assertNothingLeft(folder.work, folder.tmp, port);
       });
     }
@@ -168,7 +178,7 @@ describe('npm start: a stop at any moment of the start leaves nothing running', 
     it(`SIGKILL ${phase}: within 5 s the guards have ended everything it started`, async () => {
       const folder = workFolder();
       const start = await startCli(args, { TMPDIR: folder.tmp, ...env(folder) });
-      await until(`npm start ${phase}`, () => reached(folder));
+      await until(`npm start ${phase}`, () => reached(folder, start.output()));
       const port = standInPort(folder.emulatorMarker);
       assert.ok(processesNaming(folder.work).length > 0, 'the stand-ins run before the kill');
       start.child.kill('SIGKILL');
@@ -233,6 +243,24 @@ describe('npm start: every wait of the start is bounded', () => {
     assert.doesNotMatch(start.output(), /Preview of/);
     await assertNothingLeft(folder.work, folder.tmp, standInPort(folder.emulatorMarker));
   });
+});
+
+describe('npm start: test settings from the environment', () => {
+  for (const [name, value] of [
+    ['PREVIEW_AUTH_EMULATOR_COMMAND', 'node stand-in.ts'],
+    ['PREVIEW_AUTH_EMULATOR_COMMAND', '[]'],
+    ['PREVIEW_BUILD_COMMAND', '["npx", 3]'],
+    ['PREVIEW_AUTH_EMULATOR_TIMEOUT_S', '0'],
+    ['PREVIEW_BUILD_TIMEOUT_S', 'ten'],
+  ] as const) {
+    it(`refuses ${name}=${value} with exit code 2, naming it, before it starts anything`, async () => {
+      const folder = workFolder();
+      const start = await startCli(['--no-build'], { TMPDIR: folder.tmp, [name]: value });
+      assert.equal(await start.exited, 2);
+      assert.match(start.output(), new RegExp(`npm start: ${name}: expected`));
+      assert.deepEqual(emulatorFolders(folder.tmp), []);
+    });
+  }
 });
 
 describe('npm start with the real Firebase Auth emulator', () => {
