@@ -6,12 +6,13 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { freePort } from './preview-server';
+import { startPreviewServer } from '../preview/server';
 
 const ROOT = join(__dirname, '..');
 const FIXTURES = join(__dirname, 'fixtures');
@@ -242,6 +243,45 @@ describe('npm start: every wait of the start is bounded', () => {
     assert.match(start.output(), /stopped everything it started/);
     assert.doesNotMatch(start.output(), /Preview of/);
     await assertNothingLeft(folder.work, folder.tmp, standInPort(folder.emulatorMarker));
+  });
+});
+
+describe('the preview server during its own start', () => {
+  it('answers a request that arrives as soon as its port listens, once the rest of the start is done', async () => {
+    const port = await freePort();
+    let startDone = false;
+    const starting = startPreviewServer({
+      root: ROOT,
+      port,
+      configFile: join(FIXTURES, 'harbor-coffee.json'),
+      testHost: true,
+      log: () => undefined,
+    });
+    void starting.then(() => (startDone = true));
+    // The first connection the port takes; the stand-ins, the page bridge and the test host still build then.
+    let socket: Socket | undefined;
+    while (!socket) {
+      socket = await new Promise<Socket | undefined>((resolve) => {
+        const attempt = connect(port, '127.0.0.1');
+        attempt.once('connect', () => resolve(attempt));
+        attempt.once('error', () => setTimeout(() => resolve(undefined), 5));
+      });
+    }
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    let closed = false;
+    socket.once('close', () => (closed = true));
+    socket.write(`GET /__preview/site HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`);
+    assert.equal(startDone, false, 'the request came while the server was still starting');
+    const server = await starting;
+    try {
+      await until('the answer to the early request', () => closed, 30_000);
+      assert.match(answer, /^HTTP\/1\.1 200 /);
+      assert.match(answer, /"appOrigin":"http:\/\/127\.0\.0\.1:\d+"/);
+    } finally {
+      socket.destroy();
+      await server.close();
+    }
   });
 });
 

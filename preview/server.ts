@@ -137,6 +137,18 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     if (configuration.demo) demo = await startDemoSite();
     const app = createServer();
     servers.push(app);
+    // The port answers before the rest of the start is done: early requests wait for it, not go unanswered.
+    let started: (context: AppContext) => void = () => undefined;
+    const startedContext = new Promise<AppContext>((resolve) => (started = resolve));
+    app.on('request', (request: IncomingMessage, response: ServerResponse) => {
+      void startedContext.then((context) =>
+        handleAppRequest(context, request, response).catch((error: unknown) => {
+          log(`error: ${String(error)}`);
+          if (!response.headersSent) sendText(response, 500, `Preview server error: ${String(error)}`);
+          else response.destroy();
+        }),
+      );
+    });
     const port = await listen(app, options.port).catch((error: NodeJS.ErrnoException) => {
       if (error.code === 'EADDRINUSE')
         throw new PreviewStartError(
@@ -234,13 +246,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
         },
       },
     };
-    app.on('request', (request: IncomingMessage, response: ServerResponse) => {
-      handleAppRequest(context, request, response).catch((error: unknown) => {
-        log(`error: ${String(error)}`);
-        if (!response.headersSent) sendText(response, 500, `Preview server error: ${String(error)}`);
-        else response.destroy();
-      });
-    });
+    started(context);
 
     return {
       url: `${appOrigin}/`,
