@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { freePort } from './preview-server';
+import { within } from '../preview/auth-emulator';
 import { startPreviewServer } from '../preview/server';
 
 const ROOT = join(__dirname, '..');
@@ -243,6 +244,18 @@ describe('npm start: every wait of the start is bounded', () => {
     assert.match(start.output(), /stopped everything it started/);
     assert.doesNotMatch(start.output(), /Preview of/);
     await assertNothingLeft(folder.work, folder.tmp, standInPort(folder.emulatorMarker));
+  });
+});
+
+describe('a bounded question to the emulator', () => {
+  it('ends the wait at its bound, or on a stop, even when the request never heeds its signal', async () => {
+    const deaf = () => new Promise<never>(() => undefined);
+    await assert.rejects(within(50, undefined, deaf), { name: 'TimeoutError' });
+    const stopping = new AbortController();
+    const stopped = within(60_000, stopping.signal, deaf);
+    stopping.abort(new Error('stopped'));
+    await assert.rejects(stopped, /stopped/);
+    assert.equal(await within(60_000, undefined, async () => 'answer'), 'answer');
   });
 });
 

@@ -159,12 +159,14 @@ export function launchAuthEmulator(root: string, options: AuthEmulatorLaunchOpti
 
 /** The emulator's accounts, ids and addresses only: its own listing also carries the passwords. */
 export async function listAccounts(emulator: PreviewAuthEmulator): Promise<EmulatorAccount[]> {
-  const answer = await fetch(
-    `${emulator.url}/identitytoolkit.googleapis.com/v1/projects/${emulator.projectId}/accounts:batchGet?maxResults=1000`,
-    { headers: { Authorization: 'Bearer owner' }, signal: AbortSignal.timeout(SEED_TIMEOUT_MS) },
-  );
-  if (!answer.ok) throw new Error(`the Firebase Auth emulator answered ${answer.status}`);
-  const body = (await answer.json()) as { users?: { localId?: unknown; email?: unknown }[] };
+  const body = await within(SEED_TIMEOUT_MS, undefined, async (signal) => {
+    const answer = await fetch(
+      `${emulator.url}/identitytoolkit.googleapis.com/v1/projects/${emulator.projectId}/accounts:batchGet?maxResults=1000`,
+      { headers: { Authorization: 'Bearer owner' }, signal },
+    );
+    if (!answer.ok) throw new Error(`the Firebase Auth emulator answered ${answer.status}`);
+    return (await answer.json()) as { users?: { localId?: unknown; email?: unknown }[] };
+  });
   return (body.users ?? [])
     .filter((user) => typeof user.localId === 'string')
     .map((user) => ({ uid: user.localId as string, email: typeof user.email === 'string' ? user.email : undefined }));
@@ -178,27 +180,56 @@ interface StartWatch {
   fail(waitingFor: string, reason: string): AuthEmulatorError;
 }
 
-/** The signal for one request: its own bound within the start's deadline, and a stop; undefined once time is up. */
-function requestSignal(watch: StartWatch, boundMs: number): AbortSignal | undefined {
+/** One request's bound within the start's deadline; undefined once time is up. */
+function requestBound(watch: StartWatch, boundMs: number): number | undefined {
   const left = watch.deadline - Date.now();
-  if (left <= 0) return undefined;
-  return AbortSignal.any([watch.stopping, AbortSignal.timeout(Math.min(boundMs, left))]);
+  return left <= 0 ? undefined : Math.min(boundMs, left);
+}
+
+/**
+ * `ask` with a signal that aborts after `ms` or on `stopping`; the wait ends then even if the request
+ * does not heed the signal (fetch's own link to a signal is weak and may be lost to garbage collection).
+ */
+export async function within<T>(
+  ms: number,
+  stopping: AbortSignal | undefined,
+  ask: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new DOMException('no answer in time', 'TimeoutError')), ms);
+  const stop = () => controller.abort(stopping?.reason);
+  stopping?.addEventListener('abort', stop);
+  if (stopping?.aborted) stop();
+  const aborted = new Promise<never>((_, reject) => {
+    const fail = () => reject(controller.signal.reason as Error);
+    if (controller.signal.aborted) fail();
+    else controller.signal.addEventListener('abort', fail);
+  });
+  try {
+    return await Promise.race([ask(controller.signal), aborted]);
+  } finally {
+    clearTimeout(timer);
+    stopping?.removeEventListener('abort', stop);
+  }
 }
 
 async function signUp(url: string, email: string, password: string, watch: StartWatch): Promise<void> {
   const waitingFor = `it to take the seed account ${email}`;
-  const signal = requestSignal(watch, SEED_TIMEOUT_MS);
+  const bound = requestBound(watch, SEED_TIMEOUT_MS);
   if (watch.stopping.aborted) throw watch.fail(waitingFor, 'was stopped');
-  if (!signal) throw watch.fail(waitingFor, `did not start within ${watch.timeoutMs / 1000} s`);
+  if (bound === undefined) throw watch.fail(waitingFor, `did not start within ${watch.timeoutMs / 1000} s`);
   let answer: Response;
   try {
-    answer = await fetch(`${url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${EMULATOR_API_KEY}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: false }),
-      signal,
+    answer = await within(bound, watch.stopping, async (signal) => {
+      const response = await fetch(`${url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${EMULATOR_API_KEY}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password, returnSecureToken: false }),
+        signal,
+      });
+      await response.arrayBuffer();
+      return response;
     });
-    await answer.arrayBuffer();
   } catch (error) {
     if (watch.stopping.aborted) throw watch.fail(waitingFor, 'was stopped');
     throw watch.fail(waitingFor, `did not take the seed account: ${faultOf(error)}`);
@@ -213,17 +244,20 @@ async function waitUntilReady(url: string, watch: StartWatch): Promise<void> {
     const code = watch.exitCode();
     if (code !== undefined) throw watch.fail(waitingFor, `ended (exit code ${code})`);
     if (watch.stopping.aborted) throw watch.fail(waitingFor, 'was stopped');
-    const signal = requestSignal(watch, POLL_TIMEOUT_MS);
-    if (!signal)
+    const bound = requestBound(watch, POLL_TIMEOUT_MS);
+    if (bound === undefined)
       throw watch.fail(
         `${waitingFor}; the last poll: ${lastFault}`,
         `did not start within ${watch.timeoutMs / 1000} s`,
       );
     try {
-      const answer = await fetch(`${url}/`, { signal });
-      const body = answer.ok ? ((await answer.json()) as { authEmulator?: { ready?: boolean } }) : undefined;
+      const { ok, status, body } = await within(bound, watch.stopping, async (signal) => {
+        const answer = await fetch(`${url}/`, { signal });
+        const json = answer.ok ? ((await answer.json()) as { authEmulator?: { ready?: boolean } }) : undefined;
+        return { ok: answer.ok, status: answer.status, body: json };
+      });
       if (body?.authEmulator?.ready) return;
-      lastFault = answer.ok ? 'answered, not ready' : `answered ${answer.status}`;
+      lastFault = ok ? 'answered, not ready' : `answered ${status}`;
     } catch (error) {
       // Not listening yet, or listening without answering.
       lastFault = faultOf(error);
