@@ -32,6 +32,7 @@ export function packageOf(source: string): string {
 
 export interface SourceMap {
   readonly sources: readonly (string | null)[];
+  readonly names?: readonly string[];
   readonly mappings: string;
   readonly sections?: unknown;
 }
@@ -42,23 +43,51 @@ const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));
 /** One generated line's segments: the column each starts at and the source it maps to, if any. */
 type Segment = readonly [column: number, source: number | undefined];
 
+/** A mapping segment in full: its generated column and, when it has them, its source, original position and name. */
+export interface FullSegment {
+  readonly column: number;
+  readonly source?: number;
+  /** 0-based. */
+  readonly originalLine?: number;
+  readonly originalColumn?: number;
+  readonly name?: number;
+}
+
 /** Decodes the mappings' generated columns and source indexes (the rest of each segment is skipped). */
 export function decodeMappings(mappings: string): Segment[][] {
-  const lines: Segment[][] = [];
+  return decodeSegments(mappings).map((line) => line.map((segment) => [segment.column, segment.source] as const));
+}
+
+/** Decodes the mappings, one array of segments per generated line. */
+export function decodeSegments(mappings: string): FullSegment[][] {
+  const lines: FullSegment[][] = [];
+  // Every field but the generated column runs on across lines.
   let source = 0;
-  let line: Segment[] = [];
+  let originalLine = 0;
+  let originalColumn = 0;
+  let name = 0;
+  let line: FullSegment[] = [];
   let column = 0;
   let fields: number[] = [];
   let value = 0;
   let shift = 0;
   const endSegment = () => {
     if (fields.length === 0) return;
-    const [columnDelta = 0, sourceDelta] = fields;
+    const [columnDelta = 0, sourceDelta, lineDelta, originalColumnDelta, nameDelta] = fields;
     column += columnDelta;
-    if (sourceDelta === undefined) line.push([column, undefined]);
+    if (sourceDelta === undefined) line.push({ column });
     else {
       source += sourceDelta;
-      line.push([column, source]);
+      originalLine += lineDelta ?? 0;
+      originalColumn += originalColumnDelta ?? 0;
+      if (nameDelta !== undefined) name += nameDelta;
+      line.push({
+        column,
+        source,
+        originalLine,
+        originalColumn,
+        ...(nameDelta === undefined ? {} : { name }),
+      });
     }
     fields = [];
   };

@@ -1,7 +1,8 @@
 /** What `npm run bench` runs in the browser: the first-page mark, and the bare page it compares the app with. */
 import { createServer, type Server } from 'node:http';
 
-export type PageKind = 'app' | 'bare';
+/** The app, the simplest web view app (one web view of the site), and a bare page holding only an iframe. */
+export type PageKind = 'app' | 'simple' | 'bare';
 
 /** The web view's loading overlay (its testID, which react-native-web renders as data-testid). */
 export const LOADING_OVERLAY_SELECTOR = '[data-testid="loading-overlay"]';
@@ -14,7 +15,7 @@ export interface FirstPageTiming {
   readonly frameLoad: number;
   /** When the iframe's request for the site's first page started (resource timing). */
   readonly frameRequest: number | undefined;
-  /** The app's bundle downloaded (resource timing), for the app only. */
+  /** The app's bundle downloaded (resource timing), for the two apps only. */
   readonly bundleLoaded: number | undefined;
   /** The top document's DOMContentLoaded, after the app's deferred bundle has run. */
   readonly domContentLoaded: number | undefined;

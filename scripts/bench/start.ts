@@ -1,19 +1,21 @@
 /**
- * npm run bench [-- --runs N] [-- --no-build]: how much later the demo site's first page shows in the app
- * than in a bare page holding only an iframe of the same proxied site, in Debian's chromium at phone size,
- * as is and with the CPU slowed fourfold; then the bundle sizes. A measurement, not a test: nothing fails
- * on a slow number.
+ * npm run bench [-- --runs N] [-- --no-build] [-- --profile]: how much later the demo site's first page
+ * shows in the app than in the simplest web view app (one web view of the same site) and in a bare page
+ * holding only an iframe of the same proxied site, in Debian's chromium at phone size, as is and with the
+ * CPU slowed fourfold; then the bundle sizes, and with --profile a CPU profile of the app's start. A
+ * measurement, not a test: nothing fails on a slow number.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { PreviewAddressMap, type PreviewSite } from '@/platform/webview/bridge-protocol';
 
 import { bytesByPackage, deviceBundlePath, fileSize, webBundlePaths, type FileSize } from './bundle-size';
+import { IDLE, bundleLocator, summarize, type CpuProfile, type Locate } from './cpu-profile';
 import {
   FIRST_PAGE_PROMISE,
   barePage,
@@ -22,24 +24,35 @@ import {
   type FirstPageTiming,
   type PageKind,
 } from './page-timing';
+import { exportSimpleApp, serveSimpleApp } from './simple-app';
 import { CHROMIUM_FLAGS, PHONE, findChromium } from '../../e2e/browser';
 import { ROOT, startPreview, type RunningPreview } from '../../e2e/preview-server';
 
 const USAGE = `Usage: npm run bench [-- options]
 
   --runs N     loads of each page per CPU setting (default 8, at least 1)
-  --no-build   use the existing dist/web (and dist/android, dist/ios where present)
+  --no-build   use the existing dist/ (web, android, ios, simple-web, simple-android where present)
+  --profile    also record a CPU profile of one start of the app and of the simple app, CPU slowed
+               4×, saved to dist/bench/*.cpuprofile (Chrome DevTools opens them), and print where the
+               time went
   --help       this text`;
 
 const DEFAULT_RUNS = 8;
 const LOAD_TIMEOUT_MS = 30_000;
 const SLOWED_RATE = 4;
 const TOP_PACKAGES = 12;
+const TOP_FUNCTIONS = 20;
 const DIST = join(ROOT, 'dist');
+const SIMPLE_WEB = join(DIST, 'simple-web');
+const SIMPLE_ANDROID = join(DIST, 'simple-android');
+const PROFILES = join(DIST, 'bench');
+/** Microseconds between two samples of a profile. */
+const PROFILE_INTERVAL_US = 100;
 
 interface BenchOptions {
   readonly runs: number;
   readonly build: boolean;
+  readonly profile: boolean;
   readonly help: boolean;
 }
 
@@ -48,10 +61,12 @@ class UsageError extends Error {}
 function parseOptions(argv: readonly string[]): BenchOptions {
   let runs = DEFAULT_RUNS;
   let build = true;
+  let profile = false;
   let help = false;
   for (let index = 0; index < argv.length; index += 1) {
     const argument = argv[index];
     if (argument === '--no-build') build = false;
+    else if (argument === '--profile') profile = true;
     else if (argument === '--help' || argument === '-h') help = true;
     else if (argument === '--runs') {
       const value = argv[index + 1];
@@ -63,7 +78,7 @@ function parseOptions(argv: readonly string[]): BenchOptions {
       runs = Number(value);
     } else throw new UsageError(`unknown option "${argument}"`);
   }
-  return { runs, build, help };
+  return { runs, build, profile, help };
 }
 
 /** The shipped sample without onboarding and without a splash delay: the shortest way to the first page. */
@@ -114,14 +129,30 @@ async function loadOnce(
   proxyOrigins: readonly string[],
   cpuRate: number,
 ): Promise<FirstPageTiming> {
+  return (await load(browser, url, kind, proxyOrigins, cpuRate, false)).timing;
+}
+
+/** A load as `loadOnce`, with the page's CPU profile from before navigation until the first page when asked. */
+async function load(
+  browser: Browser,
+  url: string,
+  kind: PageKind,
+  proxyOrigins: readonly string[],
+  cpuRate: number,
+  profile: boolean,
+): Promise<{ timing: FirstPageTiming; profile?: CpuProfile }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    if (cpuRate !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    let cdp: CDPSession | undefined;
+    if (cpuRate !== 1 || profile) cdp = await context.newCDPSession(page);
+    if (cpuRate !== 1) await cdp?.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (profile) {
+      await cdp?.send('Profiler.enable');
+      await cdp?.send('Profiler.setSamplingInterval', { interval: PROFILE_INTERVAL_US });
+      await cdp?.send('Profiler.start');
     }
     await page.addInitScript(firstPageScript(kind, proxyOrigins));
     let timer: NodeJS.Timeout | undefined;
@@ -133,7 +164,10 @@ async function loadOnce(
     });
     try {
       await Promise.race([page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS }), timeout]);
-      return await Promise.race([page.evaluate<FirstPageTiming>(`window.${FIRST_PAGE_PROMISE}`), timeout]);
+      const timing = await Promise.race([page.evaluate<FirstPageTiming>(`window.${FIRST_PAGE_PROMISE}`), timeout]);
+      if (!profile || !cdp) return { timing };
+      const stopped = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      return { timing, profile: stopped.profile };
     } finally {
       clearTimeout(timer);
     }
@@ -144,6 +178,8 @@ async function loadOnce(
 
 type Samples = Record<PageKind, FirstPageTiming[]>;
 
+const KINDS: readonly PageKind[] = ['app', 'simple', 'bare'];
+
 /** `runs` loads of each page, alternating, after one load of each that warms the servers and is not counted. */
 async function measure(
   browser: Browser,
@@ -152,11 +188,10 @@ async function measure(
   runs: number,
   cpuRate: number,
 ): Promise<Samples> {
-  const samples: Samples = { app: [], bare: [] };
-  const kinds: PageKind[] = ['app', 'bare'];
-  for (const kind of kinds) await loadOnce(browser, urls[kind], kind, proxyOrigins, cpuRate);
+  const samples: Samples = { app: [], simple: [], bare: [] };
+  for (const kind of KINDS) await loadOnce(browser, urls[kind], kind, proxyOrigins, cpuRate);
   for (let run = 0; run < runs; run += 1) {
-    for (const kind of kinds) samples[kind].push(await loadOnce(browser, urls[kind], kind, proxyOrigins, cpuRate));
+    for (const kind of KINDS) samples[kind].push(await loadOnce(browser, urls[kind], kind, proxyOrigins, cpuRate));
     process.stdout.write('.');
   }
   process.stdout.write('\n');
@@ -197,26 +232,37 @@ function printTimings(results: readonly { label: string; samples: Samples }[], r
     const values = timings.map((timing) => timing.firstPage);
     return `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
   };
-  const rows = [['', 'app', 'bare iframe', 'app ÷ bare']];
+  const firstPage = (samples: Samples, kind: PageKind) => median(samples[kind].map((t) => t.firstPage));
+  const rows = [['', 'app', 'simple app', 'bare iframe', 'app ÷ simple app', 'app ÷ bare']];
   for (const { label, samples } of results) {
-    const ratio = median(samples.app.map((t) => t.firstPage)) / median(samples.bare.map((t) => t.firstPage));
-    rows.push([label, range(samples.app), range(samples.bare), ratio.toFixed(2)]);
+    const app = firstPage(samples, 'app');
+    rows.push([
+      label,
+      range(samples.app),
+      range(samples.simple),
+      range(samples.bare),
+      (app / firstPage(samples, 'simple')).toFixed(2),
+      (app / firstPage(samples, 'bare')).toFixed(2),
+    ]);
   }
-  console.log(table(rows, [false, true, true, true]));
+  console.log(table(rows, [false, true, true, true, true, true]));
 
   console.log('\nWhere the time goes (medians, ms from navigation start)');
-  const steps: [string, (timing: FirstPageTiming) => number | undefined][] = [
-    ['app: bundle downloaded', (t) => t.bundleLoaded],
-    ['app: bundle run (DOMContentLoaded)', (t) => t.domContentLoaded],
-    ['app: web view requests the site', (t) => t.frameRequest],
-    ['app: site page loaded (iframe load)', (t) => t.frameLoad],
-    ['app: loading overlay gone', (t) => t.firstPage],
-    ['bare: iframe requests the site', (t) => t.frameRequest],
-    ['bare: site page loaded (iframe load)', (t) => t.frameLoad],
+  const steps: [PageKind, string, (timing: FirstPageTiming) => number | undefined][] = [
+    ['app', 'app: bundle downloaded', (t) => t.bundleLoaded],
+    ['app', 'app: bundle run (DOMContentLoaded)', (t) => t.domContentLoaded],
+    ['app', 'app: web view requests the site', (t) => t.frameRequest],
+    ['app', 'app: site page loaded (iframe load)', (t) => t.frameLoad],
+    ['app', 'app: loading overlay gone', (t) => t.firstPage],
+    ['simple', 'simple app: bundle downloaded', (t) => t.bundleLoaded],
+    ['simple', 'simple app: bundle run (DOMContentLoaded)', (t) => t.domContentLoaded],
+    ['simple', 'simple app: web view requests the site', (t) => t.frameRequest],
+    ['simple', 'simple app: site page loaded (iframe load)', (t) => t.frameLoad],
+    ['bare', 'bare: iframe requests the site', (t) => t.frameRequest],
+    ['bare', 'bare: site page loaded (iframe load)', (t) => t.frameLoad],
   ];
   const breakdown = [['', ...results.map((result) => result.label)]];
-  for (const [label, pick] of steps) {
-    const kind: PageKind = label.startsWith('app') ? 'app' : 'bare';
+  for (const [kind, label, pick] of steps) {
     breakdown.push([label, ...results.map((result) => ms(medianOf(result.samples[kind], pick)))]);
   }
   console.log(table(breakdown, [false, ...results.map(() => true)]));
@@ -235,15 +281,18 @@ function totalSize(paths: readonly string[]): Omit<FileSize, 'path'> {
 function printBundles(): void {
   console.log('\nBundles (gzip at the default level)');
   const web = webBundlePaths(join(DIST, 'web'));
-  const device = (platform: 'android' | 'ios') => {
-    const path = deviceBundlePath(join(DIST, platform), platform);
+  const simpleWeb = webBundlePaths(SIMPLE_WEB);
+  const device = (dir: string, platform: 'android' | 'ios') => {
+    const path = deviceBundlePath(dir, platform);
     return path ? fileSize(path) : undefined;
   };
   const bundles: [string, Omit<FileSize, 'path'> | undefined][] = [
     ['web, loaded at start (JavaScript)', web?.initial.length ? totalSize(web.initial) : undefined],
     ['web, loaded after start (screens, sign-in SDK)', web ? totalSize(web.deferred) : undefined],
-    ['android (Hermes bytecode)', device('android')],
-    ['ios (Hermes bytecode)', device('ios')],
+    ['android (Hermes bytecode)', device(join(DIST, 'android'), 'android')],
+    ['ios (Hermes bytecode)', device(join(DIST, 'ios'), 'ios')],
+    ['simple app: web (JavaScript)', simpleWeb?.initial.length ? totalSize(simpleWeb.initial) : undefined],
+    ['simple app: android (Hermes bytecode)', device(SIMPLE_ANDROID, 'android')],
   ];
   const rows = [['', 'raw', 'gzipped']];
   for (const [label, size] of bundles) {
@@ -277,6 +326,54 @@ function printBundles(): void {
   );
 }
 
+/** One start of `kind`, profiled with the CPU slowed: saved for DevTools, summed up by package and function. */
+async function profileStart(
+  browser: Browser,
+  url: string,
+  kind: PageKind,
+  proxyOrigins: readonly string[],
+  locate: Locate,
+): Promise<void> {
+  // A first load warms the servers, as in the measurements.
+  await loadOnce(browser, url, kind, proxyOrigins, SLOWED_RATE);
+  const { timing, profile } = await load(browser, url, kind, proxyOrigins, SLOWED_RATE, true);
+  if (!profile) throw new Error('the browser gave no CPU profile');
+  mkdirSync(PROFILES, { recursive: true });
+  const file = join(PROFILES, `${kind === 'app' ? 'app' : 'simple-app'}-start.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  const summary = summarize(profile, locate);
+  const msOf = (microseconds: number) => (microseconds / 1000).toFixed(1);
+  const name = kind === 'app' ? 'the app' : 'the simple app';
+  console.log(
+    `\nCPU profile of ${name}'s start, CPU slowed ${SLOWED_RATE}× (first page at ${ms(timing.firstPage)} ms): ` +
+      `${msOf(summary.busyMicroseconds)} ms busy, ${msOf(summary.idleMicroseconds)} ms idle; ${file}`,
+  );
+  const share = (microseconds: number) => `${((microseconds / summary.busyMicroseconds) * 100).toFixed(1)} %`;
+  console.log(
+    table(
+      [
+        ['self time by package', 'ms', 'share'],
+        ...summary.byGroup
+          .filter(([group]) => group !== IDLE)
+          .slice(0, TOP_PACKAGES)
+          .map(([group, microseconds]) => [group, msOf(microseconds), share(microseconds)]),
+      ],
+      [false, true, true],
+    ),
+  );
+  console.log(
+    table(
+      [
+        ['top functions by self time', 'package', 'ms'],
+        ...summary.byFunction
+          .slice(0, TOP_FUNCTIONS)
+          .map((entry) => [entry.label, entry.group, msOf(entry.microseconds)]),
+      ],
+      [false, false, true],
+    ),
+  );
+}
+
 async function main(argv: readonly string[]): Promise<number> {
   let options: BenchOptions;
   try {
@@ -296,14 +393,25 @@ async function main(argv: readonly string[]): Promise<number> {
     exportBundle('web', ['--source-maps']);
     exportBundle('android');
     exportBundle('ios');
-  } else if (!webBundlePaths(join(DIST, 'web'))?.initial.length) {
-    console.error('npm run bench: dist/web is not built: run without --no-build');
+    for (const platform of ['web', 'android'] as const) {
+      console.log(`Building the simple app's ${platform} bundle…`);
+      const started = Date.now();
+      exportSimpleApp(
+        platform,
+        platform === 'web' ? SIMPLE_WEB : SIMPLE_ANDROID,
+        platform === 'web' ? ['--source-maps'] : [],
+      );
+      console.log(`  done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    }
+  } else if (!webBundlePaths(join(DIST, 'web'))?.initial.length || !webBundlePaths(SIMPLE_WEB)?.initial.length) {
+    console.error('npm run bench: dist/web or dist/simple-web is not built: run without --no-build');
     return 1;
   }
 
   const document = benchDocument();
   let preview: RunningPreview | undefined;
   let bare: Awaited<ReturnType<typeof serveBarePage>> | undefined;
+  let simple: Awaited<ReturnType<typeof serveSimpleApp>> | undefined;
   let browser: Browser | undefined;
   try {
     preview = await startPreview(['--config', document.path]);
@@ -311,10 +419,13 @@ async function main(argv: readonly string[]): Promise<number> {
     const siteUrl = new PreviewAddressMap(site.origins).toProxy(document.initialLink);
     if (!siteUrl) throw new Error(`the preview does not proxy "${document.initialLink}"`);
     bare = await serveBarePage(barePage(siteUrl));
+    simple = await serveSimpleApp(SIMPLE_WEB, siteUrl);
     browser = await launch();
     const proxyOrigins = site.origins.map((origin) => origin.proxy);
-    const urls = { app: preview.url, bare: bare.url };
-    console.log(`App ${preview.url}, bare iframe ${bare.url} on ${siteUrl}; chromium ${browser.version()}`);
+    const urls = { app: preview.url, simple: simple.url, bare: bare.url };
+    console.log(
+      `App ${preview.url}, simple app ${simple.url}, bare iframe ${bare.url} on ${siteUrl}; chromium ${browser.version()}`,
+    );
 
     const results: { label: string; samples: Samples }[] = [];
     for (const [label, rate] of [
@@ -325,9 +436,14 @@ async function main(argv: readonly string[]): Promise<number> {
       results.push({ label, samples: await measure(browser, urls, proxyOrigins, options.runs, rate) });
     }
     printTimings(results, options.runs);
+    if (options.profile) {
+      await profileStart(browser, urls.app, 'app', proxyOrigins, bundleLocator(preview.url, join(DIST, 'web')));
+      await profileStart(browser, urls.simple, 'simple', proxyOrigins, bundleLocator(simple.url, SIMPLE_WEB));
+    }
   } finally {
     await browser?.close();
     await bare?.close();
+    await simple?.close();
     await preview?.stop();
     rmSync(join(document.path, '..'), { recursive: true, force: true });
   }
