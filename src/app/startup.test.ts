@@ -201,6 +201,23 @@ describe('the sign-in listener', () => {
     shipDocument({ login_screen: { active: false } });
     await runAppDependencies();
     expect(fakes().auth.listenerCount).toBe(0);
+    expect(fakes().auth.prefetches).toBe(0);
+  });
+
+  it('has its code fetched right after the configuration, before the connection test', async () => {
+    shipDocument({ login_screen: { active: true } });
+    const calls = recordCalls();
+    const f = fakes();
+    const prefetch = f.auth.prefetch.bind(f.auth);
+    f.auth.prefetch = () => {
+      calls.push('authPrefetch');
+      prefetch();
+    };
+    await runAppDependencies();
+    expect(calls.indexOf('authPrefetch')).toBeGreaterThan(calls.lastIndexOf('asset'));
+    expect(calls.indexOf('authPrefetch')).toBeLessThan(calls.indexOf('networkType'));
+    expect(calls.indexOf('authPrefetch')).toBeLessThan(calls.indexOf('authListener'));
+    expect(f.auth.prefetches).toBe(1);
   });
 });
 

@@ -29,6 +29,8 @@ async function requestIfUndecided(permission: AppPermission): Promise<void> {
 /** Everything the app needs before its first screen; run again by a restart. */
 export async function runAppDependencies(): Promise<void> {
   Globals.configuration = await Configuration.getInstanceFromLocal();
+  // The sign-in state is asked for later in start-up; its code is fetched while the connection is tested.
+  if (Globals.configuration.loginScreen.active) services().auth.prefetch?.();
 
   const connection = ConnectionStatusListener.instance;
   connection.startListen();

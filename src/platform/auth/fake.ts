@@ -52,6 +52,13 @@ export class FakeAuthService implements AuthService {
     return this.settled;
   }
 
+  /** How often `prefetch` was asked for. */
+  prefetches = 0;
+
+  prefetch(): void {
+    this.prefetches += 1;
+  }
+
   /** `ready` waits until `settleState()`. */
   holdState(): void {
     this.settled = new Promise((resolve) => (this.settle_ = resolve));

@@ -62,6 +62,7 @@ export function createAuthService(): AuthService {
   return {
     // The page says at load whether an emulator runs (an emulator that could not start is left out).
     isAvailable: () => !sdkFailed && emulatorOfThisPage() !== undefined,
+    prefetch: () => void session().catch(() => undefined),
     currentUserId: () => openedSession?.currentUserId(),
     currentUser: () => openedSession?.currentUser(),
     ready: async () => {

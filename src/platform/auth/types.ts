@@ -39,6 +39,11 @@ export interface AuthService {
   currentUser(): AuthUser | undefined;
   /** Resolves once the sign-in state kept from an earlier run is known (never rejects). */
   ready(): Promise<void>;
+  /**
+   * Where the service's code arrives separately (the browser preview's SDK), starts fetching it now,
+   * so that a later `ready()` finds it on its way; elsewhere nothing.
+   */
+  prefetch?(): void;
   /** Calls `listener` with the user id on every sign-in state change; returns the cancel function. */
   onAuthStateChanged(listener: (userId: string | undefined) => void): () => void;
   /** Signs in; rejects with the service's error code. */
