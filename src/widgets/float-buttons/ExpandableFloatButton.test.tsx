@@ -57,6 +57,14 @@ describe('ExpandableFloatButton', () => {
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
   });
 
+  it('leaves the folded buttons out of the view until it opens', async () => {
+    await showMenu({ login_screen: ACCOUNT, app_sharing: { active: true } }, 'ada');
+    expect(screen.queryAllByTestId(/^float-slot-/).length).toBe(0);
+    open();
+    expect(screen.queryAllByTestId(/^float-slot-/).length).toBe(labels().length);
+    expect(labels()).toHaveLength(3);
+  });
+
   it('starts open with "expandable_button_initial_open"', async () => {
     await showMenu({ qr_code: { active: true }, preferences: { expandable_button_initial_open: true } });
     expect(labels()).toEqual(['Scan a QR code']);

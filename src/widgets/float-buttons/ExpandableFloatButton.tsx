@@ -46,29 +46,32 @@ export function ExpandableFloatButton() {
       pointerEvents="box-none"
       style={[styles.anchor, { height: MENU_BUTTON_SIZE + STEP * buttons.length }]}
     >
-      {buttons.map((kind, index) => (
-        <Animated.View
-          key={kind}
-          testID={`float-slot-${index}`}
-          pointerEvents={open ? 'box-none' : 'none'}
-          accessibilityElementsHidden={!open}
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-          style={[
-            styles.slot,
-            {
-              right: centre,
-              bottom: centre,
-              opacity: progress,
-              transform: [
-                { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -STEP * (index + 1)] }) },
-                { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) },
-              ],
-            },
-          ]}
-        >
-          {shown ? <FloatButton kind={kind} /> : null}
-        </Animated.View>
-      ))}
+      {/* Folded away, the small buttons are not there at all. */}
+      {shown
+        ? buttons.map((kind, index) => (
+            <Animated.View
+              key={kind}
+              testID={`float-slot-${index}`}
+              pointerEvents={open ? 'box-none' : 'none'}
+              accessibilityElementsHidden={!open}
+              importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+              style={[
+                styles.slot,
+                {
+                  right: centre,
+                  bottom: centre,
+                  opacity: progress,
+                  transform: [
+                    { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -STEP * (index + 1)] }) },
+                    { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) },
+                  ],
+                },
+              ]}
+            >
+              <FloatButton kind={kind} />
+            </Animated.View>
+          ))
+        : null}
       <Pressable
         testID="float-menu-toggle"
         accessibilityRole="button"
