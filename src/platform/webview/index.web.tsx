@@ -5,7 +5,7 @@
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
-import { PreviewFrameSession, readPreviewSite } from './preview-frame-session';
+import { PreviewFrameSession, prepareHandover, readPreviewSite } from './preview-frame-session';
 import type { PlatformWebViewComponent, PlatformWebViewProps } from './types';
 
 /**
@@ -36,6 +36,8 @@ export const PlatformWebView: PlatformWebViewComponent = function PlatformWebVie
     latest.current = props;
   });
   const [site] = useState(() => (typeof document === 'undefined' ? undefined : readPreviewSite(document)));
+  // The first request's headers are on their way to the preview server while the view is built.
+  const [handover] = useState(() => (site ? prepareHandover(site, props.initialRequest) : undefined));
 
   // Before the first paint, so that the first request leaves as early as the frame exists.
   useLayoutEffect(() => {
@@ -49,6 +51,7 @@ export const PlatformWebView: PlatformWebViewComponent = function PlatformWebVie
         },
       },
       () => latest.current,
+      handover,
     );
     const onMessage = (event: MessageEvent): void => session.handleMessage(event);
     const onLoad = (): void => session.handleFrameLoad();
@@ -62,7 +65,7 @@ export const PlatformWebView: PlatformWebViewComponent = function PlatformWebVie
       session.dispose();
     };
     // The settings and the first request take effect when the view is created, as on devices.
-  }, [site]);
+  }, [site, handover]);
 
   if (!site)
     return (

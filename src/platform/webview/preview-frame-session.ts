@@ -48,6 +48,40 @@ interface Pending {
   reject(error: Error): void;
 }
 
+/** A handover of a request's headers to the preview server, asked for before the frame exists. */
+export interface PreparedHandover {
+  readonly request: WebViewRequest;
+  /** The token the navigation carries; undefined when the request needs none. */
+  readonly token: Promise<string | undefined>;
+}
+
+/**
+ * Hands `request`'s headers to the preview server (an iframe cannot send headers: the server adds
+ * them to the navigation that carries the token). Undefined when the request goes out as it is.
+ */
+function requestHandover(site: PreviewSite, addresses: PreviewAddressMap, request: WebViewRequest) {
+  if (!addresses.toProxy(request.url) || Object.keys(request.headers).length === 0) return Promise.resolve(undefined);
+  return fetch(`${site.appOrigin}${PreviewPaths.handover}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ url: request.url, headers: request.headers }),
+  }).then(async (response) => {
+    if (!response.ok) throw new Error(`The preview server refused the request headers: ${await response.text()}`);
+    return ((await response.json()) as { token: string }).token;
+  });
+}
+
+/**
+ * Starts the first request's handover while the web view is still being built, so that the frame can
+ * navigate as soon as it exists; `PreviewFrameSession` takes it for that request.
+ */
+export function prepareHandover(site: PreviewSite, request: WebViewRequest): PreparedHandover {
+  const token = requestHandover(site, new PreviewAddressMap(site.origins), request);
+  // Whoever loads the request reports a failure; unclaimed, it is dropped.
+  token.catch(() => undefined);
+  return { request, token };
+}
+
 export class PreviewFrameSession {
   private readonly addresses: PreviewAddressMap;
   private readonly handlers = new Map<string, PageHandler>();
@@ -70,6 +104,7 @@ export class PreviewFrameSession {
     private readonly site: PreviewSite,
     private readonly host: FrameHost,
     private readonly props: () => PlatformWebViewProps,
+    private prepared?: PreparedHandover,
   ) {
     this.addresses = new PreviewAddressMap(site.origins);
     this.controller = this.createController();
@@ -263,18 +298,11 @@ export class PreviewFrameSession {
       return;
     }
     const proxied = this.addresses.toProxy(request.url);
-    let target = proxied ?? request.url;
-    if (proxied && Object.keys(request.headers).length > 0) {
-      // An iframe cannot send headers: the server adds them to the next navigation that carries the token.
-      const response = await fetch(`${this.site.appOrigin}${PreviewPaths.handover}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ url: request.url, headers: request.headers }),
-      });
-      if (!response.ok) throw new Error(`The preview server refused the request headers: ${await response.text()}`);
-      const { token } = (await response.json()) as { token: string };
-      target = withHandoverToken(proxied, token);
-    } else if (!proxied && Object.keys(request.headers).length > 0) {
+    const prepared = this.prepared?.request === request ? this.prepared : undefined;
+    this.prepared = undefined;
+    const token = await (prepared?.token ?? requestHandover(this.site, this.addresses, request));
+    const target = proxied && token !== undefined ? withHandoverToken(proxied, token) : (proxied ?? request.url);
+    if (!proxied && Object.keys(request.headers).length > 0) {
       console.warn(`Preview: ${request.url} is not a page of the proxied site; it loads without its request headers`);
     }
     if (this.disposed) return;
