@@ -1,6 +1,6 @@
-// Expo's defaults, with one change for the browser: a module is evaluated where its import is first
-// used rather than when the importing module loads, so that code the first page never reaches is
-// never run at start.
+// Expo's defaults, with two changes for a shorter start. In the browser a module is evaluated where
+// its import is first used rather than when the importing module loads, so that code the first page
+// never reaches is never run at start.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +8,10 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
+};
+// A second compress pass finds what the first one's changes made removable: a smaller bundle to parse.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig?.compress, passes: 2 },
 };
 module.exports = config;

@@ -8,13 +8,17 @@ import { useTranslate } from '@/core/ui/use-translate';
 import { authErrorCode } from '@/platform/auth/types';
 import { Globals } from '@/runtime/globals';
 import type { ScreenContext } from '@/runtime/screen-context';
-import { showDeleteAccountDialog } from '@/widgets/account/DeleteAccountDialog';
+import {
+  openDeleteAccountDialog,
+  usePrefetchedDeleteAccountDialog,
+} from '@/widgets/account/delete-account-dialog-loader';
 
 import { accountButtonStyles, QuitToHomeButton } from './QuitToHomeButton';
 
 /** Someone is signed in: sign out, delete the account, or go back. */
 export function AccountPage({ context }: { context: ScreenContext }) {
   const translate = useTranslate();
+  usePrefetchedDeleteAccountDialog();
   const background = { backgroundColor: toCssColor(Globals.configuration._primaryColor) };
   const signOut = () =>
     // A failed sign-out leaves the user here, told why.
@@ -34,7 +38,7 @@ export function AccountPage({ context }: { context: ScreenContext }) {
       <View style={styles.gap12} />
       <Pressable
         accessibilityRole="button"
-        onPress={() => showDeleteAccountDialog(context)}
+        onPress={() => openDeleteAccountDialog(context)}
         style={[accountButtonStyles.button, background]}
       >
         <MaterialIcons name="person-off" size={20} color="#ffffff" />

@@ -115,7 +115,7 @@ describe('ExpandableFloatButton', () => {
       await showMenu({ login_screen: ACCOUNT }, 'ada');
       open();
       fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
-      expect(screen.getByText('Delete your account?')).toBeTruthy();
+      expect(await screen.findByText('Delete your account?')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       expect(screen.queryByText('Delete your account?')).toBeNull();
       expect(fakes().auth.calls).toEqual([]);
@@ -126,6 +126,7 @@ describe('ExpandableFloatButton', () => {
       await showMenu({ login_screen: ACCOUNT }, 'ada');
       open();
       fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+      await screen.findByText('Delete your account?');
       const replace = jest.spyOn(Globals.screenContext!, 'replace');
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
       expect(screen.queryByText('Delete your account?')).toBeNull();

@@ -15,7 +15,10 @@ import { startWork } from '@/core/uncaught-errors';
 import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
 import type { ScreenContext } from '@/runtime/screen-context';
-import { showDeleteAccountDialog } from '@/widgets/account/DeleteAccountDialog';
+import {
+  openDeleteAccountDialog,
+  usePrefetchedDeleteAccountDialog,
+} from '@/widgets/account/delete-account-dialog-loader';
 
 export const MINI_BUTTON_SIZE = 40;
 
@@ -44,7 +47,7 @@ type Navigation = NavigationProp<ParamListBase>;
 function press(kind: FloatButtonKind, context: ScreenContext, navigation: Navigation): void {
   switch (kind) {
     case 'deleteMyAccount':
-      showDeleteAccountDialog(context);
+      openDeleteAccountDialog(context);
       return;
     case 'logout':
       startWork(signOutAction);
@@ -79,6 +82,7 @@ export function FloatButton({ kind }: { readonly kind: FloatButtonKind }) {
   const navigation = useNavigation<Navigation>();
   const translate = useTranslate();
   const configuration = Globals.configuration;
+  usePrefetchedDeleteAccountDialog(kind === 'deleteMyAccount');
   if (!isFloatButtonActive(kind, configuration, services().auth.currentUserId() !== undefined))
     return <View testID={`float-button-${kind}-empty`} style={styles.empty} />;
   const look = LOOKS[kind];
