@@ -3,6 +3,8 @@ import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import * as fc from 'fast-check';
+
 import { SITE_URL_PLACEHOLDER, fileFor, serveSimpleApp } from './simple-app';
 
 let root: string;
@@ -54,6 +56,19 @@ describe('the files the simple app server hands out', () => {
       expect(file === undefined || file.startsWith(`${root}/`)).toBe(true);
     },
   );
+});
+
+describe('any request path', () => {
+  it('names a file inside the folder or none', () => {
+    const segment = fc.oneof(fc.constantFrom('..', '.', '%2e%2e', '%2f', '_expo', 'index.html', ''), fc.string());
+    fc.assert(
+      fc.property(fc.array(segment, { maxLength: 6 }), (parts) => {
+        const file = fileFor(root, `/${parts.join('/')}`);
+        return file === undefined || file.startsWith(`${root}/`);
+      }),
+      { seed: 20261220, numRuns: 300 },
+    );
+  });
 });
 
 describe('serving the simple app', () => {
