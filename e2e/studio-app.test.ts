@@ -22,6 +22,16 @@ async function replaceDocument(page: Page, text: string): Promise<void> {
   await page.keyboard.insertText(text);
 }
 
+/** Pages down the editor until the line holding `text` shows, and puts the cursor at its end. */
+async function cursorAtEndOf(page: Page, text: string): Promise<void> {
+  const line = page.locator('.cm-line', { hasText: text });
+  await page.locator('.cm-content').focus();
+  await page.keyboard.press('ControlOrMeta+Home');
+  for (let pages = 0; pages < 80 && (await line.count()) === 0; pages += 1) await page.keyboard.press('PageDown');
+  await line.first().click();
+  await page.keyboard.press('End');
+}
+
 async function studio(size: { width: number; height: number }) {
   const file = writeDocument(withoutOnboarding());
   const original = readFileSync(file, 'utf8');
@@ -126,6 +136,34 @@ describe('the studio', () => {
     for (const key of ['ControlOrMeta+End', 'ArrowUp', 'ArrowUp', 'End', 'ArrowLeft']) await page.keyboard.press(key);
     await page.keyboard.press('Control+Space');
     await page.locator('.cm-tooltip-autocomplete').getByText('primary_color').waitFor();
+    await page.keyboard.press('Escape');
+
+    // A value far down the document, in its place after the colon: the schema's values for it are offered.
+    await replaceDocument(page, original);
+    await cursorAtEndOf(page, '"location": "bottom"');
+    for (let i = 0; i < '"bottom"'.length; i += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.press('Control+Space');
+    const list = page.locator('.cm-tooltip-autocomplete');
+    await list.getByText('both', { exact: true }).waitFor();
+    assert.deepEqual(
+      await list.locator('.cm-completionLabel').allInnerTexts(),
+      ['top', 'bottom', 'both', 'none'],
+      'the banner places, in the order the schema gives them',
+    );
+    await page.screenshot({ path: `${ARTIFACTS}/studio-completion.png` });
+    await list.getByText('both', { exact: true }).click();
+    await page.locator('.cm-line', { hasText: '"location": "both"' }).waitFor();
+
+    // A word begun without quotes gets the literals of a boolean.
+    await cursorAtEndOf(page, '"center_title": true');
+    for (let i = 0; i < 'true'.length; i += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.type('f');
+    await page.keyboard.press('Control+Space');
+    await list.getByText('false', { exact: true }).waitFor();
+    // A list just opened takes no key for its first 75 ms (CodeMirror's interactionDelay).
+    await page.waitForTimeout(150);
+    await page.keyboard.press('Enter');
+    await page.locator('.cm-line', { hasText: '"center_title": false' }).waitFor();
     await context.close();
   });
 

@@ -23,7 +23,12 @@ import { jsonCompletion, jsonSchemaHover, parseJSONDocumentState, stateExtension
 
 import { toColor, toCssColor } from '@/config/encodings';
 
+import { completionSchema, type SchemaNode } from './completion-schema';
+import { schemaCompletion } from './value-completion';
 import schemaJson from '../../../assets/config/runtime-configuration.schema.json';
+
+// Made once: completion and hover walk this form of the schema file (see completion-schema.ts).
+const schema = completionSchema(schemaJson as unknown as SchemaNode);
 
 export interface StudioIssue {
   readonly severity: 'error' | 'warning';
@@ -230,13 +235,16 @@ export function createEditor(parent: HTMLElement, text: string, hooks: EditorHoo
   const extensions: Extension[] = [
     basicSetup,
     json(),
-    // Completion looks the schema up by position alone: with the document's data it finds nothing for
-    // any key once the document holds the navigation bar's tabs. The schema has no data-dependent parts.
+    // Keys come from the library, looked up by position alone: with the document's data it takes a key
+    // being typed for one it does not know and makes a schema up from its value. Values are our own.
     jsonLanguage.data.of({
-      autocomplete: jsonCompletion({ jsonParser: (state) => ({ ...parseJSONDocumentState(state), data: undefined }) }),
+      autocomplete: schemaCompletion(
+        schema,
+        jsonCompletion({ jsonParser: (state) => ({ ...parseJSONDocumentState(state), data: undefined }) }),
+      ),
     }),
     hoverTooltip(jsonSchemaHover()),
-    stateExtensions(schemaJson as unknown as Parameters<typeof stateExtensions>[0]),
+    stateExtensions(schema as Parameters<typeof stateExtensions>[0]),
     checkerLinter,
     lintGutter(),
     previewPlugin,
