@@ -167,6 +167,29 @@ describe('the studio', () => {
     await context.close();
   });
 
+  it('keeps the signed-in user through Apply: the app restarts signed in', async () => {
+    const { original, context, page, app } = await studio({ width: 1440, height: 900 });
+    const site = app.frameLocator('[data-testid="webview-scaffold"] iframe');
+    await site.getByText('Your account').first().click();
+    await app.getByTestId('login-screen').waitFor();
+    await app.getByLabel('E-mail address').fill('ann@harborcoffee.example');
+    await app.getByLabel('Password').fill('harbor-ann-1');
+    await app.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await site.getByText('Your account').first().click();
+    await app.getByTestId('account-page').waitFor({ timeout: 15_000 });
+
+    const edited = original.replace('"app_title": "Harbor Coffee"', '"app_title": "Harbor Studio"');
+    assert.notEqual(edited, original);
+    await replaceDocument(page, edited);
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await app.getByTestId('app-bar-title').getByText('Harbor Studio').waitFor({ timeout: 15_000 });
+    await site.getByText('Your account').first().click();
+    await app.getByTestId('account-page').waitFor({ timeout: 15_000 });
+    assert.equal(await app.getByLabel('E-mail address').count(), 0, 'no sign-in form after the restart');
+    await page.screenshot({ path: `${ARTIFACTS}/studio-signed-in-after-apply.png` });
+    await context.close();
+  });
+
   it('keeps an unsaved edit across a reload of the page, and offers the file when it changes on disk', async () => {
     const { file, original, context, page } = await studio({ width: 1280, height: 800 });
     const draft = original.replace('"website_version": 1', '"website_version": 2');
