@@ -21,7 +21,7 @@ import { StatusBarStrip } from '@/widgets/StatusBarStrip';
 import { preloadDeferredScreens } from './deferred-screen';
 import { OverlayHost } from './overlay/OverlayHost';
 import { ROUTE_SCREENS } from './route-screens';
-import { PRELOAD_DELAY_MS, SCREEN_LOADING } from './screen-loading';
+import { PRELOAD_DELAY_MS, SCREEN_LOADING, WINDOW_METRICS } from './screen-loading';
 import { isConnectedToInternet } from './startup';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -58,7 +58,7 @@ export function Tolmara({ initialRouteName }: Props) {
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ backgroundColor: background }}>
+    <SafeAreaProvider initialMetrics={WINDOW_METRICS ?? initialWindowMetrics} style={{ backgroundColor: background }}>
       <AppThemeContext.Provider value={theme}>
         <RootNavigatorContext.Provider value={navigator}>
           <View style={[styles.fill, { backgroundColor: background }]} testID="root-view">
