@@ -163,6 +163,32 @@ describe('the preview server on the demo website', () => {
     assert.equal(injected.status, 400);
   });
 
+  it('lets the app pick the token, so the frame can navigate before the headers arrive', async () => {
+    const proxy = proxyOf(server);
+    const handOver = (token: unknown, headers: Record<string, string> = { 'Login-User-ID': 'user-7' }) =>
+      send(`${server.url}__preview/handover`, {
+        method: 'POST',
+        headers: { Origin: server.site.appOrigin, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ url: `${SITE}/headers`, headers, token }),
+      });
+    const token = 'A'.repeat(31) + 'b';
+    const early = send(`${proxy}/headers?__preview_handover=${token}`, { headers: navigation });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal((await handOver(token)).status, 200);
+    assert.match((await early).body, /id="header-login-user-id">user-7</, 'the navigation waited for its headers');
+
+    assert.equal((await handOver(token)).status, 409, 'a token works once, also for handing over');
+    for (const malformed of ['short', 'A'.repeat(31) + '!', 42])
+      assert.equal((await handOver(malformed)).status, 400, `malformed token ${String(malformed)}`);
+
+    const refusedToken = 'C'.repeat(32);
+    const refusedPage = send(`${proxy}/headers?__preview_handover=${refusedToken}`, { headers: navigation });
+    assert.equal((await handOver(refusedToken, { 'X-A': 'one\r\nX-B: two' })).status, 400);
+    const refused = await refusedPage;
+    assert.equal(refused.status, 502, 'a navigation whose headers were refused is not loaded without them');
+    assert.doesNotMatch(refused.body, /header-login-user-id/);
+  });
+
   it('makes the site’s cookies and redirects work on loopback', async () => {
     const proxy = proxyOf(server);
     const signIn = await send(`${proxy}/sign-in`, {

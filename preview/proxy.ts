@@ -22,23 +22,97 @@ import { HtmlRewriter, OriginRewriter, attribute, rewriteSetCookie } from './rew
 const HANDOVER_LIFETIME_MS = 60_000;
 const UPSTREAM_TIMEOUT_MS = 30_000;
 
-/** Headers the app asked for on one navigation; each token works once, for that address only. */
-export class HandoverStore {
-  private readonly entries = new Map<string, { url: string; headers: Record<string, string>; expires: number }>();
+/** How long a navigation waits for headers that are still on their way: the app sends both at once. */
+export const HANDOVER_WAIT_MS = 5_000;
+/** 192 bits in base64url, as the app makes them. */
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{32}$/;
 
+type HandoverEntry =
+  | {
+      readonly kind: 'headers';
+      readonly url: string;
+      readonly headers: Record<string, string>;
+      readonly expires: number;
+    }
+  | { readonly kind: 'refused'; readonly reason: string; readonly expires: number }
+  /** Used once already: a navigation with it gets nothing, and at once. */
+  | { readonly kind: 'spent'; readonly expires: number };
+
+/** What a navigation's token stands for: its headers, headers the server refused, or nothing known. */
+export type HandoverClaim = { readonly headers: Record<string, string> } | { readonly refused: string } | undefined;
+
+/**
+ * Headers the app asked for on one navigation; each token works once, for that address only. The app
+ * picks the token and posts the headers as it navigates, so a navigation may arrive first and waits.
+ */
+export class HandoverStore {
+  private readonly entries = new Map<string, HandoverEntry>();
+  private readonly waiting = new Map<string, () => void>();
+
+  constructor(private readonly waitMs = HANDOVER_WAIT_MS) {}
+
+  /** Stores `headers` under a new token of the server's own. */
   add(url: string, headers: Record<string, string>, now = Date.now()): string {
-    for (const [token, entry] of this.entries) if (entry.expires < now) this.entries.delete(token);
     const token = randomBytes(24).toString('base64url');
-    this.entries.set(token, { url: normalise(url), headers, expires: now + HANDOVER_LIFETIME_MS });
+    this.put(token, { kind: 'headers', url: normalise(url), headers, expires: now + HANDOVER_LIFETIME_MS }, now);
     return token;
+  }
+
+  /** Stores `headers` under the app's `token`, unless the token is malformed or was ever used. */
+  addWithToken(
+    token: string,
+    url: string,
+    headers: Record<string, string>,
+    now = Date.now(),
+  ): 'malformed' | 'taken' | undefined {
+    if (!TOKEN_SHAPE.test(token)) return 'malformed';
+    if (this.entries.has(token)) return 'taken';
+    this.put(token, { kind: 'headers', url: normalise(url), headers, expires: now + HANDOVER_LIFETIME_MS }, now);
+    return undefined;
+  }
+
+  /** The navigation with `token` is not to load: its headers were refused for `reason`. */
+  refuse(token: string, reason: string, now = Date.now()): void {
+    if (TOKEN_SHAPE.test(token) && !this.entries.has(token))
+      this.put(token, { kind: 'refused', reason, expires: now + HANDOVER_LIFETIME_MS }, now);
   }
 
   /** The headers for `url`, once; undefined for an unknown, used, expired or mismatched token. */
   take(token: string, url: string, now = Date.now()): Record<string, string> | undefined {
+    const claim = this.claimNow(token, url, now);
+    return claim && 'headers' in claim ? claim.headers : undefined;
+  }
+
+  /** As `take`, waiting a moment for a well-formed token whose headers have not arrived yet. */
+  claim(token: string, url: string): Promise<HandoverClaim> {
+    if (this.entries.has(token) || !TOKEN_SHAPE.test(token) || this.waiting.has(token))
+      return Promise.resolve(this.claimNow(token, url, Date.now()));
+    return new Promise((resolve) => {
+      const settle = () => {
+        clearTimeout(timer);
+        this.waiting.delete(token);
+        resolve(this.claimNow(token, url, Date.now()));
+      };
+      const timer = setTimeout(settle, this.waitMs);
+      this.waiting.set(token, settle);
+    });
+  }
+
+  private put(token: string, entry: HandoverEntry, now: number): void {
+    for (const [known, { expires }] of this.entries) if (expires < now) this.entries.delete(known);
+    this.entries.set(token, entry);
+    this.waiting.get(token)?.();
+  }
+
+  private claimNow(token: string, url: string, now: number): HandoverClaim {
     const entry = this.entries.get(token);
-    this.entries.delete(token);
-    if (!entry || entry.expires < now || entry.url !== normalise(url)) return undefined;
-    return entry.headers;
+    if (!entry || entry.expires < now) {
+      this.entries.delete(token);
+      return undefined;
+    }
+    if (entry.kind !== 'spent') this.entries.set(token, { kind: 'spent', expires: entry.expires });
+    if (entry.kind === 'refused') return { refused: entry.reason };
+    return entry.kind === 'headers' && entry.url === normalise(url) ? { headers: entry.headers } : undefined;
   }
 }
 
@@ -156,12 +230,32 @@ export function handleProxyRequest(
   const navigation = isNavigationRequest(request);
   const { url: cleanPath, token } = takeHandoverToken(path);
   const realUrl = realOrigin + cleanPath;
-  let handedOver: Record<string, string> | undefined;
-  if (token !== undefined) {
-    handedOver = navigation ? environment.handovers.take(token, realUrl) : undefined;
-    if (!handedOver) environment.log(`ignored a hand-over token that is unknown, used or not for ${realUrl}`);
+  if (token === undefined || !navigation) {
+    if (token !== undefined) environment.log(`ignored a hand-over token that is unknown, used or not for ${realUrl}`);
+    forward(environment, request, response, realOrigin, cleanPath, navigation, undefined);
+    return;
   }
+  void environment.handovers.claim(token, realUrl).then((claim) => {
+    if (claim && 'refused' in claim) {
+      environment.log(`the request headers for ${realUrl} were refused (${claim.refused}), so it is not loaded`);
+      fail(environment, response, navigation, realUrl, { code: -1, description: 'net::ERR_INVALID_ARGUMENT' });
+      return;
+    }
+    if (!claim) environment.log(`ignored a hand-over token that is unknown, used or not for ${realUrl}`);
+    forward(environment, request, response, realOrigin, cleanPath, navigation, claim?.headers);
+  });
+}
 
+function forward(
+  environment: ProxyEnvironment,
+  request: IncomingMessage,
+  response: ServerResponse,
+  realOrigin: string,
+  cleanPath: string,
+  navigation: boolean,
+  handedOver: Record<string, string> | undefined,
+): void {
+  const realUrl = realOrigin + cleanPath;
   if (!environment.isOnline()) {
     fail(environment, response, navigation, realUrl, {
       code: -2,

@@ -386,13 +386,24 @@ async function handleControl(
     case PreviewPaths.handover: {
       if (method !== 'POST') return sendText(response, 405, 'Use POST.');
       if (!fromApp) return sendText(response, 403, 'Only the app may hand over headers.');
-      const body = (await readJson(request)) as { url?: unknown; headers?: unknown } | undefined;
+      const body = (await readJson(request)) as { url?: unknown; headers?: unknown; token?: unknown } | undefined;
+      const token = body?.token;
+      if (token !== undefined && typeof token !== 'string') return sendText(response, 400, '"token" must be a text.');
+      const refuse = (reason: string) => {
+        // The frame may be on its way with this token already: it gets an error page, not the page without its headers.
+        if (token !== undefined) context.handovers.refuse(token, reason);
+        return sendText(response, 400, reason);
+      };
       const target = typeof body?.url === 'string' ? body.url : undefined;
       if (target === undefined || context.addresses.toProxy(target) === undefined)
-        return sendText(response, 400, '"url" must be an address of the proxied site.');
+        return refuse('"url" must be an address of the proxied site.');
       const headers = checkHandoverHeaders(body?.headers);
-      if (typeof headers === 'string') return sendText(response, 400, headers);
-      return sendJson(response, 200, { token: context.handovers.add(target, headers) });
+      if (typeof headers === 'string') return refuse(headers);
+      if (token === undefined) return sendJson(response, 200, { token: context.handovers.add(target, headers) });
+      const fault = context.handovers.addWithToken(token, target, headers);
+      if (fault === 'malformed') return sendText(response, 400, '"token" must be 32 characters of base64url.');
+      if (fault === 'taken') return sendText(response, 409, 'This hand-over token is taken.');
+      return sendJson(response, 200, { token });
     }
     case PreviewPaths.events:
       context.events.attach(request, response);

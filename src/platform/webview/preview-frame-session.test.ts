@@ -14,56 +14,88 @@ const withHeaders: WebViewRequest = {
   headers: { 'Firebase-Token': 't', 'Login-User-ID': 'u1' },
 };
 
-let handovers: { url: string; headers: Record<string, string> }[];
+let handovers: { url: string; headers: Record<string, string>; token: string }[];
+/** Answers every hand-over post when called: until then the server "has not answered". */
+let answer: (ok: boolean) => void;
 
 beforeEach(() => {
   handovers = [];
+  const answered = new Promise<boolean>((resolve) => {
+    answer = resolve;
+  });
   global.fetch = jest.fn(async (_input: unknown, init?: { body?: string }) => {
-    handovers.push(JSON.parse(init?.body ?? '{}') as { url: string; headers: Record<string, string> });
-    return { ok: true, json: async () => ({ token: `token-${handovers.length}` }), text: async () => '' };
+    handovers.push(JSON.parse(init?.body ?? '{}') as (typeof handovers)[number]);
+    const ok = await answered;
+    return { ok, text: async () => 'refused' };
   }) as unknown as typeof fetch;
 });
 
-/** Starts a session on `initialRequest` and resolves with the address the frame is sent to first. */
-function firstNavigation(initialRequest: WebViewRequest, prepared?: ReturnType<typeof prepareHandover>) {
-  return new Promise<string>((resolve) => {
-    const props = {
-      initialRequest,
-      settings: { clearCache: false },
-      onCreated: () => undefined,
-      onDownloadStart: () => undefined,
-      onLoadError: () => undefined,
-    } as unknown as PlatformWebViewProps;
-    const session = new PreviewFrameSession(
-      site,
-      { frameWindow: () => null, navigateFrame: resolve },
-      () => props,
-      prepared,
-    );
-    session.start();
-  });
+/** Starts a session on `initialRequest`: the address the frame is sent to before `start` returns, if any. */
+function startSession(initialRequest: WebViewRequest, prepared?: ReturnType<typeof prepareHandover>) {
+  const navigations: string[] = [];
+  const props = {
+    initialRequest,
+    settings: { clearCache: false },
+    onCreated: () => undefined,
+    onDownloadStart: () => undefined,
+    onLoadError: () => undefined,
+  } as unknown as PlatformWebViewProps;
+  const session = new PreviewFrameSession(
+    site,
+    { frameWindow: () => null, navigateFrame: (url) => navigations.push(url) },
+    () => props,
+    prepared,
+  );
+  session.start();
+  return navigations;
 }
 
+const tokenIn = (url: string | undefined) => new URL(url ?? 'about:blank').searchParams.get('__preview_handover');
+
 describe('the first request’s headers', () => {
-  it('are handed over once, before the frame exists, and the frame navigates with that token', async () => {
+  it('are handed over once, before the frame exists, and the frame navigates with that token without waiting for the server', () => {
     const prepared = prepareHandover(site, withHeaders);
-    expect(handovers).toEqual([{ url: withHeaders.url, headers: withHeaders.headers }]);
-    const target = await firstNavigation(withHeaders, prepared);
+    expect(handovers).toEqual([{ url: withHeaders.url, headers: withHeaders.headers, token: expect.any(String) }]);
+    const navigations = startSession(withHeaders, prepared);
     expect(handovers).toHaveLength(1);
-    expect(target).toBe('http://127.0.0.1:5001/?login_user_id=u1&__preview_handover=token-1');
+    expect(navigations).toHaveLength(1);
+    expect(navigations[0]).toMatch(/^http:\/\/127\.0\.0\.1:5001\/\?login_user_id=u1&__preview_handover=[\w-]{32}$/);
+    expect(tokenIn(navigations[0])).toBe(handovers[0]?.token);
   });
 
-  it('are handed over when the frame loads them, without a prepared handover', async () => {
-    const target = await firstNavigation(withHeaders);
+  it('are handed over when the frame loads them, without a prepared handover', () => {
+    const navigations = startSession(withHeaders);
     expect(handovers).toHaveLength(1);
-    expect(target).toContain('__preview_handover=token-1');
+    expect(tokenIn(navigations[0])).toBe(handovers[0]?.token);
   });
 
-  it('of another request are handed over anew', async () => {
+  it('of another request are handed over anew, under a token of their own', () => {
     const prepared = prepareHandover(site, { ...withHeaders });
-    const target = await firstNavigation(withHeaders, prepared);
+    const navigations = startSession(withHeaders, prepared);
     expect(handovers).toHaveLength(2);
-    expect(target).toContain('__preview_handover=token-2');
+    expect(handovers[0]?.token).not.toBe(handovers[1]?.token);
+    expect(tokenIn(navigations[0])).toBe(handovers[1]?.token);
+  });
+
+  it('refused by the server are reported as the load failing', async () => {
+    const reported = jest.fn();
+    const session = new PreviewFrameSession(
+      site,
+      { frameWindow: () => null, navigateFrame: () => undefined },
+      () =>
+        ({
+          initialRequest: { url: 'https://www.harborcoffee.example/', headers: {} },
+          settings: { clearCache: false },
+          onCreated: (controller: { loadRequest(request: WebViewRequest): Promise<void> }) =>
+            controller.loadRequest(withHeaders).catch(reported),
+          onDownloadStart: () => undefined,
+          onLoadError: () => undefined,
+        }) as unknown as PlatformWebViewProps,
+    );
+    session.start();
+    answer(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('refused') }));
   });
 
   it.each([
@@ -73,10 +105,10 @@ describe('the first request’s headers', () => {
       { url: 'https://example.org/', headers: { 'Login-User-ID': 'u1' } },
       'https://example.org/',
     ],
-  ])('%s need no handover', async (_case, request, expected) => {
+  ])('%s need no handover', (_case, request, expected) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const prepared = prepareHandover(site, request);
-    expect(await firstNavigation(request, prepared)).toBe(expected);
+    expect(startSession(request, prepared)).toEqual([expected]);
     expect(handovers).toEqual([]);
   });
 });

@@ -48,38 +48,51 @@ interface Pending {
   reject(error: Error): void;
 }
 
-/** A handover of a request's headers to the preview server, asked for before the frame exists. */
+/** A handover of a request's headers to the preview server, started before the frame exists. */
 export interface PreparedHandover {
   readonly request: WebViewRequest;
   /** The token the navigation carries; undefined when the request needs none. */
-  readonly token: Promise<string | undefined>;
+  readonly token: string | undefined;
+  /** Settles when the server has the headers; rejects when it refused them. */
+  readonly posted: Promise<void>;
+}
+
+/** 192 random bits, base64url: what the preview server accepts as a hand-over token. */
+function newHandoverToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(24));
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
 }
 
 /**
  * Hands `request`'s headers to the preview server (an iframe cannot send headers: the server adds
- * them to the navigation that carries the token). Undefined when the request goes out as it is.
+ * them to the navigation that carries the token). The token is chosen here, so the frame need not wait
+ * for the server's answer: a navigation that arrives before its headers waits for them there.
  */
-function requestHandover(site: PreviewSite, addresses: PreviewAddressMap, request: WebViewRequest) {
-  if (!addresses.toProxy(request.url) || Object.keys(request.headers).length === 0) return Promise.resolve(undefined);
-  return fetch(`${site.appOrigin}${PreviewPaths.handover}`, {
+function handOver(site: PreviewSite, addresses: PreviewAddressMap, request: WebViewRequest): PreparedHandover {
+  if (!addresses.toProxy(request.url) || Object.keys(request.headers).length === 0)
+    return { request, token: undefined, posted: Promise.resolve() };
+  const token = newHandoverToken();
+  const posted = fetch(`${site.appOrigin}${PreviewPaths.handover}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ url: request.url, headers: request.headers }),
+    body: JSON.stringify({ url: request.url, headers: request.headers, token }),
   }).then(async (response) => {
     if (!response.ok) throw new Error(`The preview server refused the request headers: ${await response.text()}`);
-    return ((await response.json()) as { token: string }).token;
   });
+  return { request, token, posted };
 }
 
 /**
- * Starts the first request's handover while the web view is still being built, so that the frame can
- * navigate as soon as it exists; `PreviewFrameSession` takes it for that request.
+ * Starts the first request's handover while the web view is still being built; `PreviewFrameSession`
+ * takes it for that request.
  */
 export function prepareHandover(site: PreviewSite, request: WebViewRequest): PreparedHandover {
-  const token = requestHandover(site, new PreviewAddressMap(site.origins), request);
+  const prepared = handOver(site, new PreviewAddressMap(site.origins), request);
   // Whoever loads the request reports a failure; unclaimed, it is dropped.
-  token.catch(() => undefined);
-  return { request, token };
+  prepared.posted.catch(() => undefined);
+  return prepared;
 }
 
 export class PreviewFrameSession {
@@ -117,8 +130,12 @@ export class PreviewFrameSession {
       this.props().onDownloadStart(url);
     });
     this.props().onCreated(this.controller);
-    const first = this.props().settings.clearCache ? this.controller.clearCache() : Promise.resolve();
-    void first.then(() => this.load(this.props().initialRequest)).catch(reportLater);
+    const request = this.props().initialRequest;
+    // Without a cache to clear, the frame navigates before this returns: the first request leaves at once.
+    const loaded = this.props().settings.clearCache
+      ? this.controller.clearCache().then(() => this.load(request))
+      : this.load(request);
+    loaded.catch(reportLater);
   }
 
   dispose(): void {
@@ -291,25 +308,27 @@ export class PreviewFrameSession {
     this.pending.clear();
   }
 
-  private async load(request: WebViewRequest): Promise<void> {
+  /** Navigates the frame at once; the promise says whether the server took the request's headers. */
+  private load(request: WebViewRequest): Promise<void> {
     if (!/^https?:/i.test(request.url)) {
       // A device web view cannot load another app's scheme either.
       this.props().onLoadError({ url: request.url, code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' });
-      return;
+      return Promise.resolve();
     }
+    if (this.disposed) return Promise.resolve();
     const proxied = this.addresses.toProxy(request.url);
     const prepared = this.prepared?.request === request ? this.prepared : undefined;
     this.prepared = undefined;
-    const token = await (prepared?.token ?? requestHandover(this.site, this.addresses, request));
+    const { token, posted } = prepared ?? handOver(this.site, this.addresses, request);
     const target = proxied && token !== undefined ? withHandoverToken(proxied, token) : (proxied ?? request.url);
     if (!proxied && Object.keys(request.headers).length > 0) {
       console.warn(`Preview: ${request.url} is not a page of the proxied site; it loads without its request headers`);
     }
-    if (this.disposed) return;
     this.expected = request.url;
     this.navigating = true;
     this.documentSeen = false;
     this.host.navigateFrame(target);
+    return posted;
   }
 
   private createController(): WebViewController {
