@@ -2,6 +2,7 @@ import { createAdsService } from './ads';
 import { createAppTaskService } from './app-task';
 import { createAssetService } from './assets';
 import { createAuthService } from './auth';
+import { builtOnFirstUse } from './built-on-first-use';
 import { createClipboardService } from './clipboard';
 import { createConnectivityService } from './connectivity';
 import { createCrashlyticsService } from './crashlytics';
@@ -30,38 +31,41 @@ import { createUncaughtErrorHooks } from './uncaught-errors';
 import { createWakeLockService } from './wake-lock';
 import { PlatformWebView } from './webview';
 
-/** The real services of the platform this bundle was built for. */
+/**
+ * The real services of the platform this bundle was built for. Each factory is called behind an arrow,
+ * so that the browser's inline requires evaluate a service's module only when the service is first read.
+ */
 export function createServices(): Services {
-  return {
-    ads: createAdsService(),
-    appTask: createAppTaskService(),
-    assets: createAssetService(),
-    auth: createAuthService(),
-    clipboard: createClipboardService(),
-    connectivity: createConnectivityService(),
-    crashlytics: createCrashlyticsService(),
-    device: createDeviceInfo(),
-    firebaseApp: createFirebaseAppService(),
-    linking: createLinkingService(),
-    locale: createLocaleService(),
-    messaging: createMessagingService(),
-    notifications: createNotificationService(),
-    networkImages: createNetworkImages(),
-    orientation: createOrientationService(),
-    permissions: createPermissionService(),
-    places: createPlacesConnection(),
-    preferences: createPreferenceStore(),
-    remoteConfig: createRemoteConfigService(),
-    secureStore: createSecureStore(),
-    systemBack: createSystemBackService(),
-    systemUi: createSystemUiService(),
-    uncaughtErrors: createUncaughtErrorHooks(),
-    wakeLock: createWakeLockService(),
-    deepLinks: createDeepLinkService(),
-    downloads: createDownloadService(),
-    scanner: createScannerService(),
-    share: createShareService(),
-    storeReview: createStoreReviewService(),
-    webView: PlatformWebView,
-  };
+  return builtOnFirstUse<Services>({
+    ads: () => createAdsService(),
+    appTask: () => createAppTaskService(),
+    assets: () => createAssetService(),
+    auth: () => createAuthService(),
+    clipboard: () => createClipboardService(),
+    connectivity: () => createConnectivityService(),
+    crashlytics: () => createCrashlyticsService(),
+    device: () => createDeviceInfo(),
+    firebaseApp: () => createFirebaseAppService(),
+    linking: () => createLinkingService(),
+    locale: () => createLocaleService(),
+    messaging: () => createMessagingService(),
+    notifications: () => createNotificationService(),
+    networkImages: () => createNetworkImages(),
+    orientation: () => createOrientationService(),
+    permissions: () => createPermissionService(),
+    places: () => createPlacesConnection(),
+    preferences: () => createPreferenceStore(),
+    remoteConfig: () => createRemoteConfigService(),
+    secureStore: () => createSecureStore(),
+    systemBack: () => createSystemBackService(),
+    systemUi: () => createSystemUiService(),
+    uncaughtErrors: () => createUncaughtErrorHooks(),
+    wakeLock: () => createWakeLockService(),
+    deepLinks: () => createDeepLinkService(),
+    downloads: () => createDownloadService(),
+    scanner: () => createScannerService(),
+    share: () => createShareService(),
+    storeReview: () => createStoreReviewService(),
+    webView: () => PlatformWebView,
+  });
 }
