@@ -40,15 +40,8 @@ export function chooseLanguage(
 
 const NAMESPACE = 'translation';
 
-/** Texts are shown as the document gives them: no nesting, no placeholders. */
+/** Texts are shown as the document gives them: no nesting, no placeholders (so nothing is escaped either). */
 const LOOKUP: TOptions = { skipInterpolation: true };
-
-class MissingTranslationsError extends Error {
-  constructor(readonly language: string) {
-    super(`The configuration has no translations for the language "${language}"`);
-    this.name = 'MissingTranslationsError';
-  }
-}
 
 /**
  * The document as i18next's backend: every read goes to the loader. The app's built-in texts sit
@@ -65,7 +58,8 @@ function documentBackend(settings: LocalizationSettings): BackendModule {
         (table) => {
           if (typeof table === 'object' && table !== null && !Array.isArray(table))
             callback(null, { ...builtInTexts(language), ...table });
-          else callback(new MissingTranslationsError(language), false);
+          // No texts is no fault of the loader: the result says the language has none.
+          else callback(null, false);
         },
         (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
       );
@@ -90,17 +84,17 @@ export async function loadTranslator(language: string, settings: LocalizationSet
     lng: language,
     fallbackLng: false,
     load: 'currentOnly',
+    // The texts are asked for at once rather than after a timer: the loader answers asynchronously anyway.
+    initAsync: false,
     ns: [NAMESPACE],
     defaultNS: NAMESPACE,
     // Keys are whole texts ("Apt, suite, etc."), never paths.
     keySeparator: false,
     nsSeparator: false,
-    returnNull: false,
-    interpolation: { escapeValue: false },
     react: { useSuspense: false },
   });
   if (translator.hasResourceBundle(language, NAMESPACE)) return { ok: true, language, translator };
-  if (failure instanceof MissingTranslationsError || failure === undefined) return { ok: false, language };
+  if (failure === undefined) return { ok: false, language };
   return { ok: false, language, error: failure instanceof Error ? failure.message : String(failure) };
 }
 
