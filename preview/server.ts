@@ -13,6 +13,7 @@ import {
   RUNTIME_CONFIGURATION_ASSET,
 } from '@/config/configuration';
 import { ConfigurationError } from '@/config/reader';
+import { PREVIEW_EARLY_RESPONSES } from '@/platform/assets/index.web';
 import { PREVIEW_AUTH_ACCOUNTS_PATH, PREVIEW_AUTH_ELEMENT_ID, type PreviewAuthEmulator } from '@/platform/auth/preview';
 import { PreviewPush, previewPushEvent, type PreviewPushRequest } from '@/platform/messaging/preview';
 import { PREVIEW_PLACES_PATH, type PreviewPlacesKey } from '@/platform/places/preview';
@@ -566,6 +567,20 @@ function siteElement(site: PreviewSite): string {
   return `<script type="application/json" id="${PREVIEW_SITE_ELEMENT_ID}">${json}</script>`;
 }
 
+/**
+ * Asks for the two files start-up reads first while the bundle still loads; the app takes each
+ * response once (see PREVIEW_EARLY_RESPONSES) and reads the files afresh on every later start.
+ */
+function earlyRequestsScript(): string {
+  const paths = JSON.stringify([RUNTIME_CONFIGURATION_ASSET, BUILD_CONFIGURATION_ASSET]);
+  // Each promise is handled here, so that a failed request is reported where the app takes it.
+  return (
+    `<script>(function(){var early=new Map();${paths}.forEach(function(path){` +
+    `var response=fetch('/'+path,{cache:'no-store'});response.catch(function(){});early.set(path,response)});` +
+    `window[${JSON.stringify(PREVIEW_EARLY_RESPONSES)}]=early})()</script>`
+  );
+}
+
 function sendIndex(
   context: AppContext,
   response: ServerResponse,
@@ -577,7 +592,7 @@ function sendIndex(
     return sendText(response, 503, 'The web bundle is not built yet: run npm start (without --no-build).');
   const html = readFileSync(index, 'utf8');
   const at = html.search(/<\/head>/i);
-  const tag = siteElement(context.site) + authEmulatorElement(authEmulator);
+  const tag = earlyRequestsScript() + siteElement(context.site) + authEmulatorElement(authEmulator);
   sendBody(response, 200, CONTENT_TYPES['.html'] ?? '', at < 0 ? tag + html : html.slice(0, at) + tag + html.slice(at));
 }
 
