@@ -11,23 +11,27 @@ import { AppThemeContext, appThemeFrom, navigationThemeFrom } from '@/core/ui/ap
 import { RootNavigatorContext } from '@/core/ui/root-navigator';
 import { Globals } from '@/runtime/globals';
 import { ROUTE_NAMES, Routes, type RouteName } from '@/runtime/routes';
-import { FullScreenAdStandInLayer } from '@/widgets/ads/FullScreenAdStandInLayer';
-import { PermissionRequiredDialog } from '@/widgets/PermissionRequiredDialog';
-import { RemoteChangesDialog } from '@/widgets/RemoteChangesDialog';
 import { ScannerHost } from '@/widgets/ScannerHost';
-import { StandInNoticeHost } from '@/widgets/StandInNoticeHost';
 import { StatusBarStrip } from '@/widgets/StatusBarStrip';
 
 import { preloadDeferredScreens } from './deferred-screen';
 import { OverlayHost } from './overlay/OverlayHost';
 import { ROUTE_SCREENS } from './route-screens';
-import { PRELOAD_DELAY_MS, SCREEN_LOADING, WINDOW_METRICS } from './screen-loading';
+import {
+  DIALOG_VIEWS,
+  FullScreenAdStandIns,
+  PRELOAD_DELAY_MS,
+  SCREEN_LOADING,
+  StandInNotices,
+  WINDOW_METRICS,
+  preloadDialogViews,
+} from './screen-loading';
 import { isConnectedToInternet } from './startup';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
-registerPermissionRequiredDialog(PermissionRequiredDialog);
-registerRemoteChangesDialog(RemoteChangesDialog);
+registerPermissionRequiredDialog(DIALOG_VIEWS.PermissionRequiredDialog);
+registerRemoteChangesDialog(DIALOG_VIEWS.RemoteChangesDialog);
 
 /** The first screen: the landing decision when the device was online at start, else the offline screen. */
 export function initialRouteFor(online: boolean): RouteName {
@@ -53,7 +57,10 @@ export function Tolmara({ initialRouteName }: Props) {
   const background = toCssColor(theme.scaffoldBackgroundColor);
   useEffect(() => {
     if (SCREEN_LOADING !== 'when-idle') return;
-    const timer = setTimeout(() => void preloadDeferredScreens(), PRELOAD_DELAY_MS);
+    const timer = setTimeout(() => {
+      void preloadDeferredScreens();
+      void preloadDialogViews();
+    }, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 
@@ -74,9 +81,9 @@ export function Tolmara({ initialRouteName }: Props) {
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
-              <FullScreenAdStandInLayer />
+              <FullScreenAdStandIns />
               <ScannerHost />
-              <StandInNoticeHost />
+              <StandInNotices />
             </OverlayHost>
           </View>
         </RootNavigatorContext.Provider>

@@ -1,3 +1,6 @@
+import { PermissionRequiredDialog } from '@/widgets/PermissionRequiredDialog';
+import { RemoteChangesDialog } from '@/widgets/RemoteChangesDialog';
+
 /** On a device every screen's code is in the app already: load them all at start. */
 export const SCREEN_LOADING: 'at-start' | 'when-idle' = 'at-start';
 
@@ -6,3 +9,17 @@ export const PRELOAD_DELAY_MS = 0;
 
 /** The window's metrics before the first layout, when known sooner than the system gives them: never here. */
 export const WINDOW_METRICS = null;
+
+/** The views of the dialogs start-up registers. */
+export const DIALOG_VIEWS = { PermissionRequiredDialog, RemoteChangesDialog };
+
+/** Fetches the deferred dialogs' code: here it is in the app already. */
+export function preloadDialogViews(): Promise<void> {
+  return Promise.resolve();
+}
+
+/** The browser preview's stand-ins for full-screen ads and for what only a device shows: a device draws its own. */
+export function FullScreenAdStandIns(): null {
+  return null;
+}
+export const StandInNotices = FullScreenAdStandIns;

@@ -21,6 +21,9 @@ export function navigationBarHeight(insets: ScreenInsets): number {
 
 const MIN_FLOAT_BUTTONS_PADDING = 56;
 
+/** The floating menu's small buttons are this wide and high. */
+export const MINI_BUTTON_SIZE = 40;
+
 /** How far the floating buttons keep from the bottom edge: above the active bars, at least 56. */
 export function floatButtonsBottomPaddings(
   insets: ScreenInsets,

@@ -50,7 +50,8 @@ export function AppBottomNavigationBarWidget() {
 
   const items = section.navbarItems;
   const highlighted = highlightedIndex(selectedIndex, items.length);
-  const look = lookOf(section.barStyle);
+  // Collapsed, the bar draws no item: their code is not needed on the way to the first page.
+  const look = isHidden ? undefined : lookOf(section.barStyle);
   const background = toCssColor(section.backgroundColor);
   return (
     <View
@@ -69,7 +70,7 @@ export function AppBottomNavigationBarWidget() {
         !isHidden && styles.shadow,
       ]}
     >
-      {isHidden
+      {look === undefined
         ? null
         : items.map((item, index) => (
             <NavigationBarItem

@@ -4,11 +4,12 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
 import { activeFloatButtons } from '@/core/float-buttons';
+import { MINI_BUTTON_SIZE } from '@/core/layout-metrics';
 import { useTranslate } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
 
-import { FloatButton, MINI_BUTTON_SIZE } from './FloatButtons';
+import { FloatButton, usePrefetchedFloatButtons } from './float-button-loader';
 import { useToggleProgress } from '../use-toggle-progress';
 
 export const MENU_BUTTON_SIZE = 56;
@@ -27,6 +28,7 @@ export function ExpandableFloatButton() {
   const [open, setOpen] = useState(configuration.preferences.expandableButtonInitialOpen);
   // The small buttons stay while they fold back, then go.
   const [shown, setShown] = useState(open);
+  usePrefetchedFloatButtons(buttons.length > 0, shown);
   const progress = useToggleProgress(open, OPEN_TIMING, (opened) => {
     if (!opened) setShown(false);
   });

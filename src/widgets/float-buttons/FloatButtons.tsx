@@ -9,6 +9,7 @@ import { signOutAction } from '@/core/account/account-actions';
 import { AppHelper } from '@/core/app-helper';
 import { goHome, openSignIn, triggerFeature } from '@/core/float-button-actions';
 import { isFloatButtonActive, type FloatButtonKind } from '@/core/float-buttons';
+import { MINI_BUTTON_SIZE } from '@/core/layout-metrics';
 import { useScreenContext } from '@/core/ui/use-screen-context';
 import { useTranslate } from '@/core/ui/use-translate';
 import { startWork } from '@/core/uncaught-errors';
@@ -19,8 +20,6 @@ import {
   openDeleteAccountDialog,
   usePrefetchedDeleteAccountDialog,
 } from '@/widgets/account/delete-account-dialog-loader';
-
-export const MINI_BUTTON_SIZE = 40;
 
 interface ButtonLook {
   readonly label: string;
@@ -77,7 +76,11 @@ function press(kind: FloatButtonKind, context: ScreenContext, navigation: Naviga
  * One small button of the floating menu. It asks again on each render whether it still takes part:
  * one that no longer does (signed in or out since the menu was made) leaves its slot empty.
  */
-export function FloatButton({ kind }: { readonly kind: FloatButtonKind }) {
+export interface FloatButtonProps {
+  readonly kind: FloatButtonKind;
+}
+
+export function FloatButton({ kind }: FloatButtonProps) {
   const context = useScreenContext();
   const navigation = useNavigation<Navigation>();
   const translate = useTranslate();
