@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
 export interface DeferredView<P extends object> {
-  /** Renders the view once its code is here, `fallback` until then; the first render fetches it. */
+  /** Renders the view once its code is here, the fallback until then; the first render fetches it. */
   readonly View: ComponentType<P>;
   /** Fetches the code now, so that the view shows at once when it is first wanted. */
   preload(): Promise<void>;
@@ -13,7 +13,7 @@ export interface DeferredView<P extends object> {
  */
 export function deferredView<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode = null,
+  fallback: ReactNode | ((props: P) => ReactNode) = null,
 ): DeferredView<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -37,7 +37,7 @@ export function deferredView<P extends object>(
   );
   function View(props: P) {
     return (
-      <Suspense fallback={fallback}>
+      <Suspense fallback={typeof fallback === 'function' ? fallback(props) : fallback}>
         <Lazy {...props} />
       </Suspense>
     );

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
@@ -21,24 +20,28 @@ import {
   usePrefetchedDeleteAccountDialog,
 } from '@/widgets/account/delete-account-dialog-loader';
 
+import { FontAwesomeIcon } from '../font-awesome-loader';
+
 interface ButtonLook {
   readonly label: string;
   readonly material?: keyof typeof MaterialIcons.glyphMap;
 }
+
+/** FontAwesome's QR code glyph. */
+const QR_CODE_GLYPH = 0xf029;
 
 const LOOKS: Readonly<Record<FloatButtonKind, ButtonLook>> = {
   deleteMyAccount: { label: 'float_delete_my_account', material: 'person-off' },
   logout: { label: 'float_sign_out', material: 'logout' },
   loginButton: { label: 'float_sign_in', material: 'login' },
   appSharingButton: { label: 'float_share_app', material: 'share' },
-  // FontAwesome's QR code glyph, U+F029.
   qr_code: { label: 'float_scan_qr_code' },
   go_home: { label: 'float_go_home', material: 'home' },
 };
 
 function ButtonIcon({ look, color }: { readonly look: ButtonLook; readonly color: string }): ReactNode {
   if (look.material) return <MaterialIcons name={look.material} size={22} color={color} />;
-  return <FontAwesome name="qrcode" size={22} color={color} />;
+  return <FontAwesomeIcon codePoint={QR_CODE_GLYPH} size={22} color={color} />;
 }
 
 type Navigation = NavigationProp<ParamListBase>;

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { deferredView } from '../deferred-view';
+import { preloadFontAwesome } from '../font-awesome-loader';
 import type { FloatButtonProps } from './FloatButtons';
 
 /** How long after the menu shows, folded, the browser fetches its small buttons' code. */
@@ -8,6 +9,12 @@ const PREFETCH_DELAY_MS = 3000;
 
 // Folded, the menu shows no small button: their code (and their icon font's glyphs) is a file of its own.
 const floatButton = deferredView<FloatButtonProps>(() => import('./FloatButtons').then((m) => m.FloatButton));
+
+function preload(): void {
+  void floatButton.preload();
+  // The QR code button draws a FontAwesome glyph.
+  void preloadFontAwesome();
+}
 
 export const FloatButton = floatButton.View;
 
@@ -19,10 +26,10 @@ export function usePrefetchedFloatButtons(wanted: boolean, shownAtStart: boolean
   useEffect(() => {
     if (!wanted) return undefined;
     if (shownAtStart) {
-      void floatButton.preload();
+      preload();
       return undefined;
     }
-    const timer = setTimeout(() => void floatButton.preload(), PREFETCH_DELAY_MS);
+    const timer = setTimeout(preload, PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
     // Decided once, when the menu is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
