@@ -154,6 +154,34 @@ describe('signing in with e-mail and password', () => {
     assert.ok(!stored.includes(password), 'the password is not in browser storage');
   });
 
+  it('starts signed out with one report; a sign-in survives a reload of the page, and so does a sign-out', async () => {
+    const url = await accountPreview();
+    const { email, password } = await createAccount();
+    const app = await openApp(url);
+    const reports = () => app.consoleLines.filter((line) => line === 'User Auth State is Changed!').length;
+    assert.equal(await loginUserIdSeen(app), 'not_integrated_yet');
+    assert.equal(reports(), 1);
+
+    await goToSignInScreen(app);
+    await signIn(app, email, password);
+    const uid = await uidOf(url, email);
+    assert.ok(uid);
+    assert.equal(await loginUserIdSeen(app), uid);
+    // The sign-in is the only change after the first report: the SDK's own first report is not repeated.
+    assert.equal(reports(), 2);
+
+    await app.page.reload();
+    assert.equal(await loginUserIdSeen(app), uid);
+    assert.match((await frameOf(app.page)).url(), new RegExp(`login_user_id=${uid}`));
+
+    await goToSignInScreen(app);
+    await app.page.getByText('Logout', { exact: true }).click();
+    assert.equal(await loginUserIdSeen(app), 'not_integrated_yet');
+    await app.page.reload();
+    assert.equal(await loginUserIdSeen(app), 'not_integrated_yet');
+    assert.match((await frameOf(app.page)).url(), /login_user_id=not_integrated_yet/);
+  });
+
   it('deleting the account removes it from the service, and the same sign-in then fails', async () => {
     const url = await accountPreview();
     const { email, password } = await createAccount();

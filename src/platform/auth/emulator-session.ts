@@ -9,7 +9,6 @@ import {
   createUserWithEmailAndPassword,
   deleteUser,
   EmailAuthProvider,
-  indexedDBLocalPersistence,
   initializeAuth,
   onAuthStateChanged,
   reauthenticateWithCredential,
@@ -19,9 +18,7 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { print } from '@/runtime/log';
-
-import type { PreviewAuthEmulator } from './preview';
+import { PREVIEW_AUTH_API_KEY, PREVIEW_AUTH_APP_NAME, type PreviewAuthEmulator } from './preview';
 import { AuthError, type AuthService, type AuthUser } from './types';
 
 function toUser(user: User): AuthUser {
@@ -31,12 +28,13 @@ function toUser(user: User): AuthUser {
 /** Signs in against `emulator`; call once per page: the SDK refuses a second app of the same name. */
 export function openEmulatorSession(emulator: PreviewAuthEmulator): AuthService {
   const app = initializeApp(
-    { apiKey: 'preview-emulator-key', projectId: emulator.projectId, authDomain: '127.0.0.1' },
-    'preview-auth',
+    { apiKey: PREVIEW_AUTH_API_KEY, projectId: emulator.projectId, authDomain: '127.0.0.1' },
+    PREVIEW_AUTH_APP_NAME,
   );
-  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  // Local storage alone, which the page reads at once: with nobody kept signed in there, start-up
+  // need not wait for the SDK.
+  const auth = initializeAuth(app, { persistence: browserLocalPersistence });
   connectAuthEmulator(auth, emulator.url, { disableWarnings: true });
-  print(`[preview] Firebase Authentication: the Firebase Auth emulator at ${emulator.url} (${emulator.projectId})`);
 
   const signedInUser = (): User => {
     const user = auth.currentUser;

@@ -1,7 +1,16 @@
+import { afterFirstPage } from '@/platform/preview/first-page';
 import { print } from '@/runtime/log';
 
-import { parsePreviewAuthEmulator, PREVIEW_AUTH_ELEMENT_ID, type PreviewAuthEmulator } from './preview';
+import {
+  parsePreviewAuthEmulator,
+  PREVIEW_AUTH_ELEMENT_ID,
+  PREVIEW_AUTH_USER_KEY,
+  type PreviewAuthEmulator,
+} from './preview';
 import { AuthError, type AuthService } from './types';
+
+/** A first screen without a web page still gets the SDK loaded before long. */
+const FIRST_PAGE_FALLBACK_MS = 3000;
 
 function emulatorOfThisPage(): PreviewAuthEmulator | undefined {
   if (typeof document === 'undefined') return undefined;
@@ -14,6 +23,56 @@ let pageSession: Promise<AuthService | null> | undefined;
 let openedSession: AuthService | null | undefined;
 /** The SDK could not be loaded: nobody can sign in on this page. */
 let sdkFailed = false;
+/** Whether the page started with nobody kept signed in; asked once, before the SDK has loaded. */
+let startedSignedOut: boolean | undefined;
+let emulatorAnnounced = false;
+
+/** A listener told "nobody signed in" before the SDK loaded; the SDK's reports reach it once it has. */
+interface EarlyListener {
+  readonly listener: (userId: string | undefined) => void;
+  reported: string | undefined;
+  cancelled: boolean;
+  cancel?: () => void;
+}
+const earlyListeners = new Set<EarlyListener>();
+/** The "nobody signed in" reports owed to the early listeners, which `ready()` lets go first. */
+let earlyReports: Promise<void> = Promise.resolve();
+
+function announceEmulator(emulator: PreviewAuthEmulator): void {
+  if (emulatorAnnounced) return;
+  emulatorAnnounced = true;
+  print(`[preview] Firebase Authentication: the Firebase Auth emulator at ${emulator.url} (${emulator.projectId})`);
+}
+
+/** True when the SDK keeps no user in this page's storage; false when it may, or storage cannot be read. */
+function nobodyKeptSignedIn(): boolean {
+  try {
+    return typeof localStorage !== 'undefined' && localStorage.getItem(PREVIEW_AUTH_USER_KEY) === null;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The emulator to sign in with while nobody is signed in and the SDK has not loaded: the page then
+ * answers the sign-in questions itself and loads the SDK later. Undefined when the SDK must answer.
+ */
+function signedOutWithoutSdk(): PreviewAuthEmulator | undefined {
+  if (openedSession !== undefined || sdkFailed) return undefined;
+  const emulator = emulatorOfThisPage();
+  if (!emulator) return undefined;
+  startedSignedOut ??= nobodyKeptSignedIn();
+  return startedSignedOut ? emulator : undefined;
+}
+
+/** The SDK's reports for a listener already told "nobody signed in": only the changes from there. */
+function handOver(early: EarlyListener, opened: AuthService): void {
+  early.cancel = opened.onAuthStateChanged((userId) => {
+    if (early.cancelled || userId === early.reported) return;
+    early.reported = userId;
+    early.listener(userId);
+  });
+}
 
 function session(): Promise<AuthService | null> {
   if (pageSession) return pageSession;
@@ -24,31 +83,44 @@ function session(): Promise<AuthService | null> {
     pageSession = Promise.resolve(null);
     return pageSession;
   }
-  pageSession = import('./emulator-session').then(
-    ({ openEmulatorSession }) => {
-      openedSession = openEmulatorSession(emulator);
-      return openedSession;
-    },
-    (error: unknown) => {
+  pageSession = import('./emulator-session')
+    .then(({ openEmulatorSession }) => {
+      announceEmulator(emulator);
+      const opened = openEmulatorSession(emulator);
+      openedSession = opened;
+      for (const early of earlyListeners) handOver(early, opened);
+      earlyListeners.clear();
+      return opened;
+    })
+    .catch((error: unknown) => {
       sdkFailed = true;
+      earlyListeners.clear();
       throw error;
-    },
-  );
+    });
   return pageSession;
 }
 
-/** Fetches the SDK while the page has nothing else to do, so that the first sign-in question finds it loaded. */
+/**
+ * Fetches the SDK while the page has nothing else to do, so that the first sign-in question finds it
+ * loaded; with nobody signed in, only once the first page has loaded.
+ */
 function preload(): void {
-  const load = () => session().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
-  else setTimeout(load, 0);
+  const load = (): void => void session().catch(() => undefined);
+  const whenIdle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+    else setTimeout(load, 0);
+  };
+  if (signedOutWithoutSdk()) afterFirstPage(whenIdle, FIRST_PAGE_FALLBACK_MS);
+  else whenIdle();
 }
 
 /**
  * The real Firebase Authentication, served by the Firebase Auth emulator that the preview runs on
  * this machine, through the Firebase JS SDK. Without an emulator nobody is signed in and every
- * account operation is refused with a clear reason. Until the SDK has loaded nobody counts as signed
- * in; start-up waits for `ready()` before it asks.
+ * account operation is refused with a clear reason. The SDK keeps the signed-in user in local
+ * storage; when none is kept there, nobody is signed in until the SDK, loaded after the first page
+ * or by the first account operation, reports otherwise, so start-up does not wait for it. With a
+ * user kept, nobody counts as signed in until the SDK has loaded; start-up waits for `ready()`.
  */
 export function createAuthService(): AuthService {
   preload();
@@ -62,10 +134,21 @@ export function createAuthService(): AuthService {
   return {
     // The page says at load whether an emulator runs (an emulator that could not start is left out).
     isAvailable: () => !sdkFailed && emulatorOfThisPage() !== undefined,
-    prefetch: () => void session().catch(() => undefined),
+    prefetch: () => {
+      // Nobody to restore: the SDK waits for the first page (see preload).
+      const emulator = signedOutWithoutSdk();
+      if (emulator) announceEmulator(emulator);
+      else void session().catch(() => undefined);
+    },
     currentUserId: () => openedSession?.currentUserId(),
     currentUser: () => openedSession?.currentUser(),
     ready: async () => {
+      const emulator = signedOutWithoutSdk();
+      if (emulator) {
+        announceEmulator(emulator);
+        await earlyReports;
+        return;
+      }
       const current = await session().catch((error: unknown) => {
         print(`[preview] Firebase Authentication: the SDK did not load (${String(error)})`);
         return null;
@@ -73,6 +156,19 @@ export function createAuthService(): AuthService {
       await current?.ready();
     },
     onAuthStateChanged: (listener) => {
+      if (signedOutWithoutSdk()) {
+        const early: EarlyListener = { listener, reported: undefined, cancelled: false };
+        earlyListeners.add(early);
+        // Reported after the call returns, as the SDK does.
+        earlyReports = Promise.resolve().then(() => {
+          if (!early.cancelled) listener(undefined);
+        });
+        return () => {
+          early.cancelled = true;
+          earlyListeners.delete(early);
+          early.cancel?.();
+        };
+      }
       let cancelled = false;
       let cancel: (() => void) | undefined;
       void session().then(
@@ -97,4 +193,15 @@ export function createAuthService(): AuthService {
     },
     deleteCurrentUser: async () => (await required()).deleteCurrentUser(),
   };
+}
+
+/** Tests only: as a freshly loaded page. */
+export function resetPreviewAuthForTests(): void {
+  pageSession = undefined;
+  openedSession = undefined;
+  sdkFailed = false;
+  startedSignedOut = undefined;
+  emulatorAnnounced = false;
+  earlyListeners.clear();
+  earlyReports = Promise.resolve();
 }

@@ -1,0 +1,37 @@
+import { afterFirstPage, reportFirstPageLoaded, resetFirstPageForTests } from './first-page';
+
+afterEach(() => {
+  jest.useRealTimers();
+  resetFirstPageForTests();
+});
+
+describe('work that waits for the first web page', () => {
+  it('runs once when the first page has loaded, not again for later pages or the fallback time', () => {
+    jest.useFakeTimers();
+    const run = jest.fn();
+    afterFirstPage(run, 3000);
+    jest.advanceTimersByTime(2999);
+    expect(run).not.toHaveBeenCalled();
+    reportFirstPageLoaded();
+    reportFirstPageLoaded();
+    jest.advanceTimersByTime(5000);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs once after the fallback time when no page loads, not again when one does', () => {
+    jest.useFakeTimers();
+    const run = jest.fn();
+    afterFirstPage(run, 3000);
+    jest.advanceTimersByTime(3000);
+    expect(run).toHaveBeenCalledTimes(1);
+    reportFirstPageLoaded();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at once when the first page has loaded already', () => {
+    reportFirstPageLoaded();
+    const run = jest.fn();
+    afterFirstPage(run, 3000);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});
