@@ -16,7 +16,7 @@ import { ARTIFACTS } from './browser';
 import { withoutOnboarding, writeDocument, type Json } from './documents';
 import { sharedAuthEmulator } from './preview-server';
 import { appTestSession } from './session';
-import { PREVIEW_AUTH_ACCOUNTS_PATH } from '../src/platform/auth/preview';
+import { PREVIEW_AUTH_ACCOUNTS_PATH } from '../src/platform/auth/preview-emulator';
 
 const session = appTestSession();
 let accountUrl: Promise<string> | undefined;

@@ -10,7 +10,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { PREVIEW_AUTH_PROJECT_ID, type PreviewAuthEmulator } from '@/platform/auth/preview';
+import type { PreviewAuthEmulator } from '@/platform/auth/preview';
+import { PREVIEW_AUTH_PROJECT_ID } from '@/platform/auth/preview-emulator';
 
 import { runGuarded, type GuardedCommand } from './guarded';
 

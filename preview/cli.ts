@@ -7,7 +7,8 @@
  */
 import { join } from 'node:path';
 
-import { PREVIEW_AUTH_PROJECT_ID, type PreviewAuthEmulator } from '@/platform/auth/preview';
+import type { PreviewAuthEmulator } from '@/platform/auth/preview';
+import { PREVIEW_AUTH_PROJECT_ID } from '@/platform/auth/preview-emulator';
 
 import { AuthEmulatorError, launchAuthEmulator } from './auth-emulator';
 import { runGuarded } from './guarded';

@@ -3,7 +3,8 @@
  * app, and the studio, which groups them beside the app's frame. Each section is its markup with its
  * own script; element ids are unique across all of them.
  */
-import { PREVIEW_AUTH_ACCOUNTS_PATH, type PreviewAuthEmulator } from '@/platform/auth/preview';
+import type { PreviewAuthEmulator } from '@/platform/auth/preview';
+import { PREVIEW_AUTH_ACCOUNTS_PATH } from '@/platform/auth/preview-emulator';
 import { PREVIEW_PLACES_PATH } from '@/platform/places/preview';
 import { PREVIEW_SYSTEM_BACK_PATH } from '@/platform/system-back/preview';
 import { PreviewPaths } from '@/platform/webview/bridge-protocol';

@@ -14,7 +14,8 @@ import {
 } from '@/config/configuration';
 import { ConfigurationError } from '@/config/reader';
 import { PREVIEW_EARLY_RESPONSES } from '@/platform/assets/index.web';
-import { PREVIEW_AUTH_ACCOUNTS_PATH, PREVIEW_AUTH_ELEMENT_ID, type PreviewAuthEmulator } from '@/platform/auth/preview';
+import { PREVIEW_AUTH_ELEMENT_ID, type PreviewAuthEmulator } from '@/platform/auth/preview';
+import { PREVIEW_AUTH_ACCOUNTS_PATH } from '@/platform/auth/preview-emulator';
 import { PreviewPush, previewPushEvent, type PreviewPushRequest } from '@/platform/messaging/preview';
 import { PREVIEW_PLACES_PATH, type PreviewPlacesKey } from '@/platform/places/preview';
 import { PREVIEW_REMOTE_CONFIG_PATH } from '@/platform/remote-config/preview';

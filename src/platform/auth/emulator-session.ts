@@ -18,21 +18,25 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { PREVIEW_AUTH_API_KEY, PREVIEW_AUTH_APP_NAME, type PreviewAuthEmulator } from './preview';
+import { handOverEarlyListeners, type EarlyListener } from './early-listeners';
+import type { PreviewAuthEmulator } from './preview';
 import { AuthError, type AuthService, type AuthUser } from './types';
 
 function toUser(user: User): AuthUser {
   return { uid: user.uid, email: user.email ?? undefined };
 }
 
-/** Signs in against `emulator`; call once per page: the SDK refuses a second app of the same name. */
-export function openEmulatorSession(emulator: PreviewAuthEmulator): AuthService {
+/**
+ * Signs in against `emulator`, taking over the `early` listeners; call once per page: the SDK refuses
+ * a second app of the same name.
+ */
+export function openEmulatorSession(emulator: PreviewAuthEmulator, early: Set<EarlyListener>): AuthService {
   const app = initializeApp(
-    { apiKey: PREVIEW_AUTH_API_KEY, projectId: emulator.projectId, authDomain: '127.0.0.1' },
-    PREVIEW_AUTH_APP_NAME,
+    { apiKey: 'preview-emulator-key', projectId: emulator.projectId, authDomain: '127.0.0.1' },
+    'preview-auth',
   );
-  // Local storage alone, which the page reads at once: with nobody kept signed in there, start-up
-  // need not wait for the SDK.
+  // Local storage alone, which the page reads at once (PREVIEW_AUTH_USER_KEY, named after the key and
+  // the app above): with nobody kept signed in there, start-up need not wait for the SDK.
   const auth = initializeAuth(app, { persistence: browserLocalPersistence });
   connectAuthEmulator(auth, emulator.url, { disableWarnings: true });
 
@@ -41,7 +45,7 @@ export function openEmulatorSession(emulator: PreviewAuthEmulator): AuthService 
     if (!user) throw new AuthError('auth/no-current-user', 'Nobody is signed in');
     return user;
   };
-  return {
+  const session: AuthService = {
     isAvailable: () => true,
     currentUserId: () => auth.currentUser?.uid,
     currentUser: () => (auth.currentUser ? toUser(auth.currentUser) : undefined),
@@ -60,4 +64,6 @@ export function openEmulatorSession(emulator: PreviewAuthEmulator): AuthService 
     signOut: () => signOut(auth),
     deleteCurrentUser: async () => deleteUser(signedInUser()),
   };
+  handOverEarlyListeners(early, session);
+  return session;
 }

@@ -1,6 +1,7 @@
 import { afterFirstPage } from '@/platform/preview/first-page';
 import { print } from '@/runtime/log';
 
+import type { EarlyListener } from './early-listeners';
 import {
   parsePreviewAuthEmulator,
   PREVIEW_AUTH_ELEMENT_ID,
@@ -9,8 +10,12 @@ import {
 } from './preview';
 import { AuthError, type AuthService } from './types';
 
-/** A first screen without a web page still gets the SDK loaded before long. */
-const FIRST_PAGE_FALLBACK_MS = 3000;
+type SdkOperation =
+  | 'signInWithEmailAndPassword'
+  | 'createUserWithEmailAndPassword'
+  | 'sendPasswordResetEmail'
+  | 'reauthenticateWithPassword'
+  | 'deleteCurrentUser';
 
 function emulatorOfThisPage(): PreviewAuthEmulator | undefined {
   if (typeof document === 'undefined') return undefined;
@@ -27,16 +32,7 @@ let sdkFailed = false;
 let startedSignedOut: boolean | undefined;
 let emulatorAnnounced = false;
 
-/** A listener told "nobody signed in" before the SDK loaded; the SDK's reports reach it once it has. */
-interface EarlyListener {
-  readonly listener: (userId: string | undefined) => void;
-  reported: string | undefined;
-  cancelled: boolean;
-  cancel?: () => void;
-}
 const earlyListeners = new Set<EarlyListener>();
-/** The "nobody signed in" reports owed to the early listeners, which `ready()` lets go first. */
-let earlyReports: Promise<void> = Promise.resolve();
 
 function announceEmulator(emulator: PreviewAuthEmulator): void {
   if (emulatorAnnounced) return;
@@ -47,7 +43,7 @@ function announceEmulator(emulator: PreviewAuthEmulator): void {
 /** True when the SDK keeps no user in this page's storage; false when it may, or storage cannot be read. */
 function nobodyKeptSignedIn(): boolean {
   try {
-    return typeof localStorage !== 'undefined' && localStorage.getItem(PREVIEW_AUTH_USER_KEY) === null;
+    return localStorage.getItem(PREVIEW_AUTH_USER_KEY) === null;
   } catch {
     return false;
   }
@@ -65,15 +61,6 @@ function signedOutWithoutSdk(): PreviewAuthEmulator | undefined {
   return startedSignedOut ? emulator : undefined;
 }
 
-/** The SDK's reports for a listener already told "nobody signed in": only the changes from there. */
-function handOver(early: EarlyListener, opened: AuthService): void {
-  early.cancel = opened.onAuthStateChanged((userId) => {
-    if (early.cancelled || userId === early.reported) return;
-    early.reported = userId;
-    early.listener(userId);
-  });
-}
-
 function session(): Promise<AuthService | null> {
   if (pageSession) return pageSession;
   const emulator = emulatorOfThisPage();
@@ -86,15 +73,12 @@ function session(): Promise<AuthService | null> {
   pageSession = import('./emulator-session')
     .then(({ openEmulatorSession }) => {
       announceEmulator(emulator);
-      const opened = openEmulatorSession(emulator);
-      openedSession = opened;
-      for (const early of earlyListeners) handOver(early, opened);
-      earlyListeners.clear();
-      return opened;
+      openedSession = openEmulatorSession(emulator, earlyListeners);
+      return openedSession;
     })
     .catch((error: unknown) => {
+      // The early listeners stay as told: nobody signed in.
       sdkFailed = true;
-      earlyListeners.clear();
       throw error;
     });
   return pageSession;
@@ -110,7 +94,8 @@ function preload(): void {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
     else setTimeout(load, 0);
   };
-  if (signedOutWithoutSdk()) afterFirstPage(whenIdle, FIRST_PAGE_FALLBACK_MS);
+  // A first screen without a web page still gets the SDK before long.
+  if (signedOutWithoutSdk()) afterFirstPage(whenIdle, 3000);
   else whenIdle();
 }
 
@@ -124,12 +109,18 @@ function preload(): void {
  */
 export function createAuthService(): AuthService {
   preload();
-  const required = async (): Promise<AuthService> => {
-    const current = await session();
-    if (!current)
-      throw new AuthError('auth/emulator-not-running', 'The preview runs without the Firebase Auth emulator');
-    return current;
-  };
+  /** An account operation, by the SDK (loaded for it when it has not yet). */
+  const bySdk =
+    <K extends SdkOperation>(name: K) =>
+    async (...args: Parameters<AuthService[K]>): Promise<Awaited<ReturnType<AuthService[K]>>> => {
+      const current = await session();
+      if (!current)
+        throw new AuthError('auth/emulator-not-running', 'The preview runs without the Firebase Auth emulator');
+      return (current[name] as (...given: typeof args) => Promise<Awaited<ReturnType<AuthService[K]>>>).apply(
+        current,
+        args,
+      );
+    };
 
   return {
     // The page says at load whether an emulator runs (an emulator that could not start is left out).
@@ -143,12 +134,9 @@ export function createAuthService(): AuthService {
     currentUserId: () => openedSession?.currentUserId(),
     currentUser: () => openedSession?.currentUser(),
     ready: async () => {
-      const emulator = signedOutWithoutSdk();
-      if (emulator) {
-        announceEmulator(emulator);
-        await earlyReports;
-        return;
-      }
+      // Nobody to restore: the early listeners' reports, queued when they came, go before the caller
+      // goes on. (Start-up has named the emulator in `prefetch`.)
+      if (signedOutWithoutSdk()) return;
       const current = await session().catch((error: unknown) => {
         print(`[preview] Firebase Authentication: the SDK did not load (${String(error)})`);
         return null;
@@ -156,52 +144,28 @@ export function createAuthService(): AuthService {
       await current?.ready();
     },
     onAuthStateChanged: (listener) => {
+      if (openedSession) return openedSession.onAuthStateChanged(listener);
+      const early: EarlyListener = { listener, reported: null };
+      earlyListeners.add(early);
       if (signedOutWithoutSdk()) {
-        const early: EarlyListener = { listener, reported: undefined, cancelled: false };
-        earlyListeners.add(early);
+        early.reported = undefined;
         // Reported after the call returns, as the SDK does.
-        earlyReports = Promise.resolve().then(() => {
-          if (!early.cancelled) listener(undefined);
+        void Promise.resolve().then(() => {
+          if (earlyListeners.has(early)) listener(undefined);
         });
-        return () => {
-          early.cancelled = true;
-          earlyListeners.delete(early);
-          early.cancel?.();
-        };
-      }
-      let cancelled = false;
-      let cancel: (() => void) | undefined;
-      void session().then(
-        (current) => {
-          if (current && !cancelled) cancel = current.onAuthStateChanged(listener);
-        },
-        () => undefined,
-      );
+      } else void session().catch(() => undefined);
       return () => {
-        cancelled = true;
-        cancel?.();
+        earlyListeners.delete(early);
+        early.cancel?.();
       };
     },
-    signInWithEmailAndPassword: async (email, password) =>
-      (await required()).signInWithEmailAndPassword(email, password),
-    createUserWithEmailAndPassword: async (email, password) =>
-      (await required()).createUserWithEmailAndPassword(email, password),
-    sendPasswordResetEmail: async (email) => (await required()).sendPasswordResetEmail(email),
-    reauthenticateWithPassword: async (password) => (await required()).reauthenticateWithPassword(password),
+    signInWithEmailAndPassword: bySdk('signInWithEmailAndPassword'),
+    createUserWithEmailAndPassword: bySdk('createUserWithEmailAndPassword'),
+    sendPasswordResetEmail: bySdk('sendPasswordResetEmail'),
+    reauthenticateWithPassword: bySdk('reauthenticateWithPassword'),
     signOut: async () => {
       await (await session())?.signOut();
     },
-    deleteCurrentUser: async () => (await required()).deleteCurrentUser(),
+    deleteCurrentUser: bySdk('deleteCurrentUser'),
   };
-}
-
-/** Tests only: as a freshly loaded page. */
-export function resetPreviewAuthForTests(): void {
-  pageSession = undefined;
-  openedSession = undefined;
-  sdkFailed = false;
-  startedSignedOut = undefined;
-  emulatorAnnounced = false;
-  earlyListeners.clear();
-  earlyReports = Promise.resolve();
 }

@@ -1,8 +1,5 @@
-import { reportFirstPageLoaded, resetFirstPageForTests } from '@/platform/preview/first-page';
-import { captureLog } from '@/runtime/log';
-
+import type { EarlyListener } from './early-listeners';
 import { FakeAuthService } from './fake';
-import { createAuthService, resetPreviewAuthForTests } from './index.web';
 import { PREVIEW_AUTH_ELEMENT_ID, PREVIEW_AUTH_USER_KEY } from './preview';
 import type { AuthService } from './types';
 
@@ -18,10 +15,15 @@ class SdkLikeSession extends FakeAuthService {
 const mockSessions: SdkLikeSession[] = [];
 let mockNextSession: () => SdkLikeSession = () => new SdkLikeSession();
 
+// The SDK's session, standing in for the SDK; it takes the early listeners over as the real one does.
 jest.mock('./emulator-session', () => ({
-  openEmulatorSession: () => {
+  openEmulatorSession: (_emulator: unknown, early: Set<EarlyListener>) => {
     const opened = mockNextSession();
     mockSessions.push(opened);
+    (jest.requireActual('./early-listeners') as typeof import('./early-listeners')).handOverEarlyListeners(
+      early,
+      opened,
+    );
     return opened;
   },
 }));
@@ -31,6 +33,7 @@ const EMULATOR = '{"url":"http://127.0.0.1:9099","projectId":"demo-harbor-coffee
 interface Page {
   auth: AuthService;
   lines: string[];
+  reportFirstPageLoaded: () => void;
   /** Runs the idle callbacks asked for so far. */
   idle: () => void;
 }
@@ -39,22 +42,30 @@ const stored = new Map<string, string>();
 let restoreLog: (() => void) | undefined;
 let idleCallbacks: (() => void)[] = [];
 
-/** A fresh page: its own sign-in state, with the emulator's element and the storage set up. */
-function openPage(): Page {
-  resetPreviewAuthForTests();
-  resetFirstPageForTests();
-  const { lines, restore } = captureLog();
-  restoreLog = restore;
-  const page: Page = {
-    auth: createAuthService(),
-    lines,
-    idle: () => {
-      const due = idleCallbacks;
-      idleCallbacks = [];
-      for (const run of due) run();
-    },
-  };
-  return page;
+const pages: Page[] = [];
+
+/** A fresh page: its own modules, with the emulator's element and the storage set up. */
+async function openPage(): Promise<Page> {
+  let page: Page | undefined;
+  await jest.isolateModulesAsync(async () => {
+    const { captureLog } = await import('@/runtime/log');
+    const { reportFirstPageLoaded } = await import('@/platform/preview/first-page');
+    const { createAuthService } = await import('./index.web');
+    const { lines, restore } = captureLog();
+    restoreLog = restore;
+    page = {
+      auth: createAuthService(),
+      lines,
+      reportFirstPageLoaded,
+      idle: () => {
+        const due = idleCallbacks;
+        idleCallbacks = [];
+        for (const run of due) run();
+      },
+    };
+  });
+  pages.push(page!);
+  return page!;
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -78,7 +89,7 @@ beforeEach(() => {
 
 afterEach(() => {
   // Ends the wait for a first page, and its fallback timer.
-  reportFirstPageLoaded();
+  for (const page of pages.splice(0)) page.reportFirstPageLoaded();
   restoreLog?.();
   for (const name of ['document', 'localStorage', 'requestIdleCallback'])
     delete (globalThis as Record<string, unknown>)[name];
@@ -86,7 +97,7 @@ afterEach(() => {
 
 describe('the preview sign-in with nobody kept signed in', () => {
   it('is ready without the SDK, after telling each listener once that nobody is signed in', async () => {
-    const page = openPage();
+    const page = await openPage();
     const events: string[] = [];
     page.auth.onAuthStateChanged((userId) => events.push(`listener: ${String(userId)}`));
     page.auth.prefetch?.();
@@ -104,7 +115,7 @@ describe('the preview sign-in with nobody kept signed in', () => {
   });
 
   it('loads the SDK once the first page has loaded and the page is idle, then passes on only the changes', async () => {
-    const page = openPage();
+    const page = await openPage();
     const heard: (string | undefined)[] = [];
     page.auth.onAuthStateChanged((userId) => heard.push(userId));
     page.auth.prefetch?.();
@@ -113,7 +124,7 @@ describe('the preview sign-in with nobody kept signed in', () => {
     await settle();
     expect(mockSessions).toHaveLength(0);
 
-    reportFirstPageLoaded();
+    page.reportFirstPageLoaded();
     await settle();
     expect(mockSessions).toHaveLength(0);
     page.idle();
@@ -137,7 +148,7 @@ describe('the preview sign-in with nobody kept signed in', () => {
       sdk.addAccount('ann@example.com', 'secret1');
       return sdk;
     };
-    const page = openPage();
+    const page = await openPage();
     const heard: (string | undefined)[] = [];
     page.auth.onAuthStateChanged((userId) => heard.push(userId));
     await page.auth.ready();
@@ -150,12 +161,12 @@ describe('the preview sign-in with nobody kept signed in', () => {
   });
 
   it('tells a listener cancelled before the SDK loads nothing more', async () => {
-    const page = openPage();
+    const page = await openPage();
     const heard: (string | undefined)[] = [];
     const cancel = page.auth.onAuthStateChanged((userId) => heard.push(userId));
     await page.auth.ready();
     cancel();
-    reportFirstPageLoaded();
+    page.reportFirstPageLoaded();
     page.idle();
     await settle();
     mockSessions[0]!.signIn('u-1');
@@ -163,8 +174,8 @@ describe('the preview sign-in with nobody kept signed in', () => {
   });
 
   it('gives a listener that comes after the SDK has loaded the SDK’s own first report', async () => {
-    const page = openPage();
-    reportFirstPageLoaded();
+    const page = await openPage();
+    page.reportFirstPageLoaded();
     page.idle();
     await settle();
     const heard: (string | undefined)[] = [];
@@ -177,10 +188,10 @@ describe('the preview sign-in with nobody kept signed in', () => {
     mockNextSession = () => {
       throw new Error('chunk failed');
     };
-    const page = openPage();
+    const page = await openPage();
     await page.auth.ready();
     expect(page.auth.isAvailable()).toBe(true);
-    reportFirstPageLoaded();
+    page.reportFirstPageLoaded();
     page.idle();
     await settle();
     expect(page.auth.isAvailable()).toBe(false);
@@ -209,7 +220,7 @@ describe('the preview sign-in with a user kept from the last visit', () => {
       sdk.holdState();
       return sdk;
     };
-    const page = openPage();
+    const page = await openPage();
     const heard: (string | undefined)[] = [];
     page.auth.onAuthStateChanged((userId) => heard.push(userId));
     page.auth.prefetch?.();
@@ -228,7 +239,7 @@ describe('the preview sign-in with a user kept from the last visit', () => {
 describe('the preview sign-in without an emulator', () => {
   it('is ready at once, refuses to sign in, and never loads the SDK', async () => {
     emulatorText = undefined;
-    const page = openPage();
+    const page = await openPage();
     await page.auth.ready();
     expect(page.auth.isAvailable()).toBe(false);
     await expect(page.auth.signInWithEmailAndPassword('ann@example.com', 'pw')).rejects.toMatchObject({

@@ -4,21 +4,12 @@
  */
 export const PREVIEW_AUTH_ELEMENT_ID = 'preview-auth-emulator';
 
-/** App origin: GET lists the emulator's accounts as [{uid, email}] (never passwords). */
-export const PREVIEW_AUTH_ACCOUNTS_PATH = '/__preview/auth/accounts';
-
-/** A "demo-" project never reaches a real Firebase project: the emulator alone answers it. */
-export const PREVIEW_AUTH_PROJECT_ID = 'demo-harbor-coffee';
-
-/** The SDK app the preview signs in with; the emulator takes any API key. */
-export const PREVIEW_AUTH_APP_NAME = 'preview-auth';
-export const PREVIEW_AUTH_API_KEY = 'preview-emulator-key';
-
 /**
- * Where the SDK's local-storage persistence keeps the signed-in user of that app
- * ("firebase:authUser:API_KEY:APP_NAME"), gone again once the user signs out.
+ * Where the SDK's local-storage persistence keeps the signed-in user of the preview's SDK app
+ * ("firebase:authUser:API_KEY:APP_NAME", the names `openEmulatorSession` gives it); gone again once
+ * the user signs out.
  */
-export const PREVIEW_AUTH_USER_KEY = `firebase:authUser:${PREVIEW_AUTH_API_KEY}:${PREVIEW_AUTH_APP_NAME}`;
+export const PREVIEW_AUTH_USER_KEY = 'firebase:authUser:preview-emulator-key:preview-auth';
 
 export interface PreviewAuthEmulator {
   /** The emulator's origin, http://127.0.0.1:PORT. */

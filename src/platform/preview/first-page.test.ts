@@ -1,12 +1,19 @@
-import { afterFirstPage, reportFirstPageLoaded, resetFirstPageForTests } from './first-page';
+/** Each test loads the module afresh: the first page loads once per page. */
+async function firstPage(): Promise<typeof import('./first-page')> {
+  let loaded: typeof import('./first-page') | undefined;
+  await jest.isolateModulesAsync(async () => {
+    loaded = await import('./first-page');
+  });
+  return loaded!;
+}
 
 afterEach(() => {
   jest.useRealTimers();
-  resetFirstPageForTests();
 });
 
 describe('work that waits for the first web page', () => {
-  it('runs once when the first page has loaded, not again for later pages or the fallback time', () => {
+  it('runs once when the first page has loaded, not again for later pages or the fallback time', async () => {
+    const { afterFirstPage, reportFirstPageLoaded } = await firstPage();
     jest.useFakeTimers();
     const run = jest.fn();
     afterFirstPage(run, 3000);
@@ -18,7 +25,8 @@ describe('work that waits for the first web page', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it('runs once after the fallback time when no page loads, not again when one does', () => {
+  it('runs once after the fallback time when no page loads, not again when one does', async () => {
+    const { afterFirstPage, reportFirstPageLoaded } = await firstPage();
     jest.useFakeTimers();
     const run = jest.fn();
     afterFirstPage(run, 3000);
@@ -28,7 +36,8 @@ describe('work that waits for the first web page', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it('runs at once when the first page has loaded already', () => {
+  it('runs at once when the first page has loaded already', async () => {
+    const { afterFirstPage, reportFirstPageLoaded } = await firstPage();
     reportFirstPageLoaded();
     const run = jest.fn();
     afterFirstPage(run, 3000);

@@ -3,15 +3,12 @@
  * (the sign-in SDK, say) waits for it, so that it does not slow the way to that page.
  */
 let loaded = false;
-const waiting = new Set<() => void>();
+let waiting: (() => void)[] = [];
 
-/** The web view says so when its first page has loaded. */
+/** The web view says so each time a page has loaded; only the first counts. */
 export function reportFirstPageLoaded(): void {
-  if (loaded) return;
   loaded = true;
-  const runs = [...waiting];
-  waiting.clear();
-  for (const run of runs) run();
+  for (const run of waiting.splice(0)) run();
 }
 
 /**
@@ -19,24 +16,12 @@ export function reportFirstPageLoaded(): void {
  * screen without a web view), whichever comes first; at once when the page has loaded already.
  */
 export function afterFirstPage(run: () => void, fallbackMs: number): void {
-  if (loaded) {
-    run();
-    return;
-  }
-  let done = false;
+  if (loaded) return run();
   const once = (): void => {
-    if (done) return;
-    done = true;
     clearTimeout(timer);
-    waiting.delete(once);
+    waiting = waiting.filter((each) => each !== once);
     run();
   };
   const timer = setTimeout(once, fallbackMs);
-  waiting.add(once);
-}
-
-/** Tests only. */
-export function resetFirstPageForTests(): void {
-  loaded = false;
-  waiting.clear();
+  waiting.push(once);
 }

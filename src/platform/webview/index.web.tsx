@@ -5,8 +5,6 @@
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
-import { reportFirstPageLoaded } from '@/platform/preview/first-page';
-
 import { PreviewFrameSession, prepareHandover, readPreviewSite } from './preview-frame-session';
 import type { PlatformWebViewComponent, PlatformWebViewProps } from './types';
 
@@ -56,11 +54,7 @@ export const PlatformWebView: PlatformWebViewComponent = function PlatformWebVie
       handover,
     );
     const onMessage = (event: MessageEvent): void => session.handleMessage(event);
-    const onLoad = (): void => {
-      session.handleFrameLoad();
-      // The blank frame before the first request is no page.
-      if (frame.current?.getAttribute('src')) reportFirstPageLoaded();
-    };
+    const onLoad = (): void => session.handleFrameLoad();
     window.addEventListener('message', onMessage);
     const element = frame.current;
     element?.addEventListener('load', onLoad);

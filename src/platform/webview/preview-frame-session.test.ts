@@ -1,3 +1,5 @@
+import { afterFirstPage } from '@/platform/preview/first-page';
+
 import type { PreviewSite } from './bridge-protocol';
 import { PreviewFrameSession, prepareHandover } from './preview-frame-session';
 import type { PlatformWebViewProps, WebViewRequest } from './types';
@@ -110,5 +112,34 @@ describe('the first request’s headers', () => {
     const prepared = prepareHandover(site, request);
     expect(startSession(request, prepared)).toEqual([expected]);
     expect(handovers).toEqual([]);
+  });
+});
+
+describe('the first page', () => {
+  it('lets the work waiting for it run once the web view has reported the load stop, not before', async () => {
+    const events: string[] = [];
+    afterFirstPage(() => events.push('first page'), 60_000);
+    const props = {
+      initialRequest: withHeaders,
+      settings: { clearCache: false },
+      onCreated: () => undefined,
+      onDownloadStart: () => undefined,
+      onLoadStart: () => events.push('load start'),
+      onProgressChanged: () => undefined,
+      onLoadStop: () => events.push('load stop'),
+    } as unknown as PlatformWebViewProps;
+    let navigated: () => void = () => undefined;
+    const navigation = new Promise<void>((resolve) => (navigated = resolve));
+    const session = new PreviewFrameSession(
+      site,
+      { frameWindow: () => null, navigateFrame: () => navigated() },
+      () => props,
+    );
+    session.start();
+    await navigation;
+    expect(events).toEqual([]);
+    session.handleFrameLoad();
+    expect(events).toEqual(['load start', 'load stop', 'first page']);
+    session.dispose();
   });
 });

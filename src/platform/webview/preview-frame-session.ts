@@ -2,6 +2,7 @@
  * The app side of the browser preview's web view, without React: it drives one iframe through the page
  * bridge and turns the bridge's messages into the web view events of `PlatformWebViewProps`.
  */
+import { reportFirstPageLoaded } from '@/platform/preview/first-page';
 import { listenToPreviewEvent } from '@/platform/preview/preview-events';
 
 import {
@@ -164,6 +165,7 @@ export class PreviewFrameSession {
       props.onLoadStart(this.url);
       props.onProgressChanged(100);
       props.onLoadStop(this.url);
+      reportFirstPageLoaded();
     }
     this.documentSeen = false;
   }
@@ -202,6 +204,7 @@ export class PreviewFrameSession {
         this.url = message.url;
         this.title = message.title;
         props.onLoadStop(message.url);
+        reportFirstPageLoaded();
         return;
       case 'title':
         this.title = message.title;
