@@ -1,3 +1,4 @@
+import { goLandingScreen } from '@/core/app-navigation';
 import { services } from '@/platform/registry';
 import { Globals, NOT_INTEGRATED_YET } from '@/runtime/globals';
 import { print } from '@/runtime/log';
@@ -28,4 +29,14 @@ export function isListeningToSignInChanges(): boolean {
 export function resetSignInListenerForTests(): void {
   cancel?.();
   cancel = undefined;
+}
+
+/**
+ * Signs out, then goes back to the landing decision. The website hears at once that nobody is
+ * signed in; a failed sign-out rejects and leaves the user where they are.
+ */
+export async function signOutAction(): Promise<void> {
+  await services().auth.signOut();
+  Globals.loginUserId = NOT_INTEGRATED_YET;
+  await goLandingScreen();
 }

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
-import { signOutAction } from '@/core/account/account-actions';
 import { authErrorMessageKey } from '@/core/account/auth-messages';
+import { signOutAction } from '@/core/account/sign-in-listener';
 import { useTranslate } from '@/core/ui/use-translate';
 import { authErrorCode } from '@/platform/auth/types';
 import { Globals } from '@/runtime/globals';

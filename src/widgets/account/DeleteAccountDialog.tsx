@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { deleteAccount } from '@/core/account/account-actions';
 import { authErrorMessageKey } from '@/core/account/auth-messages';
-import { deleteAccount } from '@/core/account/delete-account';
 import { useTranslate } from '@/core/ui/use-translate';
 import type { ScreenContext } from '@/runtime/screen-context';
 

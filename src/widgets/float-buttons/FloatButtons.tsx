@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
-import { signOutAction } from '@/core/account/account-actions';
+import { signOutAction } from '@/core/account/sign-in-listener';
 import { AppHelper } from '@/core/app-helper';
 import { goHome, openSignIn, triggerFeature } from '@/core/float-button-actions';
 import { isFloatButtonActive, type FloatButtonKind } from '@/core/float-buttons';
