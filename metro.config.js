@@ -7,7 +7,10 @@ const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
+  if (options.platform !== 'web') return base;
+  // Babel's module transform makes every import of a package lazy (see babel.config.js); Metro's own
+  // import support would load each of them when the importing module loads.
+  return { ...base, transform: { ...base.transform, inlineRequires: true, experimentalImportSupport: false } };
 };
 // A second compress pass finds what the first one's changes made removable: a smaller bundle to parse.
 config.transformer.minifierConfig = {
