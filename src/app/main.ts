@@ -11,7 +11,6 @@ import type { Services } from '@/platform/services';
 import { print } from '@/runtime/log';
 
 import { Bootstrap } from './Bootstrap';
-import { LAUNCH_BEFORE_FIRST_VIEW } from './screen-loading';
 import { runAppDependencies } from './startup';
 import { startupState } from './startup-state';
 
@@ -71,6 +70,5 @@ export function main(platform: Services = createServices()): void {
   services().uncaughtErrors.install(handleUncaughtError);
   // The files are on their way while the first view mounts; start-up reads them in its own order.
   Configuration.readLocalEarly();
-  if (LAUNCH_BEFORE_FIRST_VIEW) launchApp();
   registerRootComponent(AppEntry);
 }

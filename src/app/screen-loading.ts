@@ -23,6 +23,3 @@ export function FullScreenAdStandIns(): null {
   return null;
 }
 export const StandInNotices = FullScreenAdStandIns;
-
-/** A device may start the app headless for a push message: start-up waits for the first view. */
-export const LAUNCH_BEFORE_FIRST_VIEW = false;

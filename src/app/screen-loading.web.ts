@@ -43,6 +43,3 @@ export const DIALOG_VIEWS = {
 export function preloadDialogViews(): Promise<void> {
   return Promise.all([permissionRequired.preload(), remoteChanges.preload()]).then(() => undefined);
 }
-
-/** A page is never opened headless: start-up runs while the first view is made, not after it. */
-export const LAUNCH_BEFORE_FIRST_VIEW = true;
