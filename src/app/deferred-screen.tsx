@@ -1,14 +1,13 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
 import { Globals } from '@/runtime/globals';
+import { deferredView } from '@/widgets/deferred-view';
 
 import { SCREEN_LOADING } from './screen-loading';
 
-type Load = () => Promise<ComponentType>;
-
-const pendingLoads: (() => Promise<unknown>)[] = [];
+const pendingLoads: (() => Promise<void>)[] = [];
 
 /** While a screen's code arrives: the screen's background, never a blank flash. */
 function ScreenBackground() {
@@ -20,41 +19,17 @@ function ScreenBackground() {
  * A screen whose code is loaded when it first shows (or earlier, see `preloadDeferredScreens`), so
  * that what is not on the way to the first page does not slow the start.
  */
-export function deferredScreen(name: string, load: Load): ComponentType {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const start = () =>
-    (loading ??= load().then((screen) => {
-      loaded = screen;
-      return screen;
-    }));
-  // Answers at once when the code is here already, so a preloaded screen never shows the fallback.
-  const Screen = lazy(
-    () =>
-      ({
-        then(resolve: (module: { default: ComponentType }) => void, reject: (error: unknown) => void) {
-          if (loaded) resolve({ default: loaded });
-          else start().then((screen) => resolve({ default: screen }), reject);
-        },
-      }) as Promise<{ default: ComponentType }>,
-  );
-
-  function DeferredScreen() {
-    return (
-      <Suspense fallback={<ScreenBackground />}>
-        <Screen />
-      </Suspense>
-    );
-  }
+export function deferredScreen(name: string, load: () => Promise<ComponentType>): ComponentType {
+  const { View: DeferredScreen, preload } = deferredView<object>(load, <ScreenBackground />);
   DeferredScreen.displayName = `Deferred(${name})`;
-  pendingLoads.push(start);
-  if (SCREEN_LOADING === 'at-start') void start();
+  pendingLoads.push(preload);
+  if (SCREEN_LOADING === 'at-start') void preload();
   return DeferredScreen;
 }
 
 /** Fetches every deferred screen's code now, so that none waits when it is first shown. */
 export function preloadDeferredScreens(): Promise<unknown> {
-  return Promise.all(pendingLoads.map((start) => start()));
+  return Promise.all(pendingLoads.map((preload) => preload()));
 }
 
 const styles = StyleSheet.create({
