@@ -2,10 +2,9 @@
 import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 
-import { build } from 'esbuild';
-
 import type { PreviewAuthEmulator } from '@/platform/auth/preview';
 
+import { buildBrowserScript } from '../bundles';
 import { CONTROLS_SCRIPT, controlSections, type ControlSectionId } from '../controls';
 import { StudioPaths } from './studio-paths';
 
@@ -19,23 +18,12 @@ export const STUDIO_FONTS: ReadonlyMap<string, { read(root: string): Promise<Buf
   ]),
 );
 
-export async function buildStudioScript(root: string): Promise<string> {
-  const result = await build({
-    entryPoints: [join(root, 'preview/studio/client/studio-client.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome100',
-    tsconfig: join(root, 'tsconfig.json'),
-    define: {
-      'process.env.NODE_ENV': '"production"',
-    },
+export function buildStudioScript(root: string): Promise<string> {
+  return buildBrowserScript(root, 'preview/studio/client/studio-client.ts', {
+    define: { 'process.env.NODE_ENV': '"production"' },
     minify: true,
     legalComments: 'none',
-    logLevel: 'silent',
   });
-  return result.outputFiles[0]?.text ?? '';
 }
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
