@@ -1,5 +1,5 @@
 /** What `npm run bench` runs in the browser: the first-page mark, and the bare page it compares the app with. */
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 
 /** The app, the simplest web view app (one web view of the site), and a bare page holding only an iframe. */
 export type PageKind = 'app' | 'simple' | 'bare';
@@ -82,12 +82,15 @@ export function barePage(siteUrl: string): string {
 </head><body><iframe title="Website" src="${src}"></iframe></body></html>`;
 }
 
-/** Serves `html` at every path on 127.0.0.1 (the proxied site's host, so the frame is same-site as in the app). */
-export async function serveBarePage(html: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server: Server = createServer((_request, response) => {
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-    response.end(html);
-  });
+/** A page server on 127.0.0.1 (the proxied site's host, so a frame of the site is same-site as in the app). */
+export interface LoopbackPage {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Listens with `handler` on a free port of 127.0.0.1. */
+export async function serveOnLoopback(handler: RequestListener): Promise<LoopbackPage> {
+  const server: Server = createServer(handler);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolve());
@@ -97,4 +100,12 @@ export async function serveBarePage(html: string): Promise<{ url: string; close(
     url: `http://127.0.0.1:${port}/`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
+}
+
+/** Serves `html` at every path. */
+export function serveBarePage(html: string): Promise<LoopbackPage> {
+  return serveOnLoopback((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    response.end(html);
+  });
 }

@@ -5,8 +5,9 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+
+import { serveOnLoopback, type LoopbackPage } from './page-timing';
 
 export const SIMPLE_APP_DIR = join(__dirname, 'simple-app');
 
@@ -50,16 +51,13 @@ export function fileFor(root: string, requestPath: string): string | undefined {
 }
 
 /** Serves the exported web app in `webDir` on 127.0.0.1, its scripts showing `siteUrl`. */
-export async function serveSimpleApp(
-  webDir: string,
-  siteUrl: string,
-): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveSimpleApp(webDir: string, siteUrl: string): Promise<LoopbackPage> {
   const root = normalize(webDir);
   // The placeholder sits inside a string literal of either quote.
   const literal = JSON.stringify(siteUrl).slice(1, -1).replace(/'/g, '\\u0027');
   if (!bundleHasPlaceholder(root))
     throw new Error(`the simple app in ${webDir} has no "${SITE_URL_PLACEHOLDER}" to fill in`);
-  const server: Server = createServer((request, response) => {
+  return serveOnLoopback((request, response) => {
     const file = fileFor(root, request.url ?? '/');
     if (!file) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -72,15 +70,6 @@ export async function serveSimpleApp(
     response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
     response.end(body);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as { port: number };
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
 }
 
 function bundleHasPlaceholder(webDir: string): boolean {
