@@ -1,5 +1,4 @@
 import { NavigationContainer, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { ScannerHost } from '@/widgets/ScannerHost';
 import { StatusBarStrip } from '@/widgets/StatusBarStrip';
 
 import { preloadDeferredScreens } from './deferred-screen';
+import { createRootStackNavigator } from './navigation/root-stack';
 import { OverlayHost } from './overlay/OverlayHost';
 import { ROUTE_SCREENS } from './route-screens';
 import {
@@ -28,7 +28,7 @@ import {
 } from './screen-loading';
 import { isConnectedToInternet } from './startup';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createRootStackNavigator<ParamListBase>();
 
 registerPermissionRequiredDialog(DIALOG_VIEWS.PermissionRequiredDialog);
 registerRemoteChangesDialog(DIALOG_VIEWS.RemoteChangesDialog);
