@@ -7,11 +7,13 @@ import { FirebaseMessagingInitilizer } from '@/core/messaging/firebase-messaging
 import { PermissionHelper } from '@/core/permission-helper';
 import { getInstanceFromFirebase } from '@/core/remote-configuration';
 import { routeToolkitErrorsToCrashlytics } from '@/core/toolkit-error-hook';
+import { chooseLanguage, loadTranslatorAhead, localizationSettingsFrom } from '@/core/translations';
 import { startWork } from '@/core/uncaught-errors';
 import type { AppPermission } from '@/platform/permissions/types';
 import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
 import { registerStartupSteps } from '@/runtime/startup-steps';
+import { whenIdle } from '@/runtime/when-idle';
 
 import { setConnectedToInternet } from './connection-at-start';
 
@@ -26,9 +28,24 @@ async function requestIfUndecided(permission: AppPermission): Promise<void> {
   if ((await permissions.check(permission)) === 'denied') await permissions.request(permission);
 }
 
+/**
+ * The first screen's texts are read while the connection is tested, from the document the view tree
+ * will be given unless the remote one replaces it; the localisation wrapper takes them if they fit.
+ */
+function readTextsAhead(configuration: Configuration): void {
+  const settings = localizationSettingsFrom(configuration.localization);
+  const language = chooseLanguage(
+    services().locale.deviceLanguageCode(),
+    settings.supportedLocales,
+    settings.fallbackLocale,
+  );
+  whenIdle(() => loadTranslatorAhead(language, settings));
+}
+
 /** Everything the app needs before its first screen; run again by a restart. */
 export async function runAppDependencies(): Promise<void> {
   Globals.configuration = await Configuration.getInstanceFromLocal();
+  readTextsAhead(Globals.configuration);
   // The sign-in state is asked for later in start-up; its code is fetched while the connection is tested.
   if (Globals.configuration.loginScreen.active) services().auth.prefetch?.();
 

@@ -10,9 +10,12 @@ import {
   activateTranslator,
   chooseLanguage,
   loadTranslator,
+  loadTranslatorAhead,
   localizationSettingsFrom,
   resetTranslationsForTests,
+  takeTranslator,
   translate,
+  type LocalizationSettings,
 } from './translations';
 
 const locales = (...codes: string[]) => codes.map((languageCode) => ({ languageCode }));
@@ -162,5 +165,63 @@ describe('loadTranslator and translate', () => {
 
   it('gives keys back unchanged while no translations are loaded', () => {
     expect(translate('skip')).toBe('skip');
+  });
+});
+
+describe('texts read ahead of the localisation wrapper', () => {
+  afterEach(resetTranslationsForTests);
+
+  /** The document's loader, counting its reads. */
+  function counted(settings: LocalizationSettings): { settings: LocalizationSettings; reads: () => number } {
+    const load = jest.spyOn(settings.loader, 'load');
+    return { settings, reads: () => load.mock.calls.length };
+  }
+
+  function textOf(load: Awaited<ReturnType<typeof takeTranslator>>): string {
+    if (!load.ok) throw new Error(`no translator for ${load.language}`);
+    return load.translator.t('next');
+  }
+
+  it('hands the first take the texts read ahead, without reading them again', async () => {
+    const configuration = installConfiguration({ localization: { translations: { en: { next: 'Next' } } } });
+    const { settings, reads } = counted(localizationSettingsFrom(configuration.localization));
+    loadTranslatorAhead('en', settings);
+    expect(textOf(await takeTranslator('en', settings))).toBe('Next');
+    expect(reads()).toBe(1);
+  });
+
+  it.each([
+    ['another language', 'de', false],
+    ['a replaced document', 'en', true],
+  ])('reads afresh for %s', async (_case, language, replaced) => {
+    const first = installConfiguration({
+      localization: { supported_locales: ['en', 'de'], translations: { en: { next: 'Next' }, de: { next: 'Weiter' } } },
+    });
+    loadTranslatorAhead('en', localizationSettingsFrom(first.localization));
+    const current = replaced
+      ? installConfiguration({ localization: { translations: { en: { next: 'Continue' } } } })
+      : first;
+    const load = await takeTranslator(language, localizationSettingsFrom(current.localization));
+    expect(textOf(load)).toBe(replaced ? 'Continue' : 'Weiter');
+  });
+
+  it('reads afresh on every later take, and ignores texts read ahead after the first', async () => {
+    const configuration = installConfiguration({ localization: { translations: { en: { next: 'Next' } } } });
+    const { settings, reads } = counted(localizationSettingsFrom(configuration.localization));
+    await takeTranslator('en', settings);
+    loadTranslatorAhead('en', settings);
+    await takeTranslator('en', settings);
+    expect(reads()).toBe(2);
+  });
+
+  it('reports a failed read where it is taken', async () => {
+    const settings = localizationSettingsFrom(installConfiguration().localization);
+    const broken = { ...settings, loader: { load: () => Promise.reject(new Error('the document is gone')) } };
+    loadTranslatorAhead('en', broken);
+    await expect(takeTranslator('en', broken)).resolves.toEqual({
+      ok: false,
+      language: 'en',
+      error: 'the document is gone',
+    });
   });
 });

@@ -98,6 +98,36 @@ export async function loadTranslator(language: string, settings: LocalizationSet
   return { ok: false, language, error: failure instanceof Error ? failure.message : String(failure) };
 }
 
+let ahead:
+  { readonly loader: TranslationLoader; readonly language: string; readonly load: Promise<TranslatorLoad> } | undefined;
+/** Only the first take can use texts read ahead: every later mount reads the texts current then. */
+let taken = false;
+
+/**
+ * Begins reading `language`'s texts before the localisation wrapper asks for them, so that start-up
+ * can do it while it waits on the network. `takeTranslator` hands the result over once; after the
+ * first take, this does nothing.
+ */
+export function loadTranslatorAhead(language: string, settings: LocalizationSettings): void {
+  if (taken) return;
+  const load = loadTranslator(language, settings);
+  // A failure is reported where the load is taken, not as an unhandled rejection before.
+  load.catch(() => undefined);
+  ahead = { loader: settings.loader, language, load };
+}
+
+/**
+ * A translator for `language`: the one loaded ahead when it was read for the same language from the
+ * same texts (the configuration may have been replaced since), else a fresh load.
+ */
+export function takeTranslator(language: string, settings: LocalizationSettings): Promise<TranslatorLoad> {
+  const early = ahead;
+  ahead = undefined;
+  taken = true;
+  if (early && early.loader === settings.loader && early.language === language) return early.load;
+  return loadTranslator(language, settings);
+}
+
 let active: i18n | undefined;
 
 /** Makes `translator` the one `translate` and the views use. */
@@ -120,4 +150,6 @@ export function translateWith(translator: i18n, key: string): string {
 /** Tests only: no active translations. */
 export function resetTranslationsForTests(): void {
   active = undefined;
+  ahead = undefined;
+  taken = false;
 }

@@ -4,7 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import {
   activateTranslator,
   chooseLanguage,
-  loadTranslator,
+  takeTranslator,
   type LocalizationSettings,
   type TranslatorLoad,
 } from '@/core/translations';
@@ -33,7 +33,7 @@ export function LocalizationWrapper({ settings, children }: Props) {
       settings.supportedLocales,
       settings.fallbackLocale,
     );
-    void loadTranslator(language, settings).then((result) => {
+    void takeTranslator(language, settings).then((result) => {
       if (!live) return;
       if (result.ok) activateTranslator(result.translator);
       setLoad(result);

@@ -1,5 +1,6 @@
 import { afterFirstPage } from '@/platform/preview/first-page';
 import { print } from '@/runtime/log';
+import { whenIdle } from '@/runtime/when-idle';
 
 import type { EarlyListener } from './early-listeners';
 import {
@@ -89,14 +90,10 @@ function session(): Promise<AuthService | null> {
  * loaded; with nobody signed in, only once the first page has loaded.
  */
 function preload(): void {
-  const load = (): void => void session().catch(() => undefined);
-  const whenIdle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
-    else setTimeout(load, 0);
-  };
+  const load = (): void => whenIdle(() => void session().catch(() => undefined));
   // A first screen without a web page still gets the SDK before long.
-  if (signedOutWithoutSdk()) afterFirstPage(whenIdle, 3000);
-  else whenIdle();
+  if (signedOutWithoutSdk()) afterFirstPage(load, 3000);
+  else load();
 }
 
 /**
