@@ -32,9 +32,17 @@ export function ExpandableFloatButton() {
   const progress = useToggleProgress(open, OPEN_TIMING, (opened) => {
     if (!opened) setShown(false);
   });
-  // The buttons ask the sign-in state on every render; a change re-renders them.
+  // The buttons ask the sign-in state on every render; a change re-renders them. The listener's first
+  // call, with the state they were made with, is no change.
   const [, signInChanged] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => services().auth.onAuthStateChanged(() => signInChanged()), []);
+  useEffect(() => {
+    let shown = services().auth.currentUserId();
+    return services().auth.onAuthStateChanged((userId) => {
+      if (userId === shown) return;
+      shown = userId;
+      signInChanged();
+    });
+  }, []);
 
   if (buttons.length === 0) return null;
 
