@@ -1,6 +1,7 @@
 import { createInstance } from 'i18next';
 import type { ReactElement } from 'react';
-import { I18nextProvider } from 'react-i18next';
+
+import { TranslatorContext } from '@/core/ui/use-translate';
 
 /** `element` under translations for English made of `texts`; keys without a text show as themselves. */
 export function withTexts(element: ReactElement, texts: Record<string, string>): ReactElement {
@@ -13,5 +14,5 @@ export function withTexts(element: ReactElement, texts: Record<string, string>):
     nsSeparator: false,
     interpolation: { escapeValue: false },
   });
-  return <I18nextProvider i18n={translator}>{element}</I18nextProvider>;
+  return <TranslatorContext.Provider value={translator}>{element}</TranslatorContext.Provider>;
 }

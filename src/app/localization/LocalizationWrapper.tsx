@@ -1,5 +1,4 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 
 import {
   activateTranslator,
@@ -8,6 +7,7 @@ import {
   type LocalizationSettings,
   type TranslatorLoad,
 } from '@/core/translations';
+import { TranslatorContext } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
 
 import { TranslationsMissingScreen } from './TranslationsMissingScreen';
@@ -45,5 +45,5 @@ export function LocalizationWrapper({ settings, children }: Props) {
 
   if (!load) return null;
   if (!load.ok) return <TranslationsMissingScreen language={load.language} error={load.error} />;
-  return <I18nextProvider i18n={load.translator}>{children}</I18nextProvider>;
+  return <TranslatorContext.Provider value={load.translator}>{children}</TranslatorContext.Provider>;
 }

@@ -1,10 +1,16 @@
-import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
+import type { i18n } from 'i18next';
+import { createContext, useCallback, useContext } from 'react';
 
 import { translateWith } from '@/core/translations';
 
-/** The active language's lookup for views: the text for a key, or the key itself. Re-renders on a new language. */
+/**
+ * The translator of the views below: the localisation wrapper's, with its texts loaded. A translator
+ * never changes its language or texts; a new language or a restart brings a new one.
+ */
+export const TranslatorContext = createContext<i18n | undefined>(undefined);
+
+/** The active language's lookup for views: the text for a key, or the key itself. Re-renders on a new translator. */
 export function useTranslate(): (key: string) => string {
-  const { i18n } = useTranslation();
-  return useCallback((key: string) => translateWith(i18n, key), [i18n]);
+  const translator = useContext(TranslatorContext);
+  return useCallback((key: string) => (translator ? translateWith(translator, key) : key), [translator]);
 }
