@@ -3,7 +3,6 @@ import {
   StackRouter,
   useNavigationBuilder,
   type ParamListBase,
-  type StackNavigationState,
   type StaticConfig,
   type TypedNavigator,
 } from '@react-navigation/native';
@@ -15,32 +14,12 @@ import { StyleSheet, View } from 'react-native';
  * the native stack draws them there without a header (every root screen hides it) and without the
  * header's measuring, so the first screen costs less to build.
  */
-function RootStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+function RootStackNavigator(props: NativeStackNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props);
   return (
     <NavigationContent>
       <View style={styles.fill}>
-        {(state as StackNavigationState<ParamListBase>).routes.map((route, index) => {
+        {state.routes.map((route, index) => {
           const descriptor = descriptors[route.key];
           if (!descriptor) return null;
           return (
