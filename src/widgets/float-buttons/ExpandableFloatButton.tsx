@@ -36,10 +36,10 @@ export function ExpandableFloatButton() {
   // call, with the state they were made with, is no change.
   const [, signInChanged] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
-    let shown = services().auth.currentUserId();
+    let userSeen = services().auth.currentUserId();
     return services().auth.onAuthStateChanged((userId) => {
-      if (userId === shown) return;
-      shown = userId;
+      if (userId === userSeen) return;
+      userSeen = userId;
       signInChanged();
     });
   }, []);
