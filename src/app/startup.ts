@@ -28,11 +28,16 @@ async function requestIfUndecided(permission: AppPermission): Promise<void> {
   if ((await permissions.check(permission)) === 'denied') await permissions.request(permission);
 }
 
+let textsReadAhead = false;
+
 /**
  * The first screen's texts are read while the connection is tested, from the document the view tree
  * will be given unless the remote one replaces it; the localisation wrapper takes them if they fit.
+ * Only the first start's can be taken, so a restart reads none ahead.
  */
 function readTextsAhead(configuration: Configuration): void {
+  if (textsReadAhead) return;
+  textsReadAhead = true;
   const settings = localizationSettingsFrom(configuration.localization);
   const language = chooseLanguage(
     services().locale.deviceLanguageCode(),
