@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated } from 'react-native';
+import type { Animated as AnimatedTypes } from 'react-native';
 
-type Timing = Omit<Animated.TimingAnimationConfig, 'toValue'>;
+import { Animated } from './animated';
+
+type Timing = Omit<AnimatedTypes.TimingAnimationConfig, 'toValue'>;
 
 /**
  * A value that is 1 while `on` holds and 0 otherwise, eased between the two when `on` changes. It
@@ -9,7 +11,7 @@ type Timing = Omit<Animated.TimingAnimationConfig, 'toValue'>;
  * and without a native driver (the browser, layout properties) each frame costs a turn of the JS thread.
  * `onSettled` hears of each change's animation that ran to its end.
  */
-export function useToggleProgress(on: boolean, timing: Timing, onSettled?: (on: boolean) => void): Animated.Value {
+export function useToggleProgress(on: boolean, timing: Timing, onSettled?: (on: boolean) => void): AnimatedTypes.Value {
   const [progress] = useState(() => new Animated.Value(on ? 1 : 0));
   const target = useRef(on);
   const latest = useRef({ timing, onSettled });

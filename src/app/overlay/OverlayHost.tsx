@@ -1,9 +1,10 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayContext } from '@/core/ui/overlay-context';
 import { snackBarBottomOffset, subscribeToSnackBarBottomOffset } from '@/core/ui/snack-bar-offset';
+import { Animated } from '@/widgets/animated';
 
 import { OverlayStore, type DialogEntry } from './overlay-store';
 
