@@ -23,7 +23,10 @@ const STAND_IN_EMULATOR = join(FIXTURES, 'auth-emulator-stand-in.ts');
 const STAND_IN_BUILD = join(FIXTURES, 'build-stand-in.ts');
 
 const workFolders: string[] = [];
+const starts: ChildProcess[] = [];
 after(() => {
+  // A test that failed before it stopped its start: the start itself names no work folder.
+  for (const child of starts) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   for (const folder of workFolders) {
     // After a failure: what the start left behind does not stay on the machine either.
     for (const line of processesNaming(folder)) {
@@ -59,6 +62,7 @@ async function startCli(args: readonly string[], env: Readonly<Record<string, st
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  starts.push(child);
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
