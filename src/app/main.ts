@@ -11,6 +11,7 @@ import type { Services } from '@/platform/services';
 import { print } from '@/runtime/log';
 
 import { Bootstrap } from './Bootstrap';
+import { START_AT_ENTRY, showFirstView } from './launch-timing';
 import { runAppDependencies } from './startup';
 import { startupState } from './startup-state';
 
@@ -32,19 +33,18 @@ export async function startApp(): Promise<void> {
   await runAppDependencies();
 }
 
-let launched = false;
+let launch: Promise<void> | undefined;
 
-/** Runs the start-up body once per process, from the first view the user sees. */
-export function launchApp(): void {
-  if (launched) return;
-  launched = true;
-  startApp().then(
+/** Runs the start-up body once per process; settles when it has ended, either way. */
+export function launchApp(): Promise<void> {
+  launch ??= startApp().then(
     () => startupState.set({ phase: 'ready' }),
     (error: unknown) => {
       handleUncaughtError(error, error instanceof Error ? error.stack : undefined);
       startupState.set({ phase: 'failed', error });
     },
   );
+  return launch;
 }
 
 interface LaunchProps {
@@ -60,7 +60,7 @@ interface LaunchProps {
 function AppEntry({ isHeadless }: LaunchProps) {
   // Right after the first commit: a passive effect would wait for the next paint first.
   useLayoutEffect(() => {
-    if (!isHeadless) launchApp();
+    if (!isHeadless) void launchApp();
   }, [isHeadless]);
   return isHeadless ? null : createElement(Bootstrap);
 }
@@ -68,7 +68,8 @@ function AppEntry({ isHeadless }: LaunchProps) {
 export function main(platform: Services = createServices()): void {
   installServices(platform);
   services().uncaughtErrors.install(handleUncaughtError);
-  // The files are on their way while the first view mounts; start-up reads them in its own order.
+  // The files are on their way at once; start-up reads them in its own order.
   Configuration.readLocalEarly();
-  registerRootComponent(AppEntry);
+  const started = START_AT_ENTRY ? launchApp() : Promise.resolve();
+  showFirstView(() => registerRootComponent(AppEntry), started);
 }

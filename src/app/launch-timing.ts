@@ -1,0 +1,10 @@
+/**
+ * On a device start-up begins from the first view: a push message that wakes a stopped app mounts
+ * no view (Android) or a headless one (iOS), and then nothing of start-up may run.
+ */
+export const START_AT_ENTRY = false;
+
+/** Registers the first view at once. */
+export function showFirstView(register: () => void, _startupEnded: Promise<void>): void {
+  register();
+}
