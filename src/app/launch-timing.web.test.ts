@@ -1,13 +1,17 @@
 import { pause } from '@/runtime/startup-pause';
 
-import { START_AT_ENTRY, showFirstView } from './launch-timing.web';
+import { showFirstView, startFromEntry } from './launch-timing.web';
 
 describe('the browser’s first view', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('comes with start-up, which begins at the entry', () => {
-    expect(START_AT_ENTRY).toBe(true);
+  it('comes with start-up, which begins at the entry once the entry has returned', async () => {
+    const launch = jest.fn(() => Promise.resolve());
+    const started = startFromEntry(launch);
+    expect(launch).not.toHaveBeenCalled();
+    await started;
+    expect(launch).toHaveBeenCalledTimes(1);
   });
 
   it('is registered in start-up’s first pause, once, also when start-up ends later', async () => {

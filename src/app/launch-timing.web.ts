@@ -10,7 +10,11 @@ import { doInNextPause } from '@/runtime/startup-pause';
  * so that it fills the pause rather than coming before it; a start-up that ends without one shows it
  * at its end.
  */
-export const START_AT_ENTRY = true;
+export function startFromEntry(launch: () => Promise<void>): Promise<void> {
+  // Once the bundle's own evaluation has left the stack: a console line printed under it has an
+  // attached DevTools map the positions of the whole bundle for the line's stack, some 25 ms.
+  return Promise.resolve().then(launch);
+}
 
 export function showFirstView(register: () => void, startupEnded: Promise<void>): void {
   let shown = false;
