@@ -1,7 +1,11 @@
-// Expo's defaults, with two changes for a shorter start. In the browser a module is evaluated where
+// Expo's defaults, with three changes for a shorter start. In the browser a module is evaluated where
 // its import is first used rather than when the importing module loads, so that code the first page
 // never reaches is never run at start.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+const WEB_ANIMATED = path.join(__dirname, 'metro', 'react-native-web-animated.js');
 
 const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
@@ -12,6 +16,13 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   // import support would load each of them when the importing module loads.
   return { ...base, transform: { ...base.transform, inlineRequires: true, experimentalImportSupport: false } };
 };
+// In the browser, `Animated` builds its animated lists only when one is asked for (see the file).
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    context,
+    platform === 'web' && moduleName === 'react-native-web/dist/exports/Animated' ? WEB_ANIMATED : moduleName,
+    platform,
+  );
 // A second compress pass finds what the first one's changes made removable: a smaller bundle to parse.
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,

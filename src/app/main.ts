@@ -11,7 +11,7 @@ import type { Services } from '@/platform/services';
 import { print } from '@/runtime/log';
 
 import { Bootstrap } from './Bootstrap';
-import { showFirstView, startFromEntry } from './launch-timing';
+import { enterApp } from './screen-loading';
 import { runAppDependencies } from './startup';
 import { startupState } from './startup-state';
 
@@ -70,6 +70,5 @@ export function main(platform: Services = createServices()): void {
   services().uncaughtErrors.install(handleUncaughtError);
   // The files are on their way at once; start-up reads them in its own order.
   Configuration.readLocalEarly();
-  const started = startFromEntry(launchApp);
-  showFirstView(() => registerRootComponent(AppEntry), started);
+  enterApp(launchApp, () => registerRootComponent(AppEntry));
 }

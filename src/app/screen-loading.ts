@@ -23,3 +23,11 @@ export function FullScreenAdStandIns(): null {
   return null;
 }
 export const StandInNotices = FullScreenAdStandIns;
+
+/**
+ * On a device start-up begins from the first view: a push message that wakes a stopped app mounts no
+ * view (Android) or a headless one (iOS), and then nothing of start-up may run.
+ */
+export function enterApp(_launch: () => Promise<void>, registerFirstView: () => void): void {
+  registerFirstView();
+}

@@ -1,7 +1,11 @@
+// Expo's own set-up, the loader of the bundle's split-off files among it: start-up loads some of them
+// (the sign-in SDK) before the first view registers, which would otherwise set it up.
+import 'expo';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { PermissionRequiredDialogProps } from '@/core/forced-permission';
 import type { RemoteChangesDialogProps } from '@/core/messaging/remote-changes';
+import { doInNextPause } from '@/runtime/startup-pause.web';
 import { deferredView } from '@/widgets/deferred-view';
 
 export { FullScreenAdStandInLayer as FullScreenAdStandIns } from '@/widgets/ads/FullScreenAdStandInLayer';
@@ -42,4 +46,22 @@ export const DIALOG_VIEWS = {
 
 export function preloadDialogViews(): Promise<void> {
   return Promise.all([permissionRequired.preload(), remoteChanges.preload()]).then(() => undefined);
+}
+
+/**
+ * Only its user opens a browser page, so start-up begins at the entry, once the bundle's own
+ * evaluation has left the stack: a console line printed under it has an attached DevTools map the
+ * whole bundle's positions for the line's stack, some 25 ms. The view toolkit's first view (loading
+ * react-dom and drawing a blank page) waits for start-up's pause after the connection test, so that
+ * it fills the pause rather than coming before it; a start-up that ends without one shows it then.
+ */
+export function enterApp(launch: () => Promise<void>, registerFirstView: () => void): void {
+  let shown = false;
+  const show = () => {
+    if (shown) return;
+    shown = true;
+    registerFirstView();
+  };
+  doInNextPause(show);
+  void Promise.resolve().then(launch).then(show);
 }

@@ -1,9 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { Animated as AnimatedTypes } from 'react-native';
+import { Animated } from 'react-native';
 
-import { Animated } from './animated';
-
-type Timing = Omit<AnimatedTypes.TimingAnimationConfig, 'toValue'>;
+type Timing = Omit<Animated.TimingAnimationConfig, 'toValue'>;
 
 /**
  * A value that is 1 while `on` holds and 0 otherwise, eased between the two when `on` changes. It
@@ -11,7 +9,7 @@ type Timing = Omit<AnimatedTypes.TimingAnimationConfig, 'toValue'>;
  * and without a native driver (the browser, layout properties) each frame costs a turn of the JS thread.
  * `onSettled` hears of each change's animation that ran to its end.
  */
-export function useToggleProgress(on: boolean, timing: Timing, onSettled?: (on: boolean) => void): AnimatedTypes.Value {
+export function useToggleProgress(on: boolean, timing: Timing, onSettled?: (on: boolean) => void): Animated.Value {
   const [progress] = useState(() => new Animated.Value(on ? 1 : 0));
   const target = useRef(on);
   const latest = useRef({ timing, onSettled });

@@ -1,10 +1,9 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayContext } from '@/core/ui/overlay-context';
 import { snackBarBottomOffset, subscribeToSnackBarBottomOffset } from '@/core/ui/snack-bar-offset';
-import { Animated } from '@/widgets/animated';
 
 import { OverlayStore, type DialogEntry } from './overlay-store';
 

@@ -1,9 +1,8 @@
-import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NavBarStyle, NavbarItemProps } from '@/config/bottom-navigation-bar';
 import { toCssColor, withOpacity } from '@/config/encodings';
 
-import { Animated } from '../animated';
 import { ConfiguredIcon } from '../ConfiguredIcon';
 import { useToggleProgress } from '../use-toggle-progress';
 

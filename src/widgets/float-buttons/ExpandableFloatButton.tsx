@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useState } from 'react';
-import { Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
 import { activeFloatButtons } from '@/core/float-buttons';
@@ -10,7 +10,6 @@ import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
 
 import { FloatButton, usePrefetchedFloatButtons } from './float-button-loader';
-import { Animated } from '../animated';
 import { useToggleProgress } from '../use-toggle-progress';
 
 export const MENU_BUTTON_SIZE = 56;

@@ -1,4 +1,4 @@
-import { doInNextPause, pause } from './startup-pause';
+import { doInNextPause, pause } from './startup-pause.web';
 
 describe('work queued for start-up’s next pause', () => {
   beforeEach(() => jest.useFakeTimers());
