@@ -17,14 +17,13 @@ export interface RunningPreview {
 }
 
 /**
- * `npm start -- --no-build --port <free> ...args` on the already built bundle. With `env` (stand-ins of
+ * `npm start -- --no-build --port 0 ...args` on the already built bundle. With `env` (stand-ins of
  * preview/README.md) the preview starts its own emulator rather than using the shared one.
  */
 export async function startPreview(
   args: readonly string[] = [],
   env?: Readonly<Record<string, string>>,
 ): Promise<RunningPreview> {
-  const port = await freePort();
   const server = spawn(
     process.execPath,
     [
@@ -32,8 +31,9 @@ export async function startPreview(
       'tsx',
       'preview/cli.ts',
       '--no-build',
+      // Any free port, taken by the preview itself: one picked here could be taken by another test meanwhile.
       '--port',
-      String(port),
+      '0',
       ...(env ? [] : emulatorArgs()),
       ...args,
     ],

@@ -55,9 +55,9 @@ interface Start {
   readonly exited: Promise<number | null>;
 }
 
-async function startCli(args: readonly string[], env: Readonly<Record<string, string>>): Promise<Start> {
-  const port = String(await freePort());
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'preview/cli.ts'), '--port', port, ...args], {
+function startCli(args: readonly string[], env: Readonly<Record<string, string>>): Start {
+  // Port 0: a port picked here and handed over could be taken by another test's connection meanwhile.
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'preview/cli.ts'), '--port', '0', ...args], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -82,6 +82,17 @@ async function until(what: string, check: () => boolean | Promise<boolean>, ms =
     if (Date.now() > deadline) throw new Error(`${what}: not within ${ms / 1000} s`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** Waits until the start reaches a phase; a start that ended or gave up on sign-in fails at once, with its output. */
+async function untilReached(what: string, start: Start, reached: () => boolean): Promise<void> {
+  await until(what, () => {
+    if (reached()) return true;
+    const ended = start.child.exitCode !== null || start.child.signalCode !== null;
+    if (ended || /sign-in is unavailable/.test(start.output()))
+      throw new Error(`${what}: the start ${ended ? 'ended' : 'gave up on sign-in'} first:\n${start.output()}`);
+    return false;
+  });
 }
 
 const markerLines = (marker: string): string[] =>
@@ -172,8 +183,8 @@ describe('npm start: a stop at any moment of the start leaves nothing running', 
     for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) {
       it(`${signal} ${phase}: ends with exit code ${exitCode}, the stand-ins and their children gone`, async () => {
         const folder = workFolder();
-        const start = await startCli(args, { TMPDIR: folder.tmp, ...env(folder) });
-        await until(`npm start ${phase}`, () => reached(folder, start.output()));
+        const start = startCli(args, { TMPDIR: folder.tmp, ...env(folder) });
+        await untilReached(`npm start ${phase}`, start, () => reached(folder, start.output()));
         const port = standInPort(folder.emulatorMarker);
         start.child.kill(signal);
         assert.equal(await start.exited, exitCode, start.output());
@@ -183,8 +194,8 @@ describe('npm start: a stop at any moment of the start leaves nothing running', 
 
     it(`SIGKILL ${phase}: within 5 s the guards have ended everything it started`, async () => {
       const folder = workFolder();
-      const start = await startCli(args, { TMPDIR: folder.tmp, ...env(folder) });
-      await until(`npm start ${phase}`, () => reached(folder, start.output()));
+      const start = startCli(args, { TMPDIR: folder.tmp, ...env(folder) });
+      await untilReached(`npm start ${phase}`, start, () => reached(folder, start.output()));
       const port = standInPort(folder.emulatorMarker);
       assert.ok(processesNaming(folder.work).length > 0, 'the stand-ins run before the kill');
       start.child.kill('SIGKILL');
@@ -205,13 +216,13 @@ describe('npm start: a stop at any moment of the start leaves nothing running', 
 describe('npm start: every wait of the start is bounded', () => {
   it('gives up on an emulator that takes connections and never answers, says why, and serves without sign-in', async () => {
     const folder = workFolder();
-    const start = await startCli(['--no-build'], {
+    const start = startCli(['--no-build'], {
       TMPDIR: folder.tmp,
       PREVIEW_AUTH_EMULATOR_TIMEOUT_S: '3',
       PREVIEW_AUTH_EMULATOR_COMMAND: standInEmulator('silent', folder.emulatorMarker),
     });
     try {
-      await until('the preview serves', () => /open http:\/\/127\.0\.0\.1:\d+\//.test(start.output()));
+      await until('the preview serves', () => /To retry, stop the preview/.test(start.output()));
       const output = start.output();
       assert.match(output, /sign-in is unavailable: the Firebase Auth emulator did not start within 3 s/);
       assert.match(output, /waiting for its readiness answer at http:\/\/127\.0\.0\.1:\d+\/; the last poll: no answer/);
@@ -235,9 +246,46 @@ describe('npm start: every wait of the start is bounded', () => {
     assert.equal(await start.exited, 0);
   });
 
+  it('starts an emulator that ended before it answered again, on fresh ports, and serves with sign-in', async () => {
+    const folder = workFolder();
+    const start = startCli(['--no-build'], {
+      TMPDIR: folder.tmp,
+      PREVIEW_AUTH_EMULATOR_COMMAND: standInEmulator('ends-once', folder.emulatorMarker),
+    });
+    try {
+      await untilReached('sign-in served', start, () => /Sign-in: the Firebase Auth emulator at/.test(start.output()));
+      const port = standInPort(folder.emulatorMarker);
+      assert.deepEqual(markerLines(folder.emulatorMarker), ['ended', `listening ${port}`, 'seeding', 'seeding']);
+      assert.match(start.output(), new RegExp(`emulator at http://127\\.0\\.0\\.1:${port} `));
+      assert.equal(emulatorFolders(folder.tmp).length, 1, 'the ended start’s folder is gone');
+    } finally {
+      start.child.kill('SIGTERM');
+    }
+    assert.equal(await start.exited, 0);
+    await assertNothingLeft(folder.work, folder.tmp, standInPort(folder.emulatorMarker));
+  });
+
+  it('gives up on an emulator that ends at every start after three, and serves without sign-in', async () => {
+    const folder = workFolder();
+    const start = startCli(['--no-build'], {
+      TMPDIR: folder.tmp,
+      PREVIEW_AUTH_EMULATOR_COMMAND: standInEmulator('ends', folder.emulatorMarker),
+    });
+    try {
+      await until('the preview serves', () => /To retry, stop the preview/.test(start.output()));
+      assert.match(start.output(), /sign-in is unavailable: the Firebase Auth emulator ended \(exit code 3\)/);
+      assert.match(start.output(), /port \d+ is taken/, 'the last start’s output');
+      assert.deepEqual(markerLines(folder.emulatorMarker), ['ended', 'ended', 'ended']);
+      await assertNothingLeft(folder.work, folder.tmp, undefined);
+    } finally {
+      start.child.kill('SIGTERM');
+    }
+    assert.equal(await start.exited, 0);
+  });
+
   it('gives up on a build that passes its bound, says so, and ends everything it started', async () => {
     const folder = workFolder();
-    const start = await startCli([], {
+    const start = startCli([], {
       TMPDIR: folder.tmp,
       PREVIEW_BUILD_TIMEOUT_S: '2',
       PREVIEW_BUILD_COMMAND: standInBuild(folder.buildMarker),
@@ -312,7 +360,7 @@ describe('npm start: test settings from the environment', () => {
   ] as const) {
     it(`refuses ${name}=${value} with exit code 2, naming it, before it starts anything`, async () => {
       const folder = workFolder();
-      const start = await startCli(['--no-build'], { TMPDIR: folder.tmp, [name]: value });
+      const start = startCli(['--no-build'], { TMPDIR: folder.tmp, [name]: value });
       assert.equal(await start.exited, 2);
       assert.match(start.output(), new RegExp(`npm start: ${name}: expected`));
       assert.deepEqual(emulatorFolders(folder.tmp), []);
@@ -323,8 +371,8 @@ describe('npm start: test settings from the environment', () => {
 describe('npm start with the real Firebase Auth emulator', () => {
   it('SIGKILL of the preview: within 5 s nothing listens on the emulator’s port and none of its processes runs', async () => {
     const folder = workFolder();
-    const start = await startCli(['--no-build'], { TMPDIR: folder.tmp });
-    await until('the emulator runs', () => /Sign-in: the Firebase Auth emulator at/.test(start.output()));
+    const start = startCli(['--no-build'], { TMPDIR: folder.tmp });
+    await untilReached('the emulator runs', start, () => /Sign-in: the Firebase Auth emulator at/.test(start.output()));
     const port = Number(/emulator at http:\/\/127\.0\.0\.1:(\d+)/.exec(start.output())?.[1]);
     assert.equal(await listening(port), true, 'the emulator listens before the kill');
     assert.ok(

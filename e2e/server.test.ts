@@ -620,7 +620,7 @@ describe('npm start', () => {
 
   for (const [args, message] of [
     [['--bogus'], /Unknown option '--bogus'/],
-    [['--port', '0'], /--port: expected a port number/],
+    [['--port', '65536'], /--port: expected a port number/],
     [['--port', 'http'], /--port: expected a port number/],
     [['--site', 'ftp://example.org/'], /--site: expected an http or https address/],
     [['--config', '/no/such/file.json', '--no-build'], /--config \/no\/such\/file\.json: cannot read the file/],

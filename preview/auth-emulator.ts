@@ -21,6 +21,8 @@ const POLL_MS = 250;
 /** One readiness question: an emulator that took the connection but does not answer is asked again. */
 const POLL_TIMEOUT_MS = 2000;
 const SEED_TIMEOUT_MS = 5000;
+/** Starts on fresh ports after an emulator ended before answering, the first one included. */
+const START_ATTEMPTS = 3;
 const LAST_OUTPUT_LINES = 20;
 /** Any key does for the emulator; the app uses the same. */
 const EMULATOR_API_KEY = 'preview-emulator-key';
@@ -62,6 +64,8 @@ export class AuthEmulatorError extends Error {
     reason: string,
     /** The emulator's last output lines ('' when it printed nothing). */
     readonly lastOutput: string = '',
+    /** It ended by itself before it answered: a start on fresh ports may succeed. */
+    readonly endedEarly = false,
   ) {
     super(
       `the Firebase Auth emulator ${reason} (waiting for ${waitingFor})` +
@@ -70,27 +74,40 @@ export class AuthEmulatorError extends Error {
   }
 }
 
-/** Starts the emulator on free loopback ports and seeds the accounts. */
+/**
+ * Starts the emulator on free loopback ports and seeds the accounts. An emulator that ends before it
+ * answers is started again on fresh ports, while its bound lasts: most often one of its ports was
+ * taken by another program in the moment between being found free and being listened on.
+ */
 export function launchAuthEmulator(root: string, options: AuthEmulatorLaunchOptions = {}): LaunchedAuthEmulator {
   const timeoutMs = options.timeoutMs ?? AUTH_EMULATOR_START_TIMEOUT_MS;
   const stopping = new AbortController();
   let running: GuardedCommand | undefined;
   let folder: string | undefined;
+  let attemptsEnded: Promise<void> = Promise.resolve();
+  const endAttempt = () => {
+    const [command, removing] = [running, folder];
+    running = folder = undefined;
+    const ending = (async () => {
+      await command?.stop();
+      if (removing) rmSync(removing, { recursive: true, force: true });
+    })();
+    return (attemptsEnded = Promise.all([attemptsEnded, ending]).then(() => undefined));
+  };
   let stopped: Promise<void> | undefined;
   const stop = () =>
     (stopped ??= (async () => {
       stopping.abort();
-      await running?.stop();
-      if (folder) rmSync(folder, { recursive: true, force: true });
+      await endAttempt();
     })());
 
-  const ready = (async () => {
-    const deadline = Date.now() + timeoutMs;
+  const attempt = async (deadline: number): Promise<PreviewAuthEmulator> => {
     const [authPort, hubPort, loggingPort] = await freePorts(3);
     if (stopping.signal.aborted) throw new AuthEmulatorError('its start', 'was stopped before it started');
     // The folder, the config and the guard come in one go: a stop can only find all or nothing.
-    folder = mkdtempSync(join(tmpdir(), 'preview-auth-emulator-'));
-    const config = join(folder, 'firebase.json');
+    const attemptFolder = mkdtempSync(join(tmpdir(), 'preview-auth-emulator-'));
+    folder = attemptFolder;
+    const config = join(attemptFolder, 'firebase.json');
     writeFileSync(
       config,
       JSON.stringify({
@@ -108,9 +125,9 @@ export function launchAuthEmulator(root: string, options: AuthEmulatorLaunchOpti
       CI: 'true',
       NO_UPDATE_NOTIFIER: '1',
       // Its hub's locator file lands in the throw-away folder too, not in a /tmp shared by every emulator.
-      TMPDIR: folder,
+      TMPDIR: attemptFolder,
       PREVIEW_AUTH_EMULATOR_PORT: String(authPort),
-      PREVIEW_AUTH_EMULATOR_FOLDER: folder,
+      PREVIEW_AUTH_EMULATOR_FOLDER: attemptFolder,
     };
     const [command, ...args] = options.command ?? [
       process.execPath,
@@ -123,20 +140,20 @@ export function launchAuthEmulator(root: string, options: AuthEmulatorLaunchOpti
       '--config',
       config,
     ];
-    running = runGuarded(command ?? '', args, {
+    const emulator = runGuarded(command ?? '', args, {
       root,
       // Its debug log lands in the throw-away folder, removed on stop.
-      cwd: options.command ? root : folder,
+      cwd: options.command ? root : attemptFolder,
       env,
-      remove: folder,
+      remove: attemptFolder,
       output: 'keep',
     });
-    const emulator = running;
+    running = emulator;
     let exitCode: number | undefined;
     void emulator.exited.then((code) => (exitCode = code));
     const url = `http://127.0.0.1:${authPort}`;
-    const fail = (waitingFor: string, reason: string) =>
-      new AuthEmulatorError(waitingFor, reason, lastLines(emulator.output()));
+    const fail = (waitingFor: string, reason: string, endedEarly = false) =>
+      new AuthEmulatorError(waitingFor, reason, lastLines(emulator.output()), endedEarly);
     const watch = {
       deadline,
       stopping: stopping.signal,
@@ -144,14 +161,30 @@ export function launchAuthEmulator(root: string, options: AuthEmulatorLaunchOpti
       fail,
       timeoutMs,
     };
-    try {
-      await waitUntilReady(url, watch);
-      for (const account of SEED_ACCOUNTS) await signUp(url, account.email, account.password, watch);
-    } catch (error) {
-      await stop();
-      throw error;
-    }
+    await waitUntilReady(url, watch);
+    for (const account of SEED_ACCOUNTS) await signUp(url, account.email, account.password, watch);
     return { url, projectId: PREVIEW_AUTH_PROJECT_ID };
+  };
+
+  const ready = (async () => {
+    const deadline = Date.now() + timeoutMs;
+    for (let attempts = 1; ; attempts++) {
+      try {
+        return await attempt(deadline);
+      } catch (error) {
+        const again =
+          error instanceof AuthEmulatorError &&
+          error.endedEarly &&
+          attempts < START_ATTEMPTS &&
+          !stopping.signal.aborted &&
+          Date.now() < deadline;
+        if (!again) {
+          await stop();
+          throw error;
+        }
+        await endAttempt();
+      }
+    }
   })();
   // The caller decides what a failed start means; an unobserved one must not end the process.
   ready.catch(() => undefined);
@@ -178,7 +211,7 @@ interface StartWatch {
   readonly stopping: AbortSignal;
   readonly timeoutMs: number;
   exitCode(): number | undefined;
-  fail(waitingFor: string, reason: string): AuthEmulatorError;
+  fail(waitingFor: string, reason: string, endedEarly?: boolean): AuthEmulatorError;
 }
 
 /** One request's bound within the start's deadline; undefined once time is up. */
@@ -243,7 +276,7 @@ async function waitUntilReady(url: string, watch: StartWatch): Promise<void> {
   let lastFault = 'no answer yet';
   for (;;) {
     const code = watch.exitCode();
-    if (code !== undefined) throw watch.fail(waitingFor, `ended (exit code ${code})`);
+    if (code !== undefined) throw watch.fail(waitingFor, `ended (exit code ${code})`, true);
     if (watch.stopping.aborted) throw watch.fail(waitingFor, 'was stopped');
     const bound = requestBound(watch, POLL_TIMEOUT_MS);
     if (bound === undefined)

@@ -29,7 +29,7 @@ Builds the web bundle and serves the app with the demo website (or the configure
 http://127.0.0.1:PORT/.
 
 Options:
-  --port N        port of the app (default 8080)
+  --port N        port of the app (default 8080; 0 takes any free port and prints it)
   --config FILE   serve FILE in place of assets/config/runtime-configuration.json
   --site URL      proxy this live site: the served document's "initial_link" becomes URL
   --remote FILE   publish FILE as the remote configuration document (read afresh at every fetch)
@@ -79,8 +79,8 @@ export function parseOptions(argv: readonly string[]): PreviewOptions {
 
 function parsePort(text: string): number {
   const port = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isInteger(port) || port < 1 || port > 65535)
-    throw new OptionsError(`--port: expected a port number from 1 to 65535, got "${text}"`);
+  if (!Number.isInteger(port) || port > 65535)
+    throw new OptionsError(`--port: expected a port number from 1 to 65535, or 0 for any free port, got "${text}"`);
   return port;
 }
 
