@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import { createElement, useLayoutEffect } from 'react';
 
 import { Configuration } from '@/config/configuration';
@@ -33,18 +32,19 @@ export async function startApp(): Promise<void> {
   await runAppDependencies();
 }
 
-let launch: Promise<void> | undefined;
+let launched = false;
 
-/** Runs the start-up body once per process; settles when it has ended, either way. */
-export function launchApp(): Promise<void> {
-  launch ??= startApp().then(
+/** Runs the start-up body once per process; `startupState` tells when it has ended. */
+export function launchApp(): void {
+  if (launched) return;
+  launched = true;
+  startApp().then(
     () => startupState.set({ phase: 'ready' }),
     (error: unknown) => {
       handleUncaughtError(error, error instanceof Error ? error.stack : undefined);
       startupState.set({ phase: 'failed', error });
     },
   );
-  return launch;
 }
 
 interface LaunchProps {
@@ -60,7 +60,7 @@ interface LaunchProps {
 function AppEntry({ isHeadless }: LaunchProps) {
   // Right after the first commit: a passive effect would wait for the next paint first.
   useLayoutEffect(() => {
-    if (!isHeadless) void launchApp();
+    if (!isHeadless) launchApp();
   }, [isHeadless]);
   return isHeadless ? null : createElement(Bootstrap);
 }
@@ -70,5 +70,5 @@ export function main(platform: Services = createServices()): void {
   services().uncaughtErrors.install(handleUncaughtError);
   // The files are on their way at once; start-up reads them in its own order.
   Configuration.readLocalEarly();
-  enterApp(launchApp, () => registerRootComponent(AppEntry));
+  enterApp(AppEntry, launchApp);
 }

@@ -1,43 +1,64 @@
-import { pause } from '@/runtime/startup-pause.web';
+import { registerRootComponent } from 'expo';
+
+import { createConnectivityService } from '@/platform/connectivity/index.web';
 
 import { enterApp } from './screen-loading.web';
+import { startupState } from './startup-state';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+const register = jest.mocked(registerRootComponent);
+const Root = () => null;
 
 const settled = async () => {
   for (let turn = 0; turn < 5; turn++) await Promise.resolve();
 };
 
-describe('the browser’s entry', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+/** Start-up's connection test, answered at once. */
+function connectionTested(): Promise<void> {
+  globalThis.fetch = jest.fn(() => Promise.resolve({ ok: true, status: 204 } as Response)) as unknown as typeof fetch;
+  return createConnectivityService().lookup();
+}
 
-  it('begins start-up once the entry has returned, and registers the first view in its first pause, once', async () => {
-    let end!: () => void;
-    const launch = jest.fn(() => new Promise<void>((resolve) => (end = resolve)));
-    const register = jest.fn();
-    enterApp(launch, register);
+describe('the browser’s entry', () => {
+  const realFetch = globalThis.fetch;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    register.mockClear();
+    startupState.set({ phase: 'starting' });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    globalThis.fetch = realFetch;
+  });
+
+  it('begins start-up once the entry has returned, and registers the first view once its connection test has answered, once', async () => {
+    const launch = jest.fn();
+    enterApp(Root, launch);
     expect(launch).not.toHaveBeenCalled();
     await settled();
     expect(launch).toHaveBeenCalledTimes(1);
     expect(register).not.toHaveBeenCalled();
 
-    const waiting = pause(50);
+    await connectionTested();
+    expect(register).not.toHaveBeenCalled();
     jest.advanceTimersByTime(0);
     expect(register).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(50);
-    await waiting;
-    end();
-    await settled();
+    expect(register).toHaveBeenCalledWith(Root);
+
+    startupState.set({ phase: 'ready' });
     expect(register).toHaveBeenCalledTimes(1);
   });
 
-  it('registers the first view when start-up ends before any pause, as an invalid document ends it', async () => {
-    const register = jest.fn();
-    enterApp(() => Promise.resolve(), register);
-    await settled();
-    expect(register).toHaveBeenCalledTimes(1);
-    const waiting = pause(50);
-    jest.advanceTimersByTime(50);
-    await waiting;
-    expect(register).toHaveBeenCalledTimes(1);
-  });
+  it.each(['ready', 'failed'] as const)(
+    'registers the first view when start-up ends (%s) before any connection test, as an invalid document ends it',
+    async (phase) => {
+      enterApp(Root, () => startupState.set(phase === 'ready' ? { phase } : { phase, error: new Error('bad') }));
+      await settled();
+      expect(register).toHaveBeenCalledTimes(1);
+      await connectionTested();
+      jest.advanceTimersByTime(0);
+      expect(register).toHaveBeenCalledTimes(1);
+    },
+  );
 });

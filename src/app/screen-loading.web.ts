@@ -1,12 +1,14 @@
-// Expo's own set-up, the loader of the bundle's split-off files among it: start-up loads some of them
-// (the sign-in SDK) before the first view registers, which would otherwise set it up.
-import 'expo';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { PermissionRequiredDialogProps } from '@/core/forced-permission';
 import type { RemoteChangesDialogProps } from '@/core/messaging/remote-changes';
-import { doInNextPause } from '@/runtime/startup-pause.web';
+import { doOnceConnectionTested } from '@/platform/connectivity/index.web';
 import { deferredView } from '@/widgets/deferred-view';
+
+import './expo-setup.web';
+import { startupState } from './startup-state';
 
 export { FullScreenAdStandInLayer as FullScreenAdStandIns } from '@/widgets/ads/FullScreenAdStandInLayer';
 export { StandInNoticeHost as StandInNotices } from '@/widgets/StandInNoticeHost';
@@ -52,16 +54,20 @@ export function preloadDialogViews(): Promise<void> {
  * Only its user opens a browser page, so start-up begins at the entry, once the bundle's own
  * evaluation has left the stack: a console line printed under it has an attached DevTools map the
  * whole bundle's positions for the line's stack, some 25 ms. The view toolkit's first view (loading
- * react-dom and drawing a blank page) waits for start-up's pause after the connection test, so that
- * it fills the pause rather than coming before it; a start-up that ends without one shows it then.
+ * react-dom and drawing a blank page) waits for the connection test's answer, so that it fills
+ * start-up's pause after it rather than coming before it; a start-up that ends without one shows it then.
  */
-export function enterApp(launch: () => Promise<void>, registerFirstView: () => void): void {
+export function enterApp(root: ComponentType<{ readonly isHeadless?: boolean }>, launch: () => void): void {
   let shown = false;
   const show = () => {
     if (shown) return;
     shown = true;
-    registerFirstView();
+    stopWatching();
+    registerRootComponent(root);
   };
-  doInNextPause(show);
-  void Promise.resolve().then(launch).then(show);
+  const stopWatching = startupState.subscribe(() => {
+    if (startupState.get().phase !== 'starting') show();
+  });
+  doOnceConnectionTested(show);
+  void Promise.resolve().then(launch);
 }

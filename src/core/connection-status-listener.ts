@@ -2,10 +2,11 @@ import { SocketError } from '@/platform/connectivity/types';
 import { services } from '@/platform/registry';
 import { Channel } from '@/runtime/channel';
 import { print } from '@/runtime/log';
-import { pause } from '@/runtime/startup-pause';
 
 const ATTEMPTS = 3;
 const PAUSE_MS = 50;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The one answer to "can the device reach the internet now?", with every change announced. */
 export class ConnectionStatusListener {
@@ -38,7 +39,7 @@ export class ConnectionStatusListener {
     let online: boolean;
     do {
       online = await this._checkConnection();
-      await pause(PAUSE_MS);
+      await wait(PAUSE_MS);
       attempts += 1;
       print(`${attempts}. attempt to conntect to the internet: ${online} `);
     } while (!online && attempts < ATTEMPTS);
