@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 
 import { createConnectivityService } from '@/platform/connectivity/index.web';
@@ -6,6 +7,7 @@ import { enterApp } from './screen-loading.web';
 import { startupState } from './startup-state';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({ loadFont: jest.fn(() => Promise.resolve()) }));
 
 const register = jest.mocked(registerRootComponent);
 const Root = () => null;
@@ -25,6 +27,7 @@ describe('the browser’s entry', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     register.mockClear();
+    jest.mocked(MaterialIcons.loadFont).mockClear();
     startupState.set({ phase: 'starting' });
   });
   afterEach(() => {
@@ -32,7 +35,7 @@ describe('the browser’s entry', () => {
     globalThis.fetch = realFetch;
   });
 
-  it('begins start-up once the entry has returned, and registers the first view once its connection test has answered, once', async () => {
+  it('begins start-up once the entry has returned, and registers the first view and loads the icon font once its connection test has answered, once', async () => {
     const launch = jest.fn();
     enterApp(Root, launch);
     expect(launch).not.toHaveBeenCalled();
@@ -42,9 +45,11 @@ describe('the browser’s entry', () => {
 
     await connectionTested();
     expect(register).not.toHaveBeenCalled();
+    expect(MaterialIcons.loadFont).not.toHaveBeenCalled();
     jest.advanceTimersByTime(0);
     expect(register).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledWith(Root);
+    expect(MaterialIcons.loadFont).toHaveBeenCalledTimes(1);
 
     startupState.set({ phase: 'ready' });
     expect(register).toHaveBeenCalledTimes(1);

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
@@ -69,5 +70,8 @@ export function enterApp(root: ComponentType<{ readonly isHeadless?: boolean }>,
     if (startupState.get().phase !== 'starting') show();
   });
   doOnceConnectionTested(show);
+  // The first page's icons then find their font declared and draw at once, rather than each asking
+  // for it as it mounts and drawing again once it has loaded. A font that fails leaves them empty either way.
+  doOnceConnectionTested(() => void MaterialIcons.loadFont().catch(() => undefined));
   void Promise.resolve().then(launch);
 }
