@@ -32,6 +32,16 @@ describe('the browser’s entry', () => {
     globalThis.fetch = realFetch;
   });
 
+  it('asks for the views’ file only once the entry has returned, with start-up', async () => {
+    const launch = jest.fn();
+    const loadViews = jest.fn(() => new Promise<never>(() => undefined));
+    enterApp(Root, launch, loadViews);
+    expect(loadViews).not.toHaveBeenCalled();
+    await settled();
+    expect(loadViews).toHaveBeenCalledTimes(1);
+    expect(launch).toHaveBeenCalledTimes(1);
+  });
+
   it('begins start-up once the entry has returned, and shows the first view from its own file once its connection test has answered, once', async () => {
     const launch = jest.fn();
     enterApp(Root, launch);

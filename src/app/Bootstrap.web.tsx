@@ -34,34 +34,38 @@ function showLoadFailure(error: unknown): void {
 
 /**
  * Only its user opens a browser page, so start-up begins at the entry, once the bundle's own
- * evaluation has left the stack: a console line printed under it has an attached DevTools map the
- * whole bundle's positions for the line's stack, some 25 ms. The views' file is fetched at once and
- * compiled as it arrives, while start-up works. The view toolkit's first view (loading react-dom and
- * drawing a blank page) waits for the connection test's answer, so that it fills start-up's pause
- * after it rather than coming before it; a start-up that ends without one shows it then.
+ * evaluation has left the stack. An error or a console line created under that stack has an attached
+ * DevTools collect the whole bundle's source positions for it, some 15 to 25 ms; the import of the
+ * views' file creates one, as it first looks for the file among those already loaded. The views' file
+ * is fetched then, and compiled as it arrives, while start-up works. The view toolkit's first view
+ * (loading react-dom and drawing a blank page) waits for the connection test's answer, so that it
+ * fills start-up's pause after it rather than coming before it; a start-up that ends without one
+ * shows it then.
  */
 export function enterApp(
   root: ComponentType<{ readonly isHeadless?: boolean }>,
   launch: () => void,
   loadViews: () => Promise<FirstViews> = () => import('./first-view.web'),
 ): void {
-  const views = loadViews();
-  let shown = false;
-  const show = () => {
-    if (shown) return;
-    shown = true;
-    stopWatching();
-    views.then(
-      (loaded) => {
-        loadedViews = loaded;
-        loaded.showFirstView(root);
-      },
-      (error: unknown) => showLoadFailure(error),
-    );
-  };
-  const stopWatching = startupState.subscribe(() => {
-    if (startupState.get().phase !== 'starting') show();
+  void Promise.resolve().then(() => {
+    const views = loadViews();
+    let shown = false;
+    const show = () => {
+      if (shown) return;
+      shown = true;
+      stopWatching();
+      views.then(
+        (loaded) => {
+          loadedViews = loaded;
+          loaded.showFirstView(root);
+        },
+        (error: unknown) => showLoadFailure(error),
+      );
+    };
+    const stopWatching = startupState.subscribe(() => {
+      if (startupState.get().phase !== 'starting') show();
+    });
+    doOnceConnectionTested(show);
+    launch();
   });
-  doOnceConnectionTested(show);
-  void Promise.resolve().then(launch);
 }

@@ -38,13 +38,17 @@ let textsReadAhead = false;
 function readTextsAhead(configuration: Configuration): void {
   if (textsReadAhead) return;
   textsReadAhead = true;
-  const settings = localizationSettingsFrom(configuration.localization);
-  const language = chooseLanguage(
-    services().locale.deviceLanguageCode(),
-    settings.supportedLocales,
-    settings.fallbackLocale,
-  );
-  whenIdle(() => loadTranslatorAhead(language, settings));
+  // All of it waits for an idle moment: the first look at the device's language opens the browser's
+  // storage, some milliseconds that would otherwise hold up the connection test.
+  whenIdle(() => {
+    const settings = localizationSettingsFrom(configuration.localization);
+    const language = chooseLanguage(
+      services().locale.deviceLanguageCode(),
+      settings.supportedLocales,
+      settings.fallbackLocale,
+    );
+    loadTranslatorAhead(language, settings);
+  });
 }
 
 /** Everything the app needs before its first screen; run again by a restart. */
