@@ -31,17 +31,17 @@ async function requestIfUndecided(permission: AppPermission): Promise<void> {
 let textsReadAhead = false;
 
 /**
- * The first screen's texts are read while the connection is tested, from the document the view tree
- * will be given unless the remote one replaces it; the localisation wrapper takes them if they fit.
+ * The first screen's texts are read while the connection is tested, from the document held then (the
+ * view tree's, unless the remote one replaces it later); the localisation wrapper takes them if they fit.
  * Only the first start's can be taken, so a restart reads none ahead.
  */
-function readTextsAhead(configuration: Configuration): void {
+function readTextsAhead(): void {
   if (textsReadAhead) return;
   textsReadAhead = true;
   // All of it waits for an idle moment: the first look at the device's language opens the browser's
   // storage, some milliseconds that would otherwise hold up the connection test.
   whenIdle(() => {
-    const settings = localizationSettingsFrom(configuration.localization);
+    const settings = localizationSettingsFrom(Globals.configuration.localization);
     const language = chooseLanguage(
       services().locale.deviceLanguageCode(),
       settings.supportedLocales,
@@ -54,7 +54,7 @@ function readTextsAhead(configuration: Configuration): void {
 /** Everything the app needs before its first screen; run again by a restart. */
 export async function runAppDependencies(): Promise<void> {
   Globals.configuration = await Configuration.getInstanceFromLocal();
-  readTextsAhead(Globals.configuration);
+  readTextsAhead();
   // The sign-in state is asked for later in start-up; its code is fetched while the connection is tested.
   if (Globals.configuration.loginScreen.active) services().auth.prefetch?.();
 
