@@ -5,7 +5,7 @@
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
-import { PreviewFrameSession, prepareHandover, readPreviewSite } from './preview-frame-session';
+import { PreviewFrameSession, openingAddress, prepareHandover, readPreviewSite } from './preview-frame-session';
 import type { PlatformWebViewComponent, PlatformWebViewProps } from './types';
 
 /**
@@ -36,10 +36,14 @@ export const PlatformWebView: PlatformWebViewComponent = function PlatformWebVie
     latest.current = props;
   });
   const [site] = useState(() => (typeof document === 'undefined' ? undefined : readPreviewSite(document)));
-  // The first request's headers are on their way to the preview server while the view is built.
+  // The first request's headers are on their way to the preview server while the view is built, and
+  // the frame is created on its first address: a frame inserted without one first loads a blank
+  // document of its own, some milliseconds of the page's thread.
   const [handover] = useState(() => (site ? prepareHandover(site, props.initialRequest) : undefined));
+  const [opening] = useState(() => (site && handover ? openingAddress(site, handover, props.settings) : undefined));
 
-  // Before the first paint, so that the first request leaves as early as the frame exists.
+  // Before the first paint: the controller is handed out, and a frame not created on its first address
+  // is sent there as early as it exists.
   useLayoutEffect(() => {
     if (!site) return undefined;
     const session = new PreviewFrameSession(
@@ -52,6 +56,7 @@ export const PlatformWebView: PlatformWebViewComponent = function PlatformWebVie
       },
       () => latest.current,
       handover,
+      opening,
     );
     const onMessage = (event: MessageEvent): void => session.handleMessage(event);
     const onLoad = (): void => session.handleFrameLoad();
@@ -65,7 +70,7 @@ export const PlatformWebView: PlatformWebViewComponent = function PlatformWebVie
       session.dispose();
     };
     // The settings and the first request take effect when the view is created, as on devices.
-  }, [site, handover]);
+  }, [site, handover, opening]);
 
   if (!site)
     return (
@@ -78,6 +83,7 @@ export const PlatformWebView: PlatformWebViewComponent = function PlatformWebVie
     <div style={boxStyle}>
       <iframe
         ref={frame}
+        src={opening}
         title="Website"
         style={frameStyle}
         // No top navigation, popups or downloads of its own: the bridge hands each of them to the app.

@@ -1,7 +1,7 @@
 import { afterFirstPage } from '@/platform/preview/first-page';
 
 import type { PreviewSite } from './bridge-protocol';
-import { PreviewFrameSession, prepareHandover } from './preview-frame-session';
+import { PreviewFrameSession, openingAddress, prepareHandover } from './preview-frame-session';
 import type { PlatformWebViewProps, WebViewRequest } from './types';
 
 const site: PreviewSite = {
@@ -33,11 +33,16 @@ beforeEach(() => {
 });
 
 /** Starts a session on `initialRequest`: the address the frame is sent to before `start` returns, if any. */
-function startSession(initialRequest: WebViewRequest, prepared?: ReturnType<typeof prepareHandover>) {
+function startSession(
+  initialRequest: WebViewRequest,
+  prepared?: ReturnType<typeof prepareHandover>,
+  opened?: string,
+  clearCache = false,
+) {
   const navigations: string[] = [];
   const props = {
     initialRequest,
-    settings: { clearCache: false },
+    settings: { clearCache },
     onCreated: () => undefined,
     onDownloadStart: () => undefined,
     onLoadError: () => undefined,
@@ -47,6 +52,7 @@ function startSession(initialRequest: WebViewRequest, prepared?: ReturnType<type
     { frameWindow: () => null, navigateFrame: (url) => navigations.push(url) },
     () => props,
     prepared,
+    opened,
   );
   session.start();
   return navigations;
@@ -112,6 +118,31 @@ describe('the first request’s headers', () => {
     const prepared = prepareHandover(site, request);
     expect(startSession(request, prepared)).toEqual([expected]);
     expect(handovers).toEqual([]);
+  });
+});
+
+describe('a frame created on its first address', () => {
+  it('carries the prepared token and is not sent there a second time', () => {
+    const prepared = prepareHandover(site, withHeaders);
+    const opening = openingAddress(site, prepared, { clearCache: false } as PlatformWebViewProps['settings']);
+    expect(tokenIn(opening)).toBe(handovers[0]?.token);
+    expect(startSession(withHeaders, prepared, opening)).toEqual([]);
+    expect(handovers).toHaveLength(1);
+  });
+
+  it.each([
+    ['the cache is cleared first', withHeaders, true],
+    ['the address is not one a frame can load', { url: 'tel:+123', headers: {} }, false],
+  ])('is not made when %s', (_case, request: WebViewRequest, clearCache: boolean) => {
+    const prepared = prepareHandover(site, request);
+    expect(openingAddress(site, prepared, { clearCache } as PlatformWebViewProps['settings'])).toBeUndefined();
+  });
+
+  it('that is not the first request’s is still sent to the first request’s', () => {
+    const prepared = prepareHandover(site, withHeaders);
+    const navigations = startSession(withHeaders, prepared, 'http://127.0.0.1:5001/elsewhere');
+    expect(navigations).toHaveLength(1);
+    expect(tokenIn(navigations[0])).toBe(handovers[0]?.token);
   });
 });
 

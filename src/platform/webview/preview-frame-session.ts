@@ -58,6 +58,12 @@ export interface PreparedHandover {
   readonly posted: Promise<void>;
 }
 
+/** Where the frame goes for `request`: the site's loopback address with the token, else the address itself. */
+function frameAddress(addresses: PreviewAddressMap, request: WebViewRequest, token: string | undefined): string {
+  const proxied = addresses.toProxy(request.url);
+  return proxied && token !== undefined ? withHandoverToken(proxied, token) : (proxied ?? request.url);
+}
+
 /** 192 random bits, base64url: what the preview server accepts as a hand-over token. */
 function newHandoverToken(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(24));
@@ -96,6 +102,19 @@ export function prepareHandover(site: PreviewSite, request: WebViewRequest): Pre
   return prepared;
 }
 
+/**
+ * The address the frame can be created with, so that its first request leaves as it is inserted: the
+ * prepared request's, unless the cache is cleared first or a frame cannot load it.
+ */
+export function openingAddress(
+  site: PreviewSite,
+  prepared: PreparedHandover,
+  settings: PlatformWebViewProps['settings'],
+): string | undefined {
+  if (settings.clearCache || !/^https?:/i.test(prepared.request.url)) return undefined;
+  return frameAddress(new PreviewAddressMap(site.origins), prepared.request, prepared.token);
+}
+
 export class PreviewFrameSession {
   private readonly addresses: PreviewAddressMap;
   private readonly handlers = new Map<string, PageHandler>();
@@ -119,6 +138,8 @@ export class PreviewFrameSession {
     private readonly host: FrameHost,
     private readonly props: () => PlatformWebViewProps,
     private prepared?: PreparedHandover,
+    /** The address the frame was created with (`openingAddress`); it is on its way there already. */
+    private opened?: string,
   ) {
     this.addresses = new PreviewAddressMap(site.origins);
     this.controller = this.createController();
@@ -323,14 +344,16 @@ export class PreviewFrameSession {
     const prepared = this.prepared?.request === request ? this.prepared : undefined;
     this.prepared = undefined;
     const { token, posted } = prepared ?? handOver(this.site, this.addresses, request);
-    const target = proxied && token !== undefined ? withHandoverToken(proxied, token) : (proxied ?? request.url);
+    const target = frameAddress(this.addresses, request, token);
+    const opened = prepared !== undefined && this.opened === target;
+    this.opened = undefined;
     if (!proxied && Object.keys(request.headers).length > 0) {
       console.warn(`Preview: ${request.url} is not a page of the proxied site; it loads without its request headers`);
     }
     this.expected = request.url;
     this.navigating = true;
     this.documentSeen = false;
-    this.host.navigateFrame(target);
+    if (!opened) this.host.navigateFrame(target);
     return posted;
   }
 
