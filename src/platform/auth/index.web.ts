@@ -91,9 +91,13 @@ function session(): Promise<AuthService | null> {
  */
 function preload(): void {
   const load = (): void => whenIdle(() => void session().catch(() => undefined));
-  // A first screen without a web page still gets the SDK before long.
-  if (signedOutWithoutSdk()) afterFirstPage(load, 3000);
-  else load();
+  // The first look at the kept user opens the page's storage, a round trip to the browser: in an
+  // idle moment too, so that start-up does not wait for it.
+  whenIdle(() => {
+    // A first screen without a web page still gets the SDK before long.
+    if (signedOutWithoutSdk()) afterFirstPage(load, 3000);
+    else void session().catch(() => undefined);
+  });
 }
 
 /**
@@ -123,16 +127,19 @@ export function createAuthService(): AuthService {
     // The page says at load whether an emulator runs (an emulator that could not start is left out).
     isAvailable: () => !sdkFailed && emulatorOfThisPage() !== undefined,
     prefetch: () => {
-      // Nobody to restore: the SDK waits for the first page (see preload).
-      const emulator = signedOutWithoutSdk();
-      if (emulator) announceEmulator(emulator);
-      else void session().catch(() => undefined);
+      // In an idle moment, for the page's storage (see preload). Nobody to restore: the SDK waits for
+      // the first page.
+      whenIdle(() => {
+        const emulator = signedOutWithoutSdk();
+        if (emulator) announceEmulator(emulator);
+        else void session().catch(() => undefined);
+      });
     },
     currentUserId: () => openedSession?.currentUserId(),
     currentUser: () => openedSession?.currentUser(),
     ready: async () => {
       // Nobody to restore: the early listeners' reports, queued when they came, go before the caller
-      // goes on. (Start-up has named the emulator in `prefetch`.)
+      // goes on. (Start-up has named the emulator in `prefetch`, while its connection test waited.)
       if (signedOutWithoutSdk()) return;
       const current = await session().catch((error: unknown) => {
         print(`[preview] Firebase Authentication: the SDK did not load (${String(error)})`);

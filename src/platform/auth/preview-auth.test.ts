@@ -57,10 +57,13 @@ async function openPage(): Promise<Page> {
       auth: createAuthService(),
       lines,
       reportFirstPageLoaded,
+      // Until nothing is left: work done when idle may leave more for the next idle moment.
       idle: () => {
-        const due = idleCallbacks;
-        idleCallbacks = [];
-        for (const run of due) run();
+        while (idleCallbacks.length > 0) {
+          const due = idleCallbacks;
+          idleCallbacks = [];
+          for (const run of due) run();
+        }
       },
     };
   });
@@ -108,7 +111,7 @@ describe('the preview sign-in with nobody kept signed in', () => {
     expect(page.auth.isAvailable()).toBe(true);
     expect(page.auth.currentUserId()).toBeUndefined();
     expect(page.auth.currentUser()).toBeUndefined();
-    // The emulator is named as the page takes it, before the connection is tested.
+    // The emulator is named in the page's first idle moment, while the connection is tested.
     expect(page.lines).toEqual([
       '[preview] Firebase Authentication: the Firebase Auth emulator at http://127.0.0.1:9099 (demo-harbor-coffee)',
     ]);

@@ -1,5 +1,6 @@
 import { listenToPreviewEvent } from '@/platform/preview/preview-events';
 import { print } from '@/runtime/log';
+import { whenIdle } from '@/runtime/when-idle';
 
 import { PreviewPush, type PreviewPushEvent } from './preview';
 import type { MessageListener, MessagingService, RemoteMessage } from './types';
@@ -16,6 +17,28 @@ export function createMessagingService(): MessagingService {
   const tapped = new Set<MessageListener>();
   let backgroundHandler: ((message: RemoteMessage) => Promise<void>) | undefined;
   let listening = false;
+  // The message the app was opened with, taken from the tab's storage once; null when there is none.
+  let initial: RemoteMessage | null | undefined;
+  let initialAsked = false;
+  const takeInitial = (): RemoteMessage | null => {
+    if (initial === undefined) {
+      const stored = sessionStorage.getItem(INITIAL_MESSAGE_KEY);
+      // A text that is not a message stays, and fails where it is asked for.
+      const message = stored === null ? null : (JSON.parse(stored) as RemoteMessage);
+      sessionStorage.removeItem(INITIAL_MESSAGE_KEY);
+      initial = message;
+    }
+    return initial;
+  };
+  // The tab's storage opens on its first use, a round trip that start-up's online steps need not wait
+  // for: the message is taken in the first idle moment.
+  whenIdle(() => {
+    try {
+      takeInitial();
+    } catch {
+      // Asked for, it fails again, where start-up reports it.
+    }
+  });
 
   const inBackground = (message: RemoteMessage): void => {
     if (!backgroundHandler) return;
@@ -54,9 +77,10 @@ export function createMessagingService(): MessagingService {
 
   return {
     async getInitialNotification() {
-      const stored = sessionStorage.getItem(INITIAL_MESSAGE_KEY);
-      sessionStorage.removeItem(INITIAL_MESSAGE_KEY);
-      return stored === null ? null : (JSON.parse(stored) as RemoteMessage);
+      // Once, as a closed app is opened once.
+      if (initialAsked) return null;
+      initialAsked = true;
+      return takeInitial();
     },
     onMessage(listener) {
       listen();
