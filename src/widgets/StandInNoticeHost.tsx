@@ -1,61 +1,15 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTranslate } from '@/core/ui/use-translate';
 import { currentStandInNotice, subscribeToStandInNotices } from '@/platform/preview/stand-in-notices';
+
+import { StandInNoticeCard } from './StandInNoticeCard';
 
 /**
  * The browser preview's labelled stand-ins for what only a device shows (the share sheet, the
- * store's review prompt). On devices no notice ever comes, so this shows nothing there.
+ * store's review prompt). On devices no notice ever comes, so this shows nothing there. The card's
+ * code runs when a first notice comes, not at start.
  */
 export function StandInNoticeHost() {
   const notice = useSyncExternalStore(subscribeToStandInNotices, currentStandInNotice);
-  const translate = useTranslate();
-  if (!notice) return null;
-  return (
-    <View style={styles.scrim} testID="stand-in-notice">
-      <View style={styles.card} accessibilityRole="alert" accessibilityLabel={notice.standsInFor}>
-        <Text style={styles.badge}>Preview stand-in: {notice.standsInFor}</Text>
-        <Text style={styles.title}>{notice.title}</Text>
-        <Text style={styles.body} selectable>
-          {notice.body}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={translate('close')}
-          onPress={() => notice.close()}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{translate('close')}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
+  return notice ? <StandInNoticeCard notice={notice} /> : null;
 }
-
-const styles = StyleSheet.create({
-  scrim: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'flex-end',
-  },
-  card: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 24,
-    gap: 10,
-  },
-  badge: { fontSize: 12, fontWeight: '700', color: '#8a5a00', textTransform: 'uppercase', letterSpacing: 0.8 },
-  title: { fontSize: 20, fontWeight: '600', color: '#1b1b1f' },
-  body: { fontSize: 15, lineHeight: 21, color: '#333' },
-  button: {
-    alignSelf: 'flex-end',
-    marginTop: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: '#eee',
-  },
-  buttonText: { fontSize: 16, color: '#1b1b1f' },
-});
