@@ -17,9 +17,9 @@ export function createMessagingService(): MessagingService {
   const tapped = new Set<MessageListener>();
   let backgroundHandler: ((message: RemoteMessage) => Promise<void>) | undefined;
   let listening = false;
-  // The message the app was opened with, taken from the tab's storage once; null when there is none.
+  // The message the app was opened with, taken from the tab's storage once; null when there is none
+  // or once it has been asked for.
   let initial: RemoteMessage | null | undefined;
-  let initialAsked = false;
   const takeInitial = (): RemoteMessage | null => {
     if (initial === undefined) {
       const stored = sessionStorage.getItem(INITIAL_MESSAGE_KEY);
@@ -78,9 +78,9 @@ export function createMessagingService(): MessagingService {
   return {
     async getInitialNotification() {
       // Once, as a closed app is opened once.
-      if (initialAsked) return null;
-      initialAsked = true;
-      return takeInitial();
+      const message = takeInitial();
+      initial = null;
+      return message;
     },
     onMessage(listener) {
       listen();
