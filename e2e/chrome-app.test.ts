@@ -183,9 +183,17 @@ describe('the system back key from the controls page', () => {
     await app.page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="snack-bar"]')!).opacity === '1',
     );
-    const hintBox = await hint.boundingBox();
-    const barsBox = await app.page.getByTestId('bottom-bars').boundingBox();
-    assert.ok(hintBox && barsBox && hintBox.y + hintBox.height <= barsBox.y + 1, 'the hint shows above the bars');
+    // The navigation bar may come back with the page's address (polled once a second) just as the hint
+    // shows; the hint then moves up with the bars within a frame or two.
+    await app.page.waitForFunction(
+      () => {
+        const hintBox = document.querySelector('[data-testid="snack-bar"]')!.getBoundingClientRect();
+        const barsBox = document.querySelector('[data-testid="bottom-bars"]')!.getBoundingClientRect();
+        return hintBox.bottom <= barsBox.top + 1;
+      },
+      undefined,
+      { timeout: 3000 },
+    );
     await app.page.screenshot({ path: `${ARTIFACTS}/chrome-app-exit-hint.png` });
     assert.equal(pathOf(app.frame), '/');
 
