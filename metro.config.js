@@ -1,11 +1,11 @@
-// Expo's defaults, with four changes for a shorter start. In the browser a module is evaluated where
+// Expo's defaults, with five changes for a shorter start. In the browser a module is evaluated where
 // its import is first used rather than when the importing module loads, so that code the first page
 // never reaches is never run at start.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withCompileHintsSerializer } = require('./metro/compile-hints');
+const { withWebExportSerializer } = require('./metro/web-export');
 
 const WEB_ANIMATED = path.join(__dirname, 'metro', 'react-native-web-animated.js');
 
@@ -30,6 +30,7 @@ config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   compress: { ...config.transformer.minifierConfig?.compress, passes: 2 },
 };
-// The browser compiles the first page's scripts in full as they arrive (see the file).
-config.serializer.customSerializer = withCompileHintsSerializer(config.serializer.customSerializer);
+// The browser compiles the first page's scripts in full as they arrive, and fetches the split-off files'
+// shared one only with the first of them (see the files).
+config.serializer.customSerializer = withWebExportSerializer(config.serializer.customSerializer);
 module.exports = config;

@@ -31,20 +31,4 @@ function withCompileHints(assets) {
   });
 }
 
-/**
- * Expo's serializer, adding the hints to a web export's files (its artifacts; the dev server's calls
- * return text, and pass as they are).
- */
-function withCompileHintsSerializer(serializer) {
-  const hinting = async (entryPoint, preModules, graph, options) => {
-    const output = await serializer(entryPoint, preModules, graph, options);
-    if (graph.transformOptions?.platform !== 'web') return output;
-    if (Array.isArray(output)) return withCompileHints(output);
-    if (Array.isArray(output?.artifacts)) return { ...output, artifacts: withCompileHints(output.artifacts) };
-    return output;
-  };
-  // Expo recognises its own serializer by these marks.
-  return Object.assign(hinting, serializer);
-}
-
-module.exports = { COMPILE_HINT, withCompileHints, withCompileHintsSerializer };
+module.exports = { COMPILE_HINT, withCompileHints };

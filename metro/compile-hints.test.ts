@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 // A plain CommonJS file of the build; its exports are typed here by use.
-import { COMPILE_HINT, withCompileHints, withCompileHintsSerializer } from './compile-hints';
+import { COMPILE_HINT, withCompileHints } from './compile-hints';
 
 interface Asset {
   filename: string;
@@ -68,31 +68,5 @@ describe('compile hints of the browser’s first page', () => {
         expect(js!.source).toBe(isAsync ? source : hint + source);
       }),
     );
-  });
-
-  it('change only a web export’s files: the dev server’s text and devices’ bundles pass as they are', async () => {
-    const expo = Object.assign(jest.fn(), { __expoSerializer: true });
-    const serializer = withCompileHintsSerializer(expo) as (...args: unknown[]) => Promise<unknown>;
-    expect((serializer as unknown as { __expoSerializer: boolean }).__expoSerializer).toBe(true);
-
-    expo.mockResolvedValue({ artifacts: exported, assets: [] });
-    const exportedWeb = (await serializer('index.ts', [], { transformOptions: { platform: 'web' } }, {})) as {
-      artifacts: Asset[];
-      assets: unknown[];
-    };
-    expect(exportedWeb.artifacts.filter((asset) => asset.source.startsWith(hint))).toHaveLength(3);
-    expect(exportedWeb.assets).toEqual([]);
-
-    expo.mockResolvedValue(exported);
-    const web = (await serializer('index.ts', [], { transformOptions: { platform: 'web' } }, {})) as Asset[];
-    expect(web[0]!.source.startsWith(hint)).toBe(true);
-    const android = (await serializer('index.ts', [], { transformOptions: { platform: 'android' } }, {})) as Asset[];
-    expect(android).toBe(exported);
-
-    expo.mockResolvedValue('{"code":""}');
-    await expect(serializer('index.ts', [], { transformOptions: { platform: 'web' } }, {})).resolves.toBe(
-      '{"code":""}',
-    );
-    expect(expo).toHaveBeenCalledWith('index.ts', [], { transformOptions: { platform: 'web' } }, {});
   });
 });

@@ -195,8 +195,11 @@ function sourcesOfUnmappedLines(
   return result;
 }
 
-/** The split-off file of the app's views, which its entry fetches as soon as it runs (src/app/first-view.web.tsx). */
-const FETCHED_AT_START = /^first-view-[0-9a-f]+\.js$/;
+/**
+ * The split-off file of the app's views, which its entry fetches as soon as it runs (src/app/first-view.web.tsx),
+ * and the split-off files’ shared one in its parts, fetched with it (metro/start-files.js).
+ */
+const FETCHED_AT_START = /^(first-view|__common)-[0-9a-f]+(\.\d+)?\.js$/;
 
 /**
  * The web bundle's scripts: those dist/web/index.html loads at start and the views' file the entry
