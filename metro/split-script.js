@@ -87,7 +87,7 @@ function scriptSections(lines) {
   lines.forEach((line, index) => {
     if (TRAILER.test(line)) trailer.push(index);
     else if (MODULE_START.test(line)) modules.push([index]);
-    else if (/^__r\(/.test(line) || (run.length && !MODULE_START.test(line))) run.push(index);
+    else if (run.length || /^__r\(/.test(line)) run.push(index);
     else if (modules.length) modules[modules.length - 1].push(index);
     else head.push(index);
   });
@@ -127,14 +127,13 @@ function splitScript(js, map, count) {
     const name = partName(js.filename, k);
     const own = [...(k === 1 ? head : directive === undefined ? [] : [directive]), ...group];
     if (k === groups.length) own.push(...run);
-    const mapName = `${name}.map`;
     const trailerLines = [`//# sourceMappingURL=${sourceMapUrl(lines, trailer, js.filename, name)}`];
     if (k === 1 && debugLine !== undefined) trailerLines.push(lines[debugLine]);
     const partMap = { ...parsedMap, mappings: encodeMappings(own.map((index) => mapLines[index] ?? [])) };
     if (k > 1) delete partMap.debugId;
     return [
       { ...js, filename: name, source: [...own.map((index) => lines[index]), ...trailerLines].join('\n') },
-      { ...map, filename: mapName, source: JSON.stringify(partMap) },
+      { ...map, filename: `${name}.map`, source: JSON.stringify(partMap) },
     ];
   });
 }
@@ -147,4 +146,4 @@ function sourceMapUrl(lines, trailer, filename, name) {
   return url.replace(`${base}.map`, `${name.split('/').pop()}.map`);
 }
 
-module.exports = { decodeMappings, encodeMappings, partName, splitScript };
+module.exports = { decodeMappings, encodeMappings, splitScript };
