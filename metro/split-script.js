@@ -4,39 +4,57 @@
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
 
-/** A source map's `mappings`, as lines of segments with every field absolute ([column, source, line, column, name]). */
+/**
+ * A source map's `mappings`, as lines of segments with every field absolute: [column], or [column, source,
+ * line, column] with a name's index last when it has one. Every field but the generated column runs on
+ * across lines.
+ */
 function decodeMappings(mappings) {
+  const lines = [];
   const state = [0, 0, 0, 0];
-  return mappings.split(';').map((line) => {
-    let column = 0;
-    return line
-      .split(',')
-      .filter(Boolean)
-      .map((text) => {
-        const fields = [];
-        let value = 0;
-        let shift = 0;
-        for (const char of text) {
-          const digit = DIGIT.get(char);
-          if (digit === undefined) throw new Error(`A source map holds "${char}", which is not base64`);
-          value += (digit & 31) << shift;
-          if (digit & 32) {
-            shift += 5;
-          } else {
-            fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-            value = 0;
-            shift = 0;
-          }
-        }
-        column += fields[0];
-        const segment = [column];
-        for (let k = 1; k < fields.length; k++) {
-          state[k - 1] += fields[k];
-          segment.push(state[k - 1]);
-        }
-        return segment;
-      });
-  });
+  let line = [];
+  let column = 0;
+  let fields = [];
+  let value = 0;
+  let shift = 0;
+  const endSegment = () => {
+    if (fields.length === 0) return;
+    column += fields[0];
+    const segment = [column];
+    for (let k = 1; k < fields.length; k++) {
+      state[k - 1] += fields[k];
+      segment.push(state[k - 1]);
+    }
+    line.push(segment);
+    fields = [];
+  };
+  for (let index = 0; index < mappings.length; index += 1) {
+    const char = mappings.charAt(index);
+    if (char === ',' || char === ';') {
+      if (shift !== 0) throw new Error(`source map: a value is cut off at mapping character ${index}`);
+      endSegment();
+      if (char === ';') {
+        lines.push(line);
+        line = [];
+        column = 0;
+      }
+      continue;
+    }
+    const digit = DIGIT.get(char);
+    if (digit === undefined) throw new Error(`source map: "${char}" at mapping character ${index} is not base64`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+      continue;
+    }
+    fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+    value = 0;
+    shift = 0;
+  }
+  if (shift !== 0) throw new Error(`source map: a value is cut off at mapping character ${mappings.length}`);
+  endSegment();
+  lines.push(line);
+  return lines;
 }
 
 function encodeValue(value) {

@@ -79,7 +79,7 @@ describe('source map lines', () => {
   });
 
   it('say where a map holds what is not base64', () => {
-    expect(() => decode('AA!A')).toThrow('A source map holds "!", which is not base64');
+    expect(() => decode('AA!A')).toThrow('source map: "!" at mapping character 2 is not base64');
   });
 });
 

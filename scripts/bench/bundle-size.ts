@@ -3,6 +3,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { decodeMappings as decodeBuildMappings } from '../../metro/split-script';
+
 /** What the bytes of code mapped to no source, or to no package, are counted as. */
 export const APP = 'app';
 export const UNMAPPED = '(unmapped)';
@@ -37,8 +39,10 @@ export interface SourceMap {
   readonly sections?: unknown;
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));
+/** The build's decoder (a plain CommonJS file; typed here by use): each segment's fields, all absolute. */
+const decodeAbsolute = decodeBuildMappings as (
+  mappings: string,
+) => [column: number, source?: number, originalLine?: number, originalColumn?: number, name?: number][][];
 
 /** One generated line's segments: the column each starts at and the source it maps to, if any. */
 type Segment = readonly [column: number, source: number | undefined];
@@ -58,65 +62,15 @@ export function decodeMappings(mappings: string): Segment[][] {
   return decodeSegments(mappings).map((line) => line.map((segment) => [segment.column, segment.source] as const));
 }
 
-/** Decodes the mappings, one array of segments per generated line. */
+/** Decodes the mappings, one array of segments per generated line (with the build's decoder). */
 export function decodeSegments(mappings: string): FullSegment[][] {
-  const lines: FullSegment[][] = [];
-  // Every field but the generated column runs on across lines.
-  let source = 0;
-  let originalLine = 0;
-  let originalColumn = 0;
-  let name = 0;
-  let line: FullSegment[] = [];
-  let column = 0;
-  let fields: number[] = [];
-  let value = 0;
-  let shift = 0;
-  const endSegment = () => {
-    if (fields.length === 0) return;
-    const [columnDelta = 0, sourceDelta, lineDelta, originalColumnDelta, nameDelta] = fields;
-    column += columnDelta;
-    if (sourceDelta === undefined) line.push({ column });
-    else {
-      source += sourceDelta;
-      originalLine += lineDelta ?? 0;
-      originalColumn += originalColumnDelta ?? 0;
-      if (nameDelta !== undefined) name += nameDelta;
-      line.push({
-        column,
-        source,
-        originalLine,
-        originalColumn,
-        ...(nameDelta === undefined ? {} : { name }),
-      });
-    }
-    fields = [];
-  };
-  for (let index = 0; index < mappings.length; index += 1) {
-    const char = mappings.charAt(index);
-    if (char === ',' || char === ';') {
-      if (shift !== 0) throw new Error(`source map: a value is cut off at mapping character ${index}`);
-      endSegment();
-      if (char === ';') {
-        lines.push(line);
-        line = [];
-        column = 0;
-      }
-      continue;
-    }
-    const digit = BASE64_VALUE.get(char);
-    if (digit === undefined) throw new Error(`source map: "${char}" at mapping character ${index} is not base64`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-    value = 0;
-    shift = 0;
-  }
-  endSegment();
-  lines.push(line);
-  return lines;
+  return decodeAbsolute(mappings).map((line) =>
+    line.map(([column, source, originalLine, originalColumn, name]) =>
+      source === undefined
+        ? { column }
+        : { column, source, originalLine, originalColumn, ...(name === undefined ? {} : { name }) },
+    ),
+  );
 }
 
 /**
