@@ -8,6 +8,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { withWebExportSerializer } = require('./metro/web-export');
 
 const WEB_ANIMATED = path.join(__dirname, 'metro', 'react-native-web-animated.js');
+const RNW_ANIMATED = 'react-native-web/dist/exports/Animated';
 
 const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
@@ -22,7 +23,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(
     context,
-    platform === 'web' && moduleName === 'react-native-web/dist/exports/Animated' ? WEB_ANIMATED : moduleName,
+    platform === 'web' && moduleName === RNW_ANIMATED ? WEB_ANIMATED : moduleName,
     platform,
   );
 // A second compress pass finds what the first one's changes made removable: a smaller bundle to parse.
@@ -32,5 +33,8 @@ config.transformer.minifierConfig = {
 };
 // The browser compiles the first page's scripts in full as they arrive, and fetches the split-off files'
 // shared one only with the first of them (see the files).
-config.serializer.customSerializer = withWebExportSerializer(config.serializer.customSerializer);
+// A web export without the browser's `Animated` stops: react-native-web has moved its own.
+config.serializer.customSerializer = withWebExportSerializer(config.serializer.customSerializer, [
+  { path: WEB_ANIMATED, replacing: RNW_ANIMATED },
+]);
 module.exports = config;

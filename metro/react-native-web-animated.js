@@ -1,3 +1,4 @@
+// @ts-check
 // The browser's `Animated`, in place of react-native-web's own (see metro.config.js). Theirs builds
 // its animated lists as it loads, and with them FlatList, SectionList, VirtualizedList and ScrollView,
 // so any view that animates brings all of them to the first page. Here each animated component is

@@ -1,8 +1,5 @@
-// @ts-expect-error: react-native-web ships no types for its own paths
 import original from 'react-native-web/dist/exports/Animated';
-// @ts-expect-error: as above
 import AnimatedFlatList from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList';
-// @ts-expect-error: as above
 import AnimatedView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView';
 
 import Animated from './react-native-web-animated';

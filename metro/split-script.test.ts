@@ -1,19 +1,15 @@
+import type { SourceMapSegment as Segment } from '@jridgewell/sourcemap-codec';
 import * as fc from 'fast-check';
 
-// A plain CommonJS file of the build; its exports are typed here by use.
-import { decodeMappings, encodeMappings, splitScript } from './split-script';
+import { decodeMappings as decode, encodeMappings as encode } from './source-map';
+import { splitScript as split } from './split-script';
 
-type Segment = number[];
 interface Asset {
   filename: string;
   type: 'js' | 'map';
   metadata: Record<string, unknown>;
   source: string;
 }
-
-const decode = decodeMappings as (mappings: string) => Segment[][];
-const encode = encodeMappings as (lines: Segment[][]) => string;
-const split = splitScript as (js: Asset, map: Asset, count: number) => Asset[];
 
 /** A script of modules, one per line unless given as several, with a map pointing each line at its own source line. */
 function exported(modules: string[], { hinted = true } = {}): { js: Asset; map: Asset } {
@@ -27,7 +23,7 @@ function exported(modules: string[], { hinted = true } = {}): { js: Asset; map: 
   const segments = lines
     .join('\n')
     .split('\n')
-    .map((_, line) => [[0, 0, line, 0]]);
+    .map((_, line): Segment[] => [[0, 0, line, 0]]);
   return {
     js: { filename: '_expo/static/js/web/index-ab12.js', type: 'js', metadata: {}, source: lines.join('\n') },
     map: {
@@ -62,7 +58,7 @@ describe('source map lines', () => {
   it('encode any lines of segments so that they decode to the same, from whichever line they begin', () => {
     const segment = fc
       .tuple(fc.nat(5000), fc.nat(300), fc.nat(20000), fc.nat(400), fc.option(fc.nat(4000), { nil: undefined }))
-      .map(([column, source, line, original, name]) =>
+      .map(([column, source, line, original, name]): Segment =>
         name === undefined ? [column, source, line, original] : [column, source, line, original, name],
       );
     const lines = fc.array(

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { decodeMappings as decodeBuildMappings } from '../../metro/split-script';
+import { decodeMappings as decodeBuildMappings } from '../../metro/source-map';
 
 /** What the bytes of code mapped to no source, or to no package, are counted as. */
 export const APP = 'app';
@@ -39,11 +39,6 @@ export interface SourceMap {
   readonly sections?: unknown;
 }
 
-/** The build's decoder (a plain CommonJS file; typed here by use): each segment's fields, all absolute. */
-const decodeAbsolute = decodeBuildMappings as (
-  mappings: string,
-) => [column: number, source?: number, originalLine?: number, originalColumn?: number, name?: number][][];
-
 /** One generated line's segments: the column each starts at and the source it maps to, if any. */
 type Segment = readonly [column: number, source: number | undefined];
 
@@ -62,9 +57,9 @@ export function decodeMappings(mappings: string): Segment[][] {
   return decodeSegments(mappings).map((line) => line.map((segment) => [segment.column, segment.source] as const));
 }
 
-/** Decodes the mappings, one array of segments per generated line (with the build's decoder). */
+/** Decodes the mappings, one array of segments per generated line (with the build's decoder, the maintained codec's). */
 export function decodeSegments(mappings: string): FullSegment[][] {
-  return decodeAbsolute(mappings).map((line) =>
+  return decodeBuildMappings(mappings).map((line) =>
     line.map(([column, source, originalLine, originalColumn, name]) =>
       source === undefined
         ? { column }

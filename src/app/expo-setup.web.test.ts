@@ -22,7 +22,7 @@ describe('split-off files with their shared modules off the page', () => {
     jest.resetModules();
   });
 
-  async function setUp(shared: readonly string[] | undefined, load: LoadFile) {
+  async function setUp(shared: readonly string[] | undefined, load: LoadFile | undefined) {
     globalThis.__sharedChunkPaths = shared;
     globalThis.__loadBundleAsync = load;
     await jest.isolateModulesAsync(async () => {
@@ -59,5 +59,11 @@ describe('split-off files with their shared modules off the page', () => {
     const load = jest.fn(() => Promise.resolve());
     expect(await setUp(undefined, load)).toBe(load);
     expect(await setUp([], load)).toBe(load);
+  });
+
+  it('name Expo’s missing loader when the shared files are off the page', async () => {
+    await expect(setUp(SHARED, undefined)).rejects.toThrow(
+      "Expo's set-up defined no loader of split-off files (__loadBundleAsync)",
+    );
   });
 });

@@ -23,4 +23,8 @@ export function loadingSharedFilesToo(load: LoadFile, sharedPaths: readonly stri
 
 const sharedPaths = globalThis.__sharedChunkPaths;
 const load = globalThis.__loadBundleAsync;
-if (sharedPaths?.length && load) globalThis.__loadBundleAsync = loadingSharedFilesToo(load, sharedPaths);
+if (sharedPaths?.length) {
+  // Without it no split-off file would ever run: say which part of Expo has changed rather than fail later.
+  if (!load) throw new Error("Expo's set-up defined no loader of split-off files (__loadBundleAsync)");
+  globalThis.__loadBundleAsync = loadingSharedFilesToo(load, sharedPaths);
+}
