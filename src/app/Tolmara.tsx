@@ -10,6 +10,7 @@ import { AppThemeContext, appThemeFrom, navigationThemeFrom } from '@/core/ui/ap
 import { RootNavigatorContext } from '@/core/ui/root-navigator';
 import { Globals } from '@/runtime/globals';
 import { ROUTE_NAMES, Routes, type RouteName } from '@/runtime/routes';
+import { CODE_LOADING } from '@/widgets/code-loading';
 import { ScannerHost } from '@/widgets/ScannerHost';
 import { StatusBarStrip } from '@/widgets/StatusBarStrip';
 
@@ -21,7 +22,6 @@ import {
   DIALOG_VIEWS,
   FullScreenAdStandIns,
   PRELOAD_DELAY_MS,
-  SCREEN_LOADING,
   StandInNotices,
   WINDOW_METRICS,
   preloadDialogViews,
@@ -56,7 +56,8 @@ export function Tolmara({ initialRouteName }: Props) {
   const navigator = useNavigationContainerRef<ParamListBase>();
   const background = toCssColor(theme.scaffoldBackgroundColor);
   useEffect(() => {
-    if (SCREEN_LOADING !== 'when-idle') return;
+    // A device has every screen's code at start; the browser fetches it once the first page has had its turn.
+    if (CODE_LOADING === 'at-start') return;
     const timer = setTimeout(() => {
       void preloadDeferredScreens();
       void preloadDialogViews();

@@ -5,8 +5,6 @@ import { toCssColor } from '@/config/encodings';
 import { Globals } from '@/runtime/globals';
 import { deferredView } from '@/widgets/deferred-view';
 
-import { SCREEN_LOADING } from './screen-loading';
-
 const pendingLoads: (() => Promise<void>)[] = [];
 
 /** While a screen's code arrives: the screen's background, never a blank flash. */
@@ -23,7 +21,6 @@ export function deferredScreen(name: string, load: () => Promise<ComponentType>)
   const { View: DeferredScreen, preload } = deferredView<object>(load, <ScreenBackground />);
   DeferredScreen.displayName = `Deferred(${name})`;
   pendingLoads.push(preload);
-  if (SCREEN_LOADING === 'at-start') void preload();
   return DeferredScreen;
 }
 

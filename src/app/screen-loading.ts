@@ -1,9 +1,6 @@
 import { PermissionRequiredDialog } from '@/widgets/PermissionRequiredDialog';
 import { RemoteChangesDialog } from '@/widgets/RemoteChangesDialog';
 
-/** On a device every screen's code is in the app already: load them all at start. */
-export const SCREEN_LOADING: 'at-start' | 'when-idle' = 'at-start';
-
 /** How long after the root view shows the browser fetches the deferred screens' code. */
 export const PRELOAD_DELAY_MS = 0;
 

@@ -7,9 +7,6 @@ import { deferredView } from '@/widgets/deferred-view';
 export { FullScreenAdStandInLayer as FullScreenAdStandIns } from '@/widgets/ads/FullScreenAdStandInLayer';
 export { StandInNoticeHost as StandInNotices } from '@/widgets/StandInNoticeHost';
 
-/** In the browser each deferred screen is a file of its own: fetched once the first page has had its turn. */
-export const SCREEN_LOADING: 'at-start' | 'when-idle' = 'when-idle';
-
 export const PRELOAD_DELAY_MS = 3000;
 
 const page = typeof document === 'undefined' ? undefined : document.documentElement;

@@ -3,6 +3,15 @@ import { Text } from 'react-native';
 
 import { deferredView } from './deferred-view';
 
+// The browser's way unless a test says otherwise: code is fetched when first wanted.
+let mockCodeLoading = 'when-wanted';
+jest.mock('./code-loading', () => ({
+  get CODE_LOADING() {
+    return mockCodeLoading;
+  },
+}));
+afterEach(() => (mockCodeLoading = 'when-wanted'));
+
 function Late({ word }: { readonly word: string }) {
   return <Text>late {word}</Text>;
 }
@@ -38,5 +47,18 @@ describe('a deferred view', () => {
     render(<View word="again" />);
     expect(screen.getByText('late again')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a deferred view on a device', () => {
+  it('loads its code at once, so that its first render shows the view itself', async () => {
+    mockCodeLoading = 'at-start';
+    const load = jest.fn(() => Promise.resolve(Late));
+    const { View } = deferredView(load, <Text>waiting</Text>);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    render(<View word="icon" />);
+    expect(screen.getByText('late icon')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,15 +1,20 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
+import { CODE_LOADING } from './code-loading';
+
 export interface DeferredView<P extends object> {
   /** Renders the view once its code is here, the fallback until then; the first render fetches it. */
   readonly View: ComponentType<P>;
   /** Fetches the code now, so that the view shows at once when it is first wanted. */
   preload(): Promise<void>;
+  /** As `preload`, for a caller that shows the view only once its code is here: fails when it does not come. */
+  load(): Promise<void>;
 }
 
 /**
- * A view off the way to the first page, whose code the browser fetches as a file of its own. A
- * failed fetch is tried again by the next preload; a render that meets it reports it as any fault.
+ * A view off the way to the first page, whose code the browser fetches as a file of its own; a device
+ * has it in the app already and loads it at once. A failed fetch is tried again by the next preload; a
+ * render that meets it reports it as any fault.
  */
 export function deferredView<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -42,12 +47,11 @@ export function deferredView<P extends object>(
       </Suspense>
     );
   }
-  return {
-    View,
-    preload: () =>
-      start().then(
-        () => undefined,
-        () => undefined,
-      ),
-  };
+  const preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
+  if (CODE_LOADING === 'at-start') void preload();
+  return { View, preload, load: () => start().then(() => undefined) };
 }

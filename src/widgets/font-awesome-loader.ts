@@ -1,7 +1,16 @@
-// On a device the icon font's code is in the app already; the browser fetches it apart (the .web twin).
-export { FontAwesomeIcon } from './FontAwesomeIcon';
+import { createElement } from 'react';
+import { View } from 'react-native';
 
-/** Nothing to fetch ahead here. */
-export function preloadFontAwesome(): Promise<void> {
-  return Promise.resolve();
-}
+import { deferredView } from './deferred-view';
+import type { FontAwesomeIconProps } from './FontAwesomeIcon';
+
+// Nothing on the first page draws a FontAwesome glyph: in the browser its glyph table is a file of its own, fetched
+// when one is first drawn (or ahead, see `preloadFontAwesome`); until then the glyph's room stays empty.
+const icon = deferredView<FontAwesomeIconProps>(
+  () => import('./FontAwesomeIcon').then((m) => m.FontAwesomeIcon),
+  ({ size }) => createElement(View, { style: { width: size, height: size } }),
+);
+
+export const FontAwesomeIcon = icon.View;
+
+export const preloadFontAwesome = icon.preload;

@@ -5,7 +5,6 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, Vi
 import { deleteAccount } from '@/core/account/account-actions';
 import { authErrorMessageKey } from '@/core/account/auth-messages';
 import { useTranslate } from '@/core/ui/use-translate';
-import type { ScreenContext } from '@/runtime/screen-context';
 
 const SLIDE_IN_MS = 250;
 const SLIDE_DISTANCE = 80;
@@ -139,11 +138,6 @@ function DialogButton({
       <Text style={styles.buttonLabel}>{label}</Text>
     </Pressable>
   );
-}
-
-/** The account deletion dialog on the given screen; a tap outside or the back key only closes it. */
-export function showDeleteAccountDialog(context: ScreenContext): void {
-  context.showDialog((close) => <DeleteAccountDialog onClose={close} />, { dismissible: true });
 }
 
 const styles = StyleSheet.create({

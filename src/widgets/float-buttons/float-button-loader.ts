@@ -1,5 +1,37 @@
-// On a device the small buttons' code is in the app already; the browser fetches it apart (the .web twin).
-export { FloatButton } from './FloatButtons';
+import { useEffect } from 'react';
 
-/** Nothing to fetch ahead here. */
-export function usePrefetchedFloatButtons(_wanted: boolean, _shownAtStart: boolean): void {}
+import { deferredView } from '../deferred-view';
+import { preloadFontAwesome } from '../font-awesome-loader';
+import type { FloatButtonProps } from './FloatButtons';
+
+/** How long after the menu shows, folded, the browser fetches its small buttons' code. */
+const PREFETCH_DELAY_MS = 3000;
+
+// Folded, the menu shows no small button: their code (and their icon font's glyphs) is a file of its own.
+const floatButton = deferredView<FloatButtonProps>(() => import('./FloatButtons').then((m) => m.FloatButton));
+
+function preload(): void {
+  void floatButton.preload();
+  // The QR code button draws a FontAwesome glyph.
+  void preloadFontAwesome();
+}
+
+export const FloatButton = floatButton.View;
+
+/**
+ * Where the menu shows: its small buttons' code is fetched at once when they show from the start,
+ * else once the first page has had its turn, so that the first tap finds it here.
+ */
+export function usePrefetchedFloatButtons(wanted: boolean, shownAtStart: boolean): void {
+  useEffect(() => {
+    if (!wanted) return undefined;
+    if (shownAtStart) {
+      preload();
+      return undefined;
+    }
+    const timer = setTimeout(preload, PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Decided once, when the menu is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
