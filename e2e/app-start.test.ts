@@ -79,6 +79,19 @@ describe('the landing decision in the browser', () => {
     await page.close();
   });
 
+  it('shows its own start-up failure screen when its views’ file does not load', async () => {
+    const url = await preview();
+    const page = await session.browser.newPage();
+    await page.route(/\/first-view-[0-9a-f]+\.js$/, (route) => route.abort());
+    await page.goto(url);
+    await page.getByRole('alert').getByText('The app could not start').waitFor();
+    await page
+      .getByText(/^Its views did not load; reload the page to try again \(.*first-view-.*failed\.\)$/)
+      .waitFor();
+    await page.screenshot({ path: `${ARTIFACTS}/views-did-not-load.png` });
+    await page.close();
+  });
+
   it('starts on the offline screen when the network is off', async () => {
     const url = await preview(['--offline']);
     const page = await session.browser.newPage();

@@ -76,23 +76,44 @@ describe('the browser’s entry', () => {
     },
   );
 
-  it('says in the page that the app could not start when its views do not load, rather than leaving it blank', async () => {
+  const viewsFail = () => Promise.reject(new Error('the preview server has stopped'));
+
+  it('shows the app’s start-up failure screen, with the reason, when its views do not load', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const showStartupFailure = jest.fn();
+    try {
+      enterApp(
+        Root,
+        () => startupState.set({ phase: 'ready' }),
+        viewsFail,
+        () => Promise.resolve({ showStartupFailure }),
+      );
+      await settled();
+      expect(register).not.toHaveBeenCalled();
+      expect(showStartupFailure).toHaveBeenCalledTimes(1);
+      const [failure] = showStartupFailure.mock.calls[0] as [Error];
+      expect(failure.message).toMatch(
+        /^Its views did not load; reload the page to try again \(Error: the preview server has stopped\)$/,
+      );
+      expect(errors).toHaveBeenCalledWith(`The app could not start: ${failure.message}`);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('says in the page that the app could not start when not even the failure screen loads, rather than leaving it blank', async () => {
     const root = { textContent: '', setAttribute: jest.fn() };
     const globals = globalThis as { document?: unknown };
     const realDocument = globals.document;
     globals.document = { getElementById: (id: string) => (id === 'root' ? root : null) };
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      enterApp(
-        Root,
-        () => startupState.set({ phase: 'ready' }),
-        () => Promise.reject(new Error('the preview server has stopped')),
-      );
+      enterApp(Root, () => startupState.set({ phase: 'ready' }), viewsFail, viewsFail);
       await settled();
       expect(register).not.toHaveBeenCalled();
       expect(root.setAttribute).toHaveBeenCalledWith('role', 'alert');
       expect(root.textContent).toMatch(
-        /^The app could not start: its views did not load \(Error: the preview server has stopped\)/,
+        /^The app could not start: Its views did not load; reload the page to try again \(Error: the preview server has stopped\)$/,
       );
       expect(errors).toHaveBeenCalledWith(root.textContent);
     } finally {

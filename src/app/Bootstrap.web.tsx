@@ -13,6 +13,7 @@ export function Bootstrap() {
 }
 
 type FirstViews = typeof import('./first-view.web');
+type FailureView = typeof import('./startup-failure-view.web');
 
 let loadedViews: FirstViews | undefined;
 
@@ -22,14 +23,23 @@ export function firstViews(): FirstViews {
   return loadedViews;
 }
 
-/** Without its views the app cannot draw even its failure screen: the page says so in plain text, never blank. */
-function showLoadFailure(error: unknown): void {
-  const reason = `The app could not start: its views did not load (${String(error)}). Reload the page to try again.`;
-  console.error(reason);
+/** The views did not load: the app's start-up failure screen says so, from a file of its own. */
+function showLoadFailure(error: unknown, loadFailureView: () => Promise<FailureView>): void {
+  // The reason's first line is what the screen shows: the advice goes before the loader's own words.
+  const failure = new Error(`Its views did not load; reload the page to try again (${String(error).split('\n')[0]})`);
+  console.error(`The app could not start: ${failure.message}`);
+  loadFailureView().then(
+    (view) => view.showStartupFailure(failure),
+    () => showPlainFailure(failure),
+  );
+}
+
+/** Not even the failure screen's file came: the page says so in plain text, never blank. */
+function showPlainFailure(failure: Error): void {
   const root = document.getElementById('root');
   if (!root) return;
   root.setAttribute('role', 'alert');
-  root.textContent = reason;
+  root.textContent = `The app could not start: ${failure.message}`;
 }
 
 /**
@@ -46,6 +56,7 @@ export function enterApp(
   root: ComponentType<{ readonly isHeadless?: boolean }>,
   launch: () => void,
   loadViews: () => Promise<FirstViews> = () => import('./first-view.web'),
+  loadFailureView: () => Promise<FailureView> = () => import('./startup-failure-view.web'),
 ): void {
   void Promise.resolve().then(() => {
     const views = loadViews();
@@ -59,7 +70,7 @@ export function enterApp(
           loadedViews = loaded;
           loaded.showFirstView(root);
         },
-        (error: unknown) => showLoadFailure(error),
+        (error: unknown) => showLoadFailure(error, loadFailureView),
       );
     };
     const stopWatching = startupState.subscribe(() => {

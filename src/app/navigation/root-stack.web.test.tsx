@@ -8,7 +8,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useCallback, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { createRootStackNavigator } from './root-stack.web';
+import { createRootStackNavigator, unsupportedScreenOptions } from './root-stack.web';
 
 const Stack = createRootStackNavigator<ParamListBase>();
 const events: string[] = [];
@@ -102,5 +102,28 @@ describe('the root stack in the browser', () => {
     expect(new Set(events.slice(0, 2))).toEqual(new Set(['blur offline', 'unmount offline']));
     expect(events.slice(2)).toEqual(['focus home']);
     expect(navigator.getCurrentRoute()?.name).toBe('/home-webview');
+  });
+});
+
+describe('the root stack’s screen options in the browser', () => {
+  it.each<[object, string[]]>([
+    [{ headerShown: false, contentStyle: { backgroundColor: '#123456' } }, []],
+    [{ headerShown: true }, ['headerShown: true']],
+    [{ presentation: 'modal', animation: 'fade', title: undefined }, ['presentation: "modal"', 'animation: "fade"']],
+  ])('of %j, refuses %j', (options, refused) => {
+    expect(unsupportedScreenOptions(options)).toEqual(refused);
+  });
+
+  it('refuse in development a screen that asks for what they do not draw, naming it', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() =>
+      render(
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/landing" component={Landing} options={{ presentation: 'modal' }} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      ),
+    ).toThrow('The browser\'s root stack does not support the screen options of "/landing" (presentation: "modal")');
   });
 });
