@@ -15,6 +15,7 @@ import { createFakeServices } from '@/platform/fakes';
 import { installServices } from '@/platform/registry';
 import { resetGlobalsForTests } from '@/runtime/globals';
 import { captureLog } from '@/runtime/log';
+import { resetStartupPhasesForTests } from '@/runtime/startup-phases';
 import { resetShopPriceUnitForTests } from '@/shopping/model/price-unit';
 
 import { preloadViews } from './preload-views';
@@ -36,6 +37,7 @@ beforeAll(() => {
 beforeEach(() => {
   installServices(createFakeServices());
   resetGlobalsForTests();
+  resetStartupPhasesForTests();
   resetStartupForTests();
   ConnectionStatusListener.resetForTests();
   FetchRemoteConfig.resetForTests();

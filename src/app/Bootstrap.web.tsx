@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { doOnceConnectionTested } from '@/platform/connectivity/index.web';
+import { afterStartupPhase } from '@/runtime/startup-phases';
 
 import './expo-setup.web';
 import { startupState } from './startup-state';
@@ -76,7 +76,7 @@ export function enterApp(
     const stopWatching = startupState.subscribe(() => {
       if (startupState.get().phase !== 'starting') show();
     });
-    doOnceConnectionTested(show);
+    afterStartupPhase('connection-tested', show);
     launch();
   });
 }

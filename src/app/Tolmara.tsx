@@ -10,6 +10,7 @@ import { AppThemeContext, appThemeFrom, navigationThemeFrom } from '@/core/ui/ap
 import { RootNavigatorContext } from '@/core/ui/root-navigator';
 import { Globals } from '@/runtime/globals';
 import { ROUTE_NAMES, Routes, type RouteName } from '@/runtime/routes';
+import { afterStartupPhase } from '@/runtime/startup-phases';
 import { CODE_LOADING } from '@/widgets/code-loading';
 import { ScannerHost } from '@/widgets/ScannerHost';
 import { StatusBarStrip } from '@/widgets/StatusBarStrip';
@@ -21,7 +22,6 @@ import { ROUTE_SCREENS } from './route-screens';
 import {
   DIALOG_VIEWS,
   FullScreenAdStandIns,
-  PRELOAD_DELAY_MS,
   StandInNotices,
   WINDOW_METRICS,
   preloadDialogViews,
@@ -58,11 +58,10 @@ export function Tolmara({ initialRouteName }: Props) {
   useEffect(() => {
     // A device has every screen's code at start; the browser fetches it once the first page has had its turn.
     if (CODE_LOADING === 'at-start') return;
-    const timer = setTimeout(() => {
+    return afterStartupPhase('idle-after-first-page', () => {
       void preloadDeferredScreens();
       void preloadDialogViews();
-    }, PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
+    });
   }, []);
 
   return (

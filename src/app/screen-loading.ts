@@ -1,9 +1,6 @@
 import { PermissionRequiredDialog } from '@/widgets/PermissionRequiredDialog';
 import { RemoteChangesDialog } from '@/widgets/RemoteChangesDialog';
 
-/** How long after the root view shows the browser fetches the deferred screens' code. */
-export const PRELOAD_DELAY_MS = 0;
-
 /** The window's metrics before the first layout, when known sooner than the system gives them: never here. */
 export const WINDOW_METRICS = null;
 

@@ -7,8 +7,6 @@ import { deferredView } from '@/widgets/deferred-view';
 export { FullScreenAdStandInLayer as FullScreenAdStandIns } from '@/widgets/ads/FullScreenAdStandInLayer';
 export { StandInNoticeHost as StandInNotices } from '@/widgets/StandInNoticeHost';
 
-export const PRELOAD_DELAY_MS = 3000;
-
 const page = typeof document === 'undefined' ? undefined : document.documentElement;
 
 /**

@@ -12,8 +12,8 @@ import { startWork } from '@/core/uncaught-errors';
 import type { AppPermission } from '@/platform/permissions/types';
 import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
+import { inIdleMoment } from '@/runtime/startup-phases';
 import { registerStartupSteps } from '@/runtime/startup-steps';
-import { whenIdle } from '@/runtime/when-idle';
 
 import { setConnectedToInternet } from './connection-at-start';
 
@@ -40,7 +40,7 @@ function readTextsAhead(): void {
   textsReadAhead = true;
   // All of it waits for an idle moment: the first look at the device's language opens the browser's
   // storage, some milliseconds that would otherwise hold up the connection test.
-  whenIdle(() => {
+  inIdleMoment(() => {
     const settings = localizationSettingsFrom(Globals.configuration.localization);
     const language = chooseLanguage(
       services().locale.deviceLanguageCode(),

@@ -1,6 +1,5 @@
-import { afterFirstPage } from '@/platform/preview/first-page';
 import { print } from '@/runtime/log';
-import { whenIdle } from '@/runtime/when-idle';
+import { afterStartupPhase, inIdleMoment } from '@/runtime/startup-phases';
 
 import type { EarlyListener } from './early-listeners';
 import {
@@ -90,12 +89,12 @@ function session(): Promise<AuthService | null> {
  * loaded; with nobody signed in, only once the first page has loaded.
  */
 function preload(): void {
-  const load = (): void => whenIdle(() => void session().catch(() => undefined));
+  const load = (): void => inIdleMoment(() => void session().catch(() => undefined));
   // The first look at the kept user opens the page's storage, a round trip to the browser: in an
   // idle moment too, so that start-up does not wait for it.
-  whenIdle(() => {
-    // A first screen without a web page still gets the SDK before long.
-    if (signedOutWithoutSdk()) afterFirstPage(load, 3000);
+  inIdleMoment(() => {
+    // A first screen without a web page still gets the SDK before long (the phase comes anyway).
+    if (signedOutWithoutSdk()) afterStartupPhase('first-page-shown', load);
     else void session().catch(() => undefined);
   });
 }
@@ -129,7 +128,7 @@ export function createAuthService(): AuthService {
     prefetch: () => {
       // In an idle moment, for the page's storage (see preload). Nobody to restore: the SDK waits for
       // the first page.
-      whenIdle(() => {
+      inIdleMoment(() => {
         const emulator = signedOutWithoutSdk();
         if (emulator) announceEmulator(emulator);
         else void session().catch(() => undefined);

@@ -33,7 +33,10 @@ const EMULATOR = '{"url":"http://127.0.0.1:9099","projectId":"demo-harbor-coffee
 interface Page {
   auth: AuthService;
   lines: string[];
-  reportFirstPageLoaded: () => void;
+  /** The page's start reaches its first page, and what waits for it has had its turn. */
+  firstPageShown: () => Promise<void>;
+  /** Only the phase, as the page's cleanup. */
+  endStartup: () => void;
   /** Runs the idle callbacks asked for so far. */
   idle: () => void;
 }
@@ -49,14 +52,18 @@ async function openPage(): Promise<Page> {
   let page: Page | undefined;
   await jest.isolateModulesAsync(async () => {
     const { captureLog } = await import('@/runtime/log');
-    const { reportFirstPageLoaded } = await import('@/platform/preview/first-page');
+    const { reachStartupPhase, resetStartupPhasesForTests } = await import('@/runtime/startup-phases');
     const { createAuthService } = await import('./index.web');
     const { lines, restore } = captureLog();
     restoreLog = restore;
     page = {
       auth: createAuthService(),
       lines,
-      reportFirstPageLoaded,
+      firstPageShown: async () => {
+        reachStartupPhase('first-page-shown');
+        await settle();
+      },
+      endStartup: resetStartupPhasesForTests,
       // Until nothing is left: work done when idle may leave more for the next idle moment.
       idle: () => {
         while (idleCallbacks.length > 0) {
@@ -92,7 +99,7 @@ beforeEach(() => {
 
 afterEach(() => {
   // Ends the wait for a first page, and its fallback timer.
-  for (const page of pages.splice(0)) page.reportFirstPageLoaded();
+  for (const page of pages.splice(0)) page.endStartup();
   restoreLog?.();
   for (const name of ['document', 'localStorage', 'requestIdleCallback'])
     delete (globalThis as Record<string, unknown>)[name];
@@ -127,7 +134,7 @@ describe('the preview sign-in with nobody kept signed in', () => {
     await settle();
     expect(mockSessions).toHaveLength(0);
 
-    page.reportFirstPageLoaded();
+    await page.firstPageShown();
     await settle();
     expect(mockSessions).toHaveLength(0);
     page.idle();
@@ -169,7 +176,7 @@ describe('the preview sign-in with nobody kept signed in', () => {
     const cancel = page.auth.onAuthStateChanged((userId) => heard.push(userId));
     await page.auth.ready();
     cancel();
-    page.reportFirstPageLoaded();
+    await page.firstPageShown();
     page.idle();
     await settle();
     mockSessions[0]!.signIn('u-1');
@@ -178,7 +185,7 @@ describe('the preview sign-in with nobody kept signed in', () => {
 
   it('gives a listener that comes after the SDK has loaded the SDK’s own first report', async () => {
     const page = await openPage();
-    page.reportFirstPageLoaded();
+    await page.firstPageShown();
     page.idle();
     await settle();
     const heard: (string | undefined)[] = [];
@@ -194,7 +201,7 @@ describe('the preview sign-in with nobody kept signed in', () => {
     const page = await openPage();
     await page.auth.ready();
     expect(page.auth.isAvailable()).toBe(true);
-    page.reportFirstPageLoaded();
+    await page.firstPageShown();
     page.idle();
     await settle();
     expect(page.auth.isAvailable()).toBe(false);

@@ -1,4 +1,6 @@
-import { createConnectivityService, doOnceConnectionTested } from './index.web';
+import { afterStartupPhase } from '@/runtime/startup-phases';
+
+import { createConnectivityService } from './index.web';
 import { SocketError } from './types';
 
 /** Each request to the reachability address waits until the test answers it. */
@@ -12,7 +14,7 @@ function answerableFetch() {
   return { answer: (index: number, status: number) => answers[index]?.(status) };
 }
 
-describe('work queued for the connection test’s answer', () => {
+describe('work waiting for start-up’s connection test', () => {
   const realFetch = globalThis.fetch;
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
@@ -24,8 +26,8 @@ describe('work queued for the connection test’s answer', () => {
     const { answer } = answerableFetch();
     const connectivity = createConnectivityService();
     const done: string[] = [];
-    doOnceConnectionTested(() => done.push('first view'));
-    doOnceConnectionTested(() => done.push('texts'));
+    afterStartupPhase('connection-tested', () => done.push('first view'));
+    afterStartupPhase('connection-tested', () => done.push('texts'));
 
     // Start-up's listener and its own check test at the same time.
     const first = connectivity.lookup();
@@ -51,7 +53,7 @@ describe('work queued for the connection test’s answer', () => {
   it('begins after a test that finds the network off as well', async () => {
     const { answer } = answerableFetch();
     const done: string[] = [];
-    doOnceConnectionTested(() => done.push('first view'));
+    afterStartupPhase('connection-tested', () => done.push('first view'));
     const test = createConnectivityService().lookup();
     answer(0, 503);
     await expect(test).rejects.toBeInstanceOf(SocketError);
@@ -62,10 +64,10 @@ describe('work queued for the connection test’s answer', () => {
   it('runs a failing piece on its own: the others still run', async () => {
     const { answer } = answerableFetch();
     const done: string[] = [];
-    doOnceConnectionTested(() => {
+    afterStartupPhase('connection-tested', () => {
       throw new Error('a broken piece');
     });
-    doOnceConnectionTested(() => done.push('texts'));
+    afterStartupPhase('connection-tested', () => done.push('texts'));
     const test = createConnectivityService().lookup();
     answer(0, 204);
     await test;

@@ -1,21 +1,12 @@
 import { buildSettings } from '@/config/build-settings';
 import { listenToPreviewEvent } from '@/platform/preview/preview-events';
 import { PreviewPaths } from '@/platform/webview/bridge-protocol';
+import { reachStartupPhase } from '@/runtime/startup-phases';
 
 import { requestWithTimeout } from './reachability';
 import { SocketError, type ConnectivityService } from './types';
 
-const queued: (() => void)[] = [];
 let testsInFlight = 0;
-
-/**
- * Start-up waits a while once its connection tests have their answers, and that wait is pure waiting.
- * Work queued here begins as soon as the tests in flight have all been answered, each piece in a
- * turn of its own, so that it fills the wait instead of coming before it.
- */
-export function doOnceConnectionTested(work: () => void): void {
-  queued.push(work);
-}
 
 /**
  * The browser's own online state, and the preview server's simulated network: while it is off
@@ -43,7 +34,9 @@ export function createConnectivityService(): ConnectivityService {
         if (!response.ok) throw new SocketError(`the preview's network is off (HTTP ${response.status})`);
       } finally {
         testsInFlight -= 1;
-        if (testsInFlight === 0) for (const work of queued.splice(0)) setTimeout(work, 0);
+        // Start-up waits a while once its connection tests have their answers, a pause that the work
+        // waiting for this phase fills instead of coming before it.
+        if (testsInFlight === 0) reachStartupPhase('connection-tested');
       }
     },
   };

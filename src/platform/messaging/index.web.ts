@@ -1,6 +1,6 @@
 import { listenToPreviewEvent } from '@/platform/preview/preview-events';
 import { print } from '@/runtime/log';
-import { whenIdle } from '@/runtime/when-idle';
+import { inIdleMoment } from '@/runtime/startup-phases';
 
 import { PreviewPush, type PreviewPushEvent } from './preview';
 import type { MessageListener, MessagingService, RemoteMessage } from './types';
@@ -32,7 +32,7 @@ export function createMessagingService(): MessagingService {
   };
   // The tab's storage opens on its first use, a round trip that start-up's online steps need not wait
   // for: the message is taken in the first idle moment.
-  whenIdle(() => {
+  inIdleMoment(() => {
     try {
       takeInitial();
     } catch {

@@ -1,4 +1,4 @@
-import { afterFirstPage } from '@/platform/preview/first-page';
+import { afterStartupPhase } from '@/runtime/startup-phases';
 
 import type { PreviewSite } from './bridge-protocol';
 import { PreviewFrameSession, openingAddress, prepareHandover } from './preview-frame-session';
@@ -149,7 +149,7 @@ describe('a frame created on its first address', () => {
 describe('the first page', () => {
   it('lets the work waiting for it run once the web view has reported the load stop, not before', async () => {
     const events: string[] = [];
-    afterFirstPage(() => events.push('first page'), 60_000);
+    afterStartupPhase('first-page-shown', () => events.push('first page'));
     const props = {
       initialRequest: withHeaders,
       settings: { clearCache: false },
@@ -170,6 +170,9 @@ describe('the first page', () => {
     await navigation;
     expect(events).toEqual([]);
     session.handleFrameLoad();
+    // In a turn of its own, after the web view's events.
+    expect(events).toEqual(['load start', 'load stop']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events).toEqual(['load start', 'load stop', 'first page']);
     session.dispose();
   });

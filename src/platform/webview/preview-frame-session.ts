@@ -2,8 +2,8 @@
  * The app side of the browser preview's web view, without React: it drives one iframe through the page
  * bridge and turns the bridge's messages into the web view events of `PlatformWebViewProps`.
  */
-import { reportFirstPageLoaded } from '@/platform/preview/first-page';
 import { listenToPreviewEvent } from '@/platform/preview/preview-events';
+import { reachStartupPhase } from '@/runtime/startup-phases';
 
 import {
   PREVIEW_SITE_ELEMENT_ID,
@@ -186,7 +186,7 @@ export class PreviewFrameSession {
       props.onLoadStart(this.url);
       props.onProgressChanged(100);
       props.onLoadStop(this.url);
-      reportFirstPageLoaded();
+      reachStartupPhase('first-page-shown');
     }
     this.documentSeen = false;
   }
@@ -225,7 +225,7 @@ export class PreviewFrameSession {
         this.url = message.url;
         this.title = message.title;
         props.onLoadStop(message.url);
-        reportFirstPageLoaded();
+        reachStartupPhase('first-page-shown');
         return;
       case 'title':
         this.title = message.title;

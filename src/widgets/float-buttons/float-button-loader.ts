@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 
+import { afterStartupPhase } from '@/runtime/startup-phases';
+
 import { deferredView } from '../deferred-view';
 import { preloadFontAwesome } from '../font-awesome-loader';
 import type { FloatButtonProps } from './FloatButtons';
-
-/** How long after the menu shows, folded, the browser fetches its small buttons' code. */
-const PREFETCH_DELAY_MS = 3000;
 
 // Folded, the menu shows no small button: their code (and their icon font's glyphs) is a file of its own.
 const floatButton = deferredView<FloatButtonProps>(() => import('./FloatButtons').then((m) => m.FloatButton));
@@ -29,8 +28,7 @@ export function usePrefetchedFloatButtons(wanted: boolean, shownAtStart: boolean
       preload();
       return undefined;
     }
-    const timer = setTimeout(preload, PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
+    return afterStartupPhase('idle-after-first-page', preload);
     // Decided once, when the menu is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
