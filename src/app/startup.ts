@@ -1,4 +1,5 @@
 import { Configuration } from '@/config/configuration';
+import { readTextsFromCurrentConfiguration } from '@/config/localization';
 import { listenToSignInChanges } from '@/core/account/sign-in-listener';
 import { registerAdTriggers, initializeMobileAds } from '@/core/ads/mobile-ads-startup';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
@@ -109,4 +110,5 @@ export async function runNetworkDependencies(): Promise<void> {
 }
 
 registerStartupSteps({ runAppDependencies, runNetworkDependencies });
+readTextsFromCurrentConfiguration(() => Globals.configuration.localization);
 registerAdTriggers();

@@ -1,7 +1,16 @@
-import { Globals } from '@/runtime/globals';
 import { print } from '@/runtime/log';
 
 import { MapReader, textForm, type JsonMap } from './reader';
+
+/**
+ * Where the loader finds the section of the configuration current now. The app registers it when it is
+ * composed: the configuration is held above this record's module, which the configuration itself uses.
+ */
+let currentSection: (() => Localization) | undefined;
+
+export function readTextsFromCurrentConfiguration(section: () => Localization): void {
+  currentSection = section;
+}
 
 /** Languages are identified by their language code alone. */
 export interface Locale {
@@ -37,7 +46,7 @@ export class Localization {
    */
   async load(path: string, locale: Locale): Promise<TranslationTable | undefined> {
     const code = canonicalLanguageCode(locale.languageCode);
-    const { translations } = Globals.configuration.localization;
+    const { translations } = currentSection?.() ?? this;
     if (!Object.hasOwn(translations, code)) {
       print(`ERROR: CONFIGURATION DOES NOT HAVE ${code} localization`);
       return undefined;

@@ -3,14 +3,15 @@ import { services } from '@/platform/registry';
 import { ChangeNotifier } from '@/runtime/change-notifier';
 import { print } from '@/runtime/log';
 
-import { formatPrice } from './price';
-import { shopPriceUnit } from './price-unit';
 import { JsonFloat, type StoredJson } from './stored-json';
 import { enqueueWrite, writesDone } from './write-queue';
 
 export const FAVOURITE_KEY_PREFIX = 'FAVOURITE.';
 
-/** A catalogue product. Its favourite mark lives on the device, not in the document. */
+/**
+ * A catalogue product. Its favourite mark lives on the device, not in the document. It knows no price
+ * unit: the document holds products, so a product reads nothing of the document (see `shopPrice`).
+ */
 export class Product extends ChangeNotifier {
   isFavorite = false;
   /** Counts toggles, so that a mark loaded after a toggle does not undo it. */
@@ -38,11 +39,6 @@ export class Product extends ChangeNotifier {
 
   get favouriteKey(): string {
     return FAVOURITE_KEY_PREFIX + this.id;
-  }
-
-  /** The shop's price unit directly before the price: $29.99, $30.0. */
-  get priceWithUnit(): string {
-    return formatPrice(shopPriceUnit(), this.price);
   }
 
   /** Reads the stored mark (absent: false). A toggle made while it was reading wins. */

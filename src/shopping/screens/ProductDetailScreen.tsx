@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '@/core/ui/use-translate';
+import { shopPrice } from '@/shopping/model/price-unit';
 import { useListen, useShopStores } from '@/shopping/stores/shop-stores';
 import { ProductPicture } from '@/shopping/widgets/ProductPicture';
 import { useShopSnackBar } from '@/shopping/widgets/ShopSnackBar';
@@ -42,7 +43,7 @@ export function ProductDetailScreen({ navigation, route }: Props) {
         <View style={styles.card}>
           <Text style={styles.big}>{translate('price')}</Text>
           <View style={styles.chip}>
-            <Text style={styles.big}>{product.priceWithUnit}</Text>
+            <Text style={styles.big}>{shopPrice(product.price)}</Text>
           </View>
         </View>
         <Text style={styles.description}>{product.description}</Text>

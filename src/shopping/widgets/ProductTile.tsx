@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '@/core/ui/use-translate';
+import { shopPrice } from '@/shopping/model/price-unit';
 import type { Product } from '@/shopping/model/product';
 import { useListen, useShopStores } from '@/shopping/stores/shop-stores';
 
@@ -33,7 +34,7 @@ export function ProductTile({ product, size, onOpen, onError }: Props) {
         <Text style={styles.title} numberOfLines={2}>
           {product.title}
         </Text>
-        <Text style={styles.price}>{product.priceWithUnit}</Text>
+        <Text style={styles.price}>{shopPrice(product.price)}</Text>
       </View>
       <View style={styles.footer}>
         <IconButton
