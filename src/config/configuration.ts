@@ -1,6 +1,6 @@
 import { services } from '@/platform/registry';
 import { withoutWww } from '@/runtime/address';
-import { Globals } from '@/runtime/globals';
+import { identity } from '@/runtime/identity';
 import { parseWebAddress } from '@/runtime/web-address';
 
 import { AppBarModel } from './app-bar';
@@ -206,8 +206,8 @@ export class Configuration {
     const { base, query, fragment } = splitLink(this._initialLink);
     // A key given twice keeps its first place and its last value.
     const parameters = new Map<string, string>(new URLSearchParams(query));
-    if (this.preferences.addFirebaseTokenToInitialUrl) parameters.set('fcm', Globals.firebaseToken);
-    if (this.preferences.addLoginUserIdInitialUrl) parameters.set('login_user_id', Globals.loginUserId);
+    if (this.preferences.addFirebaseTokenToInitialUrl) parameters.set('fcm', identity.firebaseToken);
+    if (this.preferences.addLoginUserIdInitialUrl) parameters.set('login_user_id', identity.loginUserId);
     const search = new URLSearchParams([...parameters]).toString();
     return base + (search ? `?${search}` : '') + (fragment ? `#${fragment}` : '');
   }

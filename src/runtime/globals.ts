@@ -2,10 +2,10 @@ import type { Configuration } from '@/config/configuration';
 import type { WebViewController } from '@/platform/webview/types';
 import { OneShotSlot } from '@/runtime/one-shot-slot';
 
+import { NOT_INTEGRATED_YET, identity } from './identity';
 import type { ScreenContext } from './screen-context';
 
-/** What the push token and the user id hold until they are known; sites see it in headers and the initial link. */
-export const NOT_INTEGRATED_YET = 'not_integrated_yet';
+export { NOT_INTEGRATED_YET };
 
 const BUILD_CONTEXT_POLL_MS = 50;
 
@@ -26,8 +26,18 @@ export const Globals = {
     return configuration !== undefined;
   },
 
-  firebaseToken: NOT_INTEGRATED_YET,
-  loginUserId: NOT_INTEGRATED_YET,
+  get firebaseToken(): string {
+    return identity.firebaseToken;
+  },
+  set firebaseToken(token: string) {
+    identity.firebaseToken = token;
+  },
+  get loginUserId(): string {
+    return identity.loginUserId;
+  },
+  set loginUserId(userId: string) {
+    identity.loginUserId = userId;
+  },
 
   /** The context of the screen that started most recently; never cleared. */
   screenContext: undefined as ScreenContext | undefined,
