@@ -103,10 +103,15 @@ class Pager {
       this.page = target;
       this.onPageChanged?.(target);
     }
+    if (this.reduced) {
+      this.offset.stopAnimation();
+      this.offset.setValue(this.restingOffset(target));
+      return Promise.resolve();
+    }
     return new Promise((resolve) => {
       Animated.timing(this.offset, {
         toValue: this.restingOffset(target),
-        duration: this.reduced ? 0 : durationMs,
+        duration: durationMs,
         easing,
         useNativeDriver: true,
       }).start(() => resolve());
@@ -133,7 +138,10 @@ export function PageView({ pageCount, renderPage, onPageChanged, testID, ref }: 
 
   return (
     <View style={styles.viewport} onLayout={onLayout} testID={testID} {...pager.responder.panHandlers}>
-      <Animated.View style={[styles.strip, { width: width * pageCount, transform: [{ translateX: pager.offset }] }]}>
+      <Animated.View
+        style={[styles.strip, { width: width * pageCount, transform: [{ translateX: pager.offset }] }]}
+        testID={testID === undefined ? undefined : `${testID}-strip`}
+      >
         {Array.from({ length: pageCount }, (_, index) => (
           <View key={index} style={[styles.page, { width }]}>
             {renderPage(index)}
