@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View, type TextInput } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
+import { useMirroredWhenRightToLeft } from '@/core/ui/layout-direction';
 import { useTranslate } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
 import { print } from '@/runtime/log';
@@ -147,6 +148,7 @@ class PickerSession {
 /** The picker: the street field on top of a dimmed screen, suggestions under it. Each opening is a new session. */
 function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
   const translate = useTranslate();
+  const mirrored = useMirroredWhenRightToLeft();
   const [predictions, setPredictions] = useState<readonly Prediction[]>([]);
   // After a failed lookup the picker says that the address can still be typed.
   const [lookupFailed, setLookupFailed] = useState(false);
@@ -215,7 +217,7 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
                   style={styles.back}
                   testID="address-picker-back"
                 >
-                  <MaterialIcons name="arrow-back" size={22} color="#444444" />
+                  <MaterialIcons name="arrow-back" size={22} color="#444444" style={mirrored} />
                 </Pressable>
               }
             />

@@ -8,6 +8,7 @@ import { registerPermissionRequiredDialog } from '@/core/forced-permission';
 import { registerRemoteChangesDialog } from '@/core/messaging/remote-changes';
 import { AppThemeContext, appThemeFrom, navigationThemeFrom } from '@/core/ui/app-theme';
 import { useLayoutDirection } from '@/core/ui/layout-direction';
+import { useReducedMotion } from '@/core/ui/reduced-motion';
 import { RootNavigatorContext } from '@/core/ui/root-navigator';
 import { Globals } from '@/runtime/globals';
 import { ROUTE_NAMES, Routes, type RouteName } from '@/runtime/routes';
@@ -56,6 +57,8 @@ export function Tolmara({ initialRouteName }: Props) {
   const [initialRoute] = useState(() => initialRouteName ?? initialRouteFor(isConnectedToInternet()));
   const navigator = useNavigationContainerRef<ParamListBase>();
   const direction = useLayoutDirection();
+  // Screens change without sliding while the system asks for less motion.
+  const animation = useReducedMotion() ? 'none' : 'default';
   const background = toCssColor(theme.scaffoldBackgroundColor);
   useEffect(() => {
     if (SCREEN_LOADING !== 'when-idle') return;
@@ -81,7 +84,7 @@ export function Tolmara({ initialRouteName }: Props) {
               >
                 <Stack.Navigator
                   initialRouteName={initialRoute}
-                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
+                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background }, animation }}
                 >
                   {ROUTE_NAMES.map((name) => (
                     <Stack.Screen key={name} name={name} component={ROUTE_SCREENS[name]} />
