@@ -278,3 +278,32 @@ describe('the text size control at 200 %', () => {
     assert.deepEqual(await (await fetch(control)).json(), { scale: 1, scales: [1, 1.3, 2] });
   });
 });
+
+describe('the browser’s reduced motion setting', () => {
+  for (const [reducedMotion, turning] of [
+    ['reduce', false],
+    ['no-preference', true],
+  ] as const) {
+    it(`with "${reducedMotion}" ${turning ? 'turns' : 'stills'} the landing screen’s loading ring`, async () => {
+      // The landing decision waits the splash delay with its spinner showing.
+      const url = await session.preview([
+        '--config',
+        writeDocument(withoutOnboarding((doc) => ((doc.preferences as Json).splash_delay = 60_000))),
+      ]);
+      const page = await (await session.newPhone({ reducedMotion })).newPage();
+      await page.goto(url);
+      const ring = page.getByTestId('loading-spinner-ring');
+      await ring.waitFor({ timeout: 20_000 });
+      // The setting is read once the app has started; the ring follows it from then on.
+      await page.waitForFunction(
+        (expected) => {
+          const element = document.querySelector('[data-testid="loading-spinner-ring"]');
+          return element !== null && (getComputedStyle(element).animationName !== 'none') === expected;
+        },
+        turning,
+        { timeout: 10_000 },
+      );
+      assert.equal((await ring.evaluate((element) => getComputedStyle(element).animationName)) !== 'none', turning);
+    });
+  }
+});

@@ -4,7 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCssColor } from '@/config/encodings';
-import { useLayoutDirection } from '@/core/ui/layout-direction';
+import { useLayoutDirection, useMirroredWhenRightToLeft } from '@/core/ui/layout-direction';
 import { motionDuration, useReducedMotion } from '@/core/ui/reduced-motion';
 import { shippedImage } from '@/core/ui/shipped-images';
 import { useTranslate } from '@/core/ui/use-translate';
@@ -38,7 +38,14 @@ export function DrawerMenu({ onClose, onOrders, onQuit }: Props) {
   const configuration = Globals.configuration;
   const email = services().auth.currentUser()?.email ?? '';
   const picture = shippedImage(HEADER_PICTURE);
-  const entry = (icon: ComponentProps<typeof MaterialIcons>['name'], key: string, onPress: () => void) => (
+  const mirrored = useMirroredWhenRightToLeft();
+  /** `pointing`: the icon shows a way out of the page, which turns with the reading direction. */
+  const entry = (
+    icon: ComponentProps<typeof MaterialIcons>['name'],
+    key: string,
+    onPress: () => void,
+    pointing = false,
+  ) => (
     <Pressable
       key={key}
       style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
@@ -46,7 +53,7 @@ export function DrawerMenu({ onClose, onOrders, onQuit }: Props) {
       accessibilityRole="button"
       testID={`drawer-${key}`}
     >
-      <MaterialIcons name={icon} size={24} color="#444444" />
+      <MaterialIcons name={icon} size={24} color="#444444" style={pointing ? mirrored : undefined} />
       <Text style={styles.entryText}>{translate(key)}</Text>
     </Pressable>
   );
@@ -85,7 +92,7 @@ export function DrawerMenu({ onClose, onOrders, onQuit }: Props) {
           onOrders();
         })}
         <View style={styles.divider} />
-        {entry('exit-to-app', 'quit_to_home', onQuit)}
+        {entry('exit-to-app', 'quit_to_home', onQuit, true)}
       </Animated.View>
     </View>
   );
