@@ -1,6 +1,8 @@
+import * as fc from 'fast-check';
 import { Dimensions, I18nManager } from 'react-native';
 
 import { createDisplayService } from './index.native';
+import { PREVIEW_TEXT_SCALES, previewTextScale } from './preview';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -53,5 +55,25 @@ describe('the device display service', () => {
     expect(heard).toEqual([2]);
     stop();
     expect(remove).toHaveBeenCalled();
+  });
+});
+
+describe('the preview text size payload', () => {
+  it('yields one of the offered sizes or nothing, for any body', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), fc.record({ scale: fc.oneof(fc.double(), fc.jsonValue()) })), (body) => {
+        const scale = previewTextScale(body);
+        if (scale !== undefined) expect(PREVIEW_TEXT_SCALES).toContain(scale);
+      }),
+      { seed: 35, numRuns: 500 },
+    );
+  });
+
+  it.each(PREVIEW_TEXT_SCALES)('takes {"scale": %f}', (scale) => {
+    expect(previewTextScale(JSON.parse(JSON.stringify({ scale })))).toBe(scale);
+  });
+
+  it.each([[{ scale: 3 }], [{ scale: '2' }], [{ scale: null }], [[2]], [2], [null]])('refuses %j', (body) => {
+    expect(previewTextScale(body)).toBeUndefined();
   });
 });
