@@ -18,7 +18,7 @@ const origins: OriginRules = {
 
 const base: MethodPolicy = { origins: 'in-app', mainFrameOnly: true, maxArgsChars: 100, gesture: false };
 
-function dispatcherWith(policy: MethodPolicy, run = jest.fn(async (args: unknown) => args)) {
+function dispatcherWith(policy: MethodPolicy, run: jest.Mock = jest.fn(async (args: unknown) => args)) {
   let now = 1_000;
   const methods = new Map<string, BridgeMethod>([
     [
