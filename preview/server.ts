@@ -178,6 +178,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       appOrigin,
       origins,
       userAgent: configuration.userAgent,
+      pageSide: configuration.pageSide,
     });
     const testHostScript = options.testHost ? await buildTestHost(options.root) : undefined;
 

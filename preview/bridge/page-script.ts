@@ -22,12 +22,15 @@ import {
   type PageSettings,
   type PreviewOrigin,
 } from '@/platform/webview/bridge-protocol';
-import { PAGE_BRIDGE_NAME, type PageBridgeApi } from '@/platform/webview/page-bridge';
+import type { PageSideOptions } from '@/platform/webview/page-side-script';
+import { installPreviewPageSide } from '@/platform/webview/preview-page-side';
 
 export interface BridgeConfig {
   readonly appOrigin: string;
   readonly origins: readonly PreviewOrigin[];
   readonly userAgent: string;
+  /** The page bridge's page side, as the document switches its fills. */
+  readonly pageSide: PageSideOptions;
 }
 
 declare const __BRIDGE_CONFIG__: BridgeConfig;
@@ -343,19 +346,9 @@ function startBridge(): void {
     post({ type: 'file', name, mimeType: blob.type, base64: dataUrl.slice(dataUrl.indexOf(',') + 1) });
   };
 
-  // --- page handlers ---------------------------------------------------------------------------------
+  // --- the page bridge: window.AppBridge and the web APIs a phone's web view lacks ---------------------
 
-  const handlerCalls = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
-  const api: PageBridgeApi = Object.freeze({
-    callHandler(name: string, ...args: unknown[]): Promise<unknown> {
-      return new Promise((resolve, reject) => {
-        const id = nextId++;
-        handlerCalls.set(id, { resolve, reject });
-        post({ type: 'handler', id, name: String(name), args: args.map(toTransferable) });
-      });
-    },
-  });
-  Object.defineProperty(window, PAGE_BRIDGE_NAME, { value: api, writable: false, configurable: false });
+  const receiveBridge = installPreviewPageSide(window, post, config.pageSide);
 
   // --- the app's messages ----------------------------------------------------------------------------
 
@@ -395,14 +388,11 @@ function startBridge(): void {
         resolve?.(message.allow);
         return;
       }
-      case 'reply': {
-        const call = handlerCalls.get(message.id);
-        handlerCalls.delete(message.id);
-        if (!call) return;
-        if (message.ok) call.resolve(message.value);
-        else call.reject(new Error(message.error));
+      case 'bridge':
+        receiveBridge(message.payload);
         return;
-      }
+      case 'reply':
+        return;
       case 'command':
         run(message.command).then(
           (value) => post({ type: 'reply', id: message.id, ok: true, value: toTransferable(value) }),

@@ -15,6 +15,7 @@ import { FakeMessagingService } from './messaging/fake';
 import { FakeNetworkImages } from './network-images/fake';
 import { FakeNotificationService } from './notifications/fake';
 import { FakeOrientationService } from './orientation/fake';
+import { FakePageApiService } from './page-apis/fake';
 import { FakePermissionService } from './permissions/fake';
 import { FakePlacesConnection } from './places/fake';
 import { FakePreferenceStore } from './preferences/fake';
@@ -47,6 +48,7 @@ export interface FakeServices extends Services {
   readonly notifications: FakeNotificationService;
   readonly networkImages: FakeNetworkImages;
   readonly orientation: FakeOrientationService;
+  readonly pageApis: FakePageApiService;
   readonly permissions: FakePermissionService;
   readonly places: FakePlacesConnection;
   readonly preferences: FakePreferenceStore;
@@ -81,6 +83,7 @@ export function createFakeServices(): FakeServices {
     notifications: new FakeNotificationService(),
     networkImages: new FakeNetworkImages(),
     orientation: new FakeOrientationService(),
+    pageApis: new FakePageApiService(),
     permissions: new FakePermissionService(),
     places: new FakePlacesConnection(),
     preferences: new FakePreferenceStore(),

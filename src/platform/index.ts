@@ -16,6 +16,7 @@ import { createMessagingService } from './messaging';
 import { createNetworkImages } from './network-images';
 import { createNotificationService } from './notifications';
 import { createOrientationService } from './orientation';
+import { createPageApiService } from './page-apis';
 import { createPermissionService } from './permissions';
 import { createPlacesConnection } from './places';
 import { createPreferenceStore } from './preferences';
@@ -52,6 +53,7 @@ export function createServices(): Services {
     notifications: () => createNotificationService(),
     networkImages: () => createNetworkImages(),
     orientation: () => createOrientationService(),
+    pageApis: () => createPageApiService(),
     permissions: () => createPermissionService(),
     places: () => createPlacesConnection(),
     preferences: () => createPreferenceStore(),

@@ -15,6 +15,7 @@ import type { MessagingService } from './messaging/types';
 import type { NetworkImages } from './network-images/types';
 import type { NotificationService } from './notifications/types';
 import type { OrientationService } from './orientation/types';
+import type { PageApiService } from './page-apis/types';
 import type { PermissionService } from './permissions/types';
 import type { PlacesConnection } from './places/types';
 import type { PreferenceStore } from './preferences/types';
@@ -46,6 +47,7 @@ export interface Services {
   readonly notifications: NotificationService;
   readonly networkImages: NetworkImages;
   readonly orientation: OrientationService;
+  readonly pageApis: PageApiService;
   readonly permissions: PermissionService;
   readonly places: PlacesConnection;
   readonly preferences: PreferenceStore;

@@ -2,11 +2,11 @@ import type { Configuration } from '@/config/configuration';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
 import { downloadFile, savePageFile } from '@/core/downloads/download-manager';
 import { launchURL } from '@/core/link-redirection/launch-url';
-import { isInAppOrigin, isSiteAddress } from '@/core/link-redirection/origins';
+import { isInAppOrigin } from '@/core/link-redirection/origins';
 import { toLinkRedirector } from '@/core/link-redirection/to-link-redirector';
 import { handleError } from '@/core/load-error-routing';
+import { PageBridgeHost } from '@/core/page-bridge/page-bridge-host';
 import { runPageHooks } from '@/core/page-hooks';
-import { SignInKeys, storeSignInValue, type SignInKey } from '@/core/sign-in-values';
 import { translate } from '@/core/translations';
 import { reportUncaughtError, startWork } from '@/core/uncaught-errors';
 import { toUrlRequest } from '@/core/url-request';
@@ -29,7 +29,6 @@ import {
 import { services } from '@/platform/registry';
 import type {
   NavigationDecision,
-  PageHandler,
   PlatformWebViewProps,
   PullToRefreshOptions,
   WebViewController,
@@ -66,6 +65,7 @@ export class AppWebViewState {
   private refreshing = false;
   private disposed = false;
   private controller: WebViewController | undefined;
+  private readonly pageBridge: PageBridgeHost;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -77,6 +77,7 @@ export class AppWebViewState {
     this.settings = webViewSettingsFrom(this.configuration);
     this.initialRequest = toUrlRequest(initialUrl);
     this.pullToRefresh = { ...pullToRefreshLookFrom(this.configuration), onRefresh: () => this.refresh() };
+    this.pageBridge = new PageBridgeHost(this.configuration);
   }
 
   init(): void {
@@ -90,6 +91,7 @@ export class AppWebViewState {
     print('AppWebViewWidgetState dispose');
     this.disposed = true;
     this.channel?.close();
+    this.pageBridge.dispose();
   }
 
   // --- what the view renders from
@@ -180,24 +182,14 @@ export class AppWebViewState {
 
   private onCreated(controller: WebViewController, props: AppWebViewWidgetProps): void {
     this.controller = controller;
-    if (this.configuration.autoFillActive) {
-      controller.addJavaScriptHandler('Username', this.signInHandler(SignInKeys.username));
-      controller.addJavaScriptHandler('Password', this.signInHandler(SignInKeys.password));
-    }
+    // "Username" and "Password" among its methods, while auto fill is on.
+    this.pageBridge.connect(controller);
     props.onWebViewCreated(controller);
-  }
-
-  /** Stores what the site's own pages report; calls from any other origin store nothing. */
-  private signInHandler(key: SignInKey): PageHandler {
-    return (args, origin) => {
-      if (args.length === 0 || !isSiteAddress(origin, this.configuration._initialLink)) return undefined;
-      startWork(() => storeSignInValue(key, String(args[0])));
-      return undefined;
-    };
   }
 
   private onLoadStart(url: string | undefined, props: AppWebViewWidgetProps): void {
     print(`onLoadStart ${url ?? 'null'}`);
+    this.pageBridge.pageStarted();
     props.onLoadStart?.(url);
     const channel = this.channel;
     const next = loadingStateFor('loadStarted', {

@@ -8,6 +8,7 @@ import { messagingState } from './messaging-state';
 import { showBigPictureNotification, showNormal, showNotification } from './notification-display';
 import { followNotificationLink } from './notification-link';
 import { downloadPicture } from './notification-picture';
+import { deliverPageNotificationTap, readPageNotificationPayload } from './page-notifications';
 import { remoteChangesNotification } from './remote-changes';
 
 function reason(error: unknown): string {
@@ -15,8 +16,19 @@ function reason(error: unknown): string {
 }
 
 /** A tap on one of the app's notifications follows its payload's link, or offers the restart. */
+/** A page's notification after its page has gone opens the app on that page, only when it is in-app. */
+let openPageOfNotification: ((url: string) => Promise<void>) | undefined;
+export function setPageNotificationOpener(open: (url: string) => Promise<void>): void {
+  openPageOfNotification = open;
+}
+
 async function followPayload(payload: string | undefined): Promise<void> {
   if (payload === undefined || payload === '') return;
+  const page = readPageNotificationPayload(payload);
+  if (page) {
+    if (!deliverPageNotificationTap(page)) await openPageOfNotification?.(page.url);
+    return;
+  }
   let model: FirebaseNotificationModel;
   try {
     model = FirebaseNotificationModel.fromMap(JSON.parse(payload));

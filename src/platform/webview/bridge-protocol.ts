@@ -151,7 +151,8 @@ export type PageMessage =
   | { readonly type: 'file'; readonly name: string; readonly mimeType: string; readonly base64: string }
   /** A resource of the page (image, style sheet, script, fetch) answered with an HTTP error. */
   | { readonly type: 'resource-error'; readonly url: string; readonly status: number }
-  | { readonly type: 'handler'; readonly id: number; readonly name: string; readonly args: readonly unknown[] }
+  /** A page bridge message, carried as it is. */
+  | { readonly type: 'bridge'; readonly payload: unknown }
   | Reply;
 
 export type Reply =
@@ -184,6 +185,7 @@ export type AppMessage =
   | { readonly type: 'configure'; readonly settings: PageSettings }
   | { readonly type: 'decision'; readonly id: number; readonly allow: boolean }
   | { readonly type: 'command'; readonly id: number; readonly command: PageCommand }
+  | { readonly type: 'bridge'; readonly payload: unknown }
   | Reply;
 
 type Envelope<T> = T & { readonly protocol: typeof BRIDGE_PROTOCOL };
@@ -202,10 +204,10 @@ const PAGE_MESSAGE_TYPES: ReadonlySet<string> = new Set([
   'download',
   'file',
   'resource-error',
-  'handler',
+  'bridge',
   'reply',
 ]);
-const APP_MESSAGE_TYPES: ReadonlySet<string> = new Set(['configure', 'decision', 'command', 'reply']);
+const APP_MESSAGE_TYPES: ReadonlySet<string> = new Set(['configure', 'decision', 'command', 'bridge', 'reply']);
 
 function hasProtocol(data: unknown): data is { protocol: string; type: string; [key: string]: unknown } {
   return (
@@ -232,7 +234,7 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
     download: () => isText(data.url),
     file: () => isText(data.name) && isText(data.mimeType) && isText(data.base64),
     'resource-error': () => isText(data.url) && isInteger(data.status),
-    handler: () => isInteger(data.id) && isText(data.name) && Array.isArray(data.args),
+    bridge: () => 'payload' in data,
     reply: () => isInteger(data.id) && typeof data.ok === 'boolean',
   };
   return fieldsOk[data.type]?.() ? (data as unknown as PageMessage) : undefined;

@@ -20,6 +20,7 @@ const SETTINGS: WebViewSettings = {
   allowsLinkPreview: false,
   disableLongPressContextMenuOnLinks: true,
   forceDark: true,
+  webApis: { share: true, notifications: true, badge: true, print: true, vibrate: true, wakeLock: true },
 };
 
 const START = 'https://shop.example.com/';

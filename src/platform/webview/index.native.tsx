@@ -37,7 +37,7 @@ function documentStyle(settings: WebViewSettings): string {
 }
 
 /** The library's props for the settings, all fixed when the view is created. */
-export function settingsProps(settings: WebViewSettings): Partial<WebViewProps> {
+export function settingsProps(settings: WebViewSettings, bridgeToken: string): Partial<WebViewProps> {
   return {
     userAgent: settings.userAgent,
     // Every address reaches our navigation decision; the library would hand other schemes to the system.
@@ -59,7 +59,10 @@ export function settingsProps(settings: WebViewSettings): Partial<WebViewProps> 
     injectedJavaScriptBeforeContentLoaded: documentStartScript({
       style: documentStyle(settings),
       preventZoom: !settings.supportZoom,
+      pageSide: { fills: settings.webApis, standIn: false },
+      token: bridgeToken,
     }),
+    // Never into embedded frames: the page bridge and its fills are the page's own (see `token`).
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
   };
 }
@@ -162,7 +165,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
           ref={session.attach}
           style={styles.fill}
           source={source}
-          {...settingsProps(settings)}
+          {...settingsProps(settings, session.bridgeToken)}
           {...handlers}
           onShouldStartLoadWithRequest={
             settings.interceptNavigations ? handlers.onShouldStartLoadWithRequest : undefined

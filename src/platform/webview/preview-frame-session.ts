@@ -4,6 +4,7 @@
  */
 import { reportFirstPageLoaded } from '@/platform/preview/first-page';
 import { listenToPreviewEvent } from '@/platform/preview/preview-events';
+import type { AppToPage, BridgeSender, PageBridgeReceiver, PageBridgeTransport } from '@/runtime/page-bridge-wire';
 
 import {
   PREVIEW_SITE_ELEMENT_ID,
@@ -11,7 +12,6 @@ import {
   PreviewPaths,
   envelope,
   readPageMessage,
-  toTransferable,
   withHandoverToken,
   type AppMessage,
   type PageCommand,
@@ -21,7 +21,6 @@ import {
 import {
   PageLeftError,
   type EvaluateOptions,
-  type PageHandler,
   type PlatformWebViewProps,
   type WebViewController,
   type WebViewRequest,
@@ -117,7 +116,7 @@ export function openingAddress(
 
 export class PreviewFrameSession {
   private readonly addresses: PreviewAddressMap;
-  private readonly handlers = new Map<string, PageHandler>();
+  private bridgeReceiver: PageBridgeReceiver | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   /** The loopback origin of the page on show while it runs the bridge; undefined otherwise. */
@@ -168,10 +167,39 @@ export class PreviewFrameSession {
 
   /** Every message the app's window receives goes through here; only the iframe's site pages count. */
   handleMessage(event: MessageEvent): void {
-    if (this.disposed || event.source !== this.host.frameWindow()) return;
-    if (!this.addresses.isProxyOrigin(event.origin)) return;
+    if (this.disposed) return;
     const message = readPageMessage(event.data);
-    if (message) this.handlePageMessage(message, event.origin);
+    if (!message) return;
+    const fromPage = event.source === this.host.frameWindow() && this.addresses.isProxyOrigin(event.origin);
+    // Any window may post to the app; only the bridge answers others, and only to refuse them.
+    if (message.type === 'bridge') this.receiveBridge(message.payload, event, fromPage);
+    else if (fromPage) this.handlePageMessage(message, event.origin);
+  }
+
+  /**
+   * The browser names the sending window and its origin, so here the frame is known for sure: the
+   * page on show is the iframe's own window, on a proxied origin. The answer goes back to the sender.
+   */
+  private receiveBridge(payload: unknown, event: MessageEvent, fromPage: boolean): void {
+    const receiver = this.bridgeReceiver;
+    if (!receiver) return;
+    const sender: BridgeSender = {
+      origin: this.addresses.realOrigin(event.origin) ?? (event.origin === 'null' ? '' : event.origin),
+      mainFrame: fromPage,
+    };
+    const source = event.source as Window | null;
+    const origin = event.origin;
+    void receiver(payload, sender).then((settle) => {
+      if (!settle || this.disposed) return;
+      if (fromPage) this.post({ type: 'bridge', payload: settle });
+      else source?.postMessage(envelope({ type: 'bridge', payload: settle }), origin === 'null' ? '*' : origin);
+    });
+  }
+
+  private sendToPage(message: AppToPage, onlyOnOrigins: readonly string[]): void {
+    const origin = this.bridgeOrigin && this.addresses.realOrigin(this.bridgeOrigin);
+    if (!origin || !onlyOnOrigins.includes(origin)) return;
+    this.post({ type: 'bridge', payload: message });
   }
 
   /** The iframe's load event: for a page without the bridge (another site), the only news of its load. */
@@ -252,8 +280,7 @@ export class PreviewFrameSession {
       case 'resource-error':
         props.onHttpError({ url: message.url, isMainFrame: false, statusCode: message.status });
         return;
-      case 'handler':
-        this.callHandler(message.id, message.name, message.args, origin);
+      case 'bridge':
         return;
       case 'reply': {
         const waiting = this.pending.get(message.id);
@@ -274,24 +301,6 @@ export class PreviewFrameSession {
       reportLater(error);
       return false;
     }
-  }
-
-  private callHandler(id: number, name: string, args: readonly unknown[], proxyOrigin: string): void {
-    const handler = this.handlers.get(name);
-    const origin = this.addresses.realOrigin(proxyOrigin) ?? proxyOrigin;
-    if (!handler) {
-      this.post({ type: 'reply', id, ok: false, error: `The app has no page handler named "${name}"` });
-      return;
-    }
-    Promise.resolve()
-      .then(() => handler(args, origin))
-      .then(
-        (value) => this.post({ type: 'reply', id, ok: true, value: toTransferable(value) }),
-        (error: unknown) => {
-          this.post({ type: 'reply', id, ok: false, error: String(error) });
-          reportLater(error);
-        },
-      );
   }
 
   /**
@@ -383,8 +392,9 @@ export class PreviewFrameSession {
       injectCSSCode: (source) => run({ op: 'inject-css', source }),
       injectCSSFileFromUrl: (url) => run({ op: 'inject-css-file', url }),
       injectJavascriptFileFromUrl: (url) => run({ op: 'inject-script-file', url }),
-      addJavaScriptHandler: (name, handler) => {
-        this.handlers.set(name, handler);
+      connectPageBridge: (receiver: PageBridgeReceiver): PageBridgeTransport => {
+        this.bridgeReceiver = receiver;
+        return { send: (message, onlyOnOrigins) => this.sendToPage(message, onlyOnOrigins) };
       },
       scrollTo: (x, y) => run({ op: 'scroll', x, y }),
       clearCache: async () => {
