@@ -68,6 +68,9 @@ function notificationPermission(status: PermissionStatus): 'granted' | 'denied' 
 
 const NOTIFICATION_RATE = { calls: 5, perMs: 60_000 };
 
+/** Process-wide, so that no two web views' notifications or wake locks ever share an id. */
+let nextTag = 1;
+
 /** One web view's page bridge: its methods, and the app's events for the page on show. */
 export class PageBridgeHost {
   private transport: PageBridgeTransport | undefined;
@@ -75,7 +78,6 @@ export class PageBridgeHost {
   private readonly wakeLocks = new Set<string>();
   private readonly pageNotifications = new Map<string, string>();
   private sharing = false;
-  private nextTag = 1;
   private controller: WebViewController | undefined;
 
   constructor(private readonly configuration: Configuration) {}
@@ -336,7 +338,7 @@ export class PageBridgeHost {
         if (!isGranted(await services().permissions.checkNotifications()))
           throw new PageBridgeError('NotAllowedError', 'The app may not show notifications');
         // A tag replaces the page's notification of the same tag, as the standard has it.
-        const id = `page-${shown.tag ? `${origin} ${shown.tag}` : String(this.nextTag++)}`;
+        const id = `page-${shown.tag ? `${origin} ${shown.tag}` : String(nextTag++)}`;
         const url = (await this.controller?.getUrl()) ?? origin;
         let picture: string | undefined;
         if (shown.icon) {
@@ -367,7 +369,7 @@ export class PageBridgeHost {
   }
 
   private async acquireWakeLock(): Promise<string> {
-    const tag = `page-wake-lock-${this.nextTag++}`;
+    const tag = `page-wake-lock-${nextTag++}`;
     await services().wakeLock.acquire(tag);
     this.wakeLocks.add(tag);
     return tag;
