@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BUILT_IN_TEXTS } from '@/config/built-in-texts';
 import { setNavigationTapListener } from '@/core/ads/navigation-tap';
+import { setTabBadge } from '@/core/bars/tab-badges';
 import { FakeWebViewController } from '@/platform/webview/fake';
 import { Globals } from '@/runtime/globals';
 import { captureLog } from '@/runtime/log';
@@ -116,6 +117,18 @@ describe('AppBottomNavigationBarWidget', () => {
     controller.url = SITE;
     await seconds(1);
     expect(selected()).toEqual(['Home:true', 'Menu:false']);
+  });
+
+  it('shows the badges the site puts on its tabs, a dot for an empty one, and takes them off again', async () => {
+    await showBars(section());
+    await seconds(1);
+    act(() => setTabBadge(1, '3'));
+    expect(screen.getByTestId('navigation-item-1-badge')).toHaveTextContent('3');
+    expect(screen.getByRole('tab', { name: 'Menu' }).props.accessibilityValue).toEqual({ text: '3' });
+    act(() => setTabBadge(0, ''));
+    expect(screen.getByTestId('navigation-item-0-badge')).toHaveTextContent('');
+    act(() => setTabBadge(1, undefined));
+    expect(screen.queryByTestId('navigation-item-1-badge')).toBeNull();
   });
 
   it('highlights the tapped tab at once, after the interstitial had its chance, and loads its link', async () => {
