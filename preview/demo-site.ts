@@ -19,6 +19,7 @@ const PAGES: Readonly<Record<string, string>> = {
   '/title': 'title',
   '/downloads': 'downloads',
   '/upload': 'upload',
+  '/app-bridge': 'app-bridge',
 };
 const MEMBER_COOKIE = 'harbor_member';
 

@@ -17,7 +17,8 @@ export function createShareService(): ShareService {
       showStandInNotice({
         standsInFor: 'Share sheet',
         title: title || 'Share',
-        body: `1 file: ${file.name} (${file.mimeType || 'unknown type'}, ${sizeText(file.size)})`,
+        body: 'The share sheet would send this file:',
+        items: [{ label: file.name, detail: `${file.mimeType || 'unknown type'} · ${sizeText(file.size)}` }],
       }),
   };
 }
