@@ -17,6 +17,7 @@ import {
   type AppMessage,
   type HistoryState,
   type NavigationKind,
+  type NavigationType,
   type PageCommand,
   type PageMessage,
   type PageSettings,
@@ -35,7 +36,7 @@ declare const __BRIDGE_CONFIG__: BridgeConfig;
 /** The parts of the Navigation API the bridge uses (Chromium; not yet in TypeScript's DOM types). */
 interface NavigateEventLike extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string };
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly cancelable: boolean;
   readonly hashChange: boolean;
   readonly downloadRequest: string | null;
@@ -45,6 +46,8 @@ interface NavigateEventLike extends Event {
 interface NavigationLike extends EventTarget {
   readonly canGoBack: boolean;
   readonly canGoForward: boolean;
+  /** How this document was reached (Chromium 123+). */
+  readonly activation?: { readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse' } | null;
   back(): unknown;
   forward(): unknown;
 }
@@ -105,6 +108,7 @@ function startBridge(): void {
       title: document.title,
       loadError: errorCode === undefined ? undefined : { code: errorCode, description: data.errorDescription ?? '' },
       history: history(),
+      reachedBy: reachedBy(),
     });
     post({ type: 'progress', progress });
   };
@@ -174,12 +178,20 @@ function startBridge(): void {
   const isAllowed = (url: string): boolean =>
     allowed !== undefined && (allowed.form ? withoutQuery(url) === withoutQuery(allowed.url) : url === allowed.url);
 
-  const ask = (url: string, kind: NavigationKind): Promise<boolean> =>
+  const ask = (url: string, kind: NavigationKind, byUser: boolean): Promise<boolean> =>
     new Promise((resolve) => {
       const id = nextId++;
       decisions.set(id, resolve);
-      post({ type: 'navigate', id, url: realUrl(url), kind });
+      post({ type: 'navigate', id, url: realUrl(url), kind, userAction: byUser });
     });
+
+  /**
+   * This document is being replaced by another: the app learns where the frame goes, so that a next
+   * document without the bridge (a JSON file, a picture) still has its address and its cause.
+   */
+  const leaving = (url: string, event: NavigateEventLike): void => {
+    post({ type: 'leaving', url: realUrl(url), navigationType: event.navigationType, userAction: userAction() });
+  };
 
   const go = (url: string, replace: boolean): void => {
     const target = loadableUrl(realUrl(url));
@@ -222,12 +234,18 @@ function startBridge(): void {
     navigationApi.addEventListener('navigate', (rawEvent) => {
       const event = rawEvent as NavigateEventLike;
       const url = event.destination.url;
+      // pushState, replaceState, fragments and traversals within this document: the page's own routing,
+      // which a phone's web view neither holds nor reloads. The app hears of the new address afterwards.
+      if (event.destination.sameDocument || event.hashChange) return;
       if (isAllowed(url)) {
         allowed = undefined;
+        leaving(url, event);
         return;
       }
-      if (!event.cancelable || event.hashChange) return;
-      if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
+      if (!event.cancelable || event.navigationType === 'reload' || event.navigationType === 'traverse') {
+        leaving(url, event);
+        return;
+      }
       if (event.downloadRequest !== null) {
         event.preventDefault();
         post({ type: 'download', url: realUrl(url) });
@@ -240,7 +258,7 @@ function startBridge(): void {
       const kind: NavigationKind = event.formData ? 'form' : form ? 'form' : 'link';
       const formData = event.formData;
       const replace = event.navigationType === 'replace';
-      void ask(url, kind).then((allow) => {
+      void ask(url, kind, userAction()).then((allow) => {
         if (!allow) return;
         if (formData) {
           if (form) submit(form, submitter);
@@ -301,7 +319,7 @@ function startBridge(): void {
     }
     if (!opensElsewhere && webAddress && navigationApi) return;
     event.preventDefault();
-    void ask(url, opensElsewhere ? 'new-window' : 'link').then((allow) => {
+    void ask(url, opensElsewhere ? 'new-window' : 'link', true).then((allow) => {
       if (allow) go(url, false);
     });
   });
@@ -315,7 +333,7 @@ function startBridge(): void {
     if (!opensElsewhere && navigationApi) return;
     event.preventDefault();
     const action = submitter?.hasAttribute('formaction') ? (submitter as HTMLButtonElement).formAction : form.action;
-    void ask(action, opensElsewhere ? 'new-window' : 'form').then((allow) => {
+    void ask(action, opensElsewhere ? 'new-window' : 'form', true).then((allow) => {
       if (allow) submit(form, submitter);
     });
   });
@@ -324,7 +342,7 @@ function startBridge(): void {
   const open = (url?: string | URL, _target?: string, _features?: string): WindowProxy | null => {
     if (url === undefined || url === '') return null;
     const absolute = new URL(String(url), location.href).href;
-    void ask(absolute, 'new-window').then((allow) => {
+    void ask(absolute, 'new-window', userAction()).then((allow) => {
       if (allow) go(absolute, false);
     });
     return null;
@@ -496,4 +514,17 @@ function submitterOverrides(submitter: HTMLElement | null): [string, string][] {
 
 function withoutQuery(url: string): string {
   return url.split(/[?#]/, 1)[0] ?? url;
+}
+
+/** Whether the user has just acted (a tap, a key): what separates a user's navigations from a page's own. */
+function userAction(): boolean {
+  return (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? false;
+}
+
+/** How this document was reached: a new address, a replacement, a reload or a step through the history. */
+function reachedBy(): NavigationType {
+  const activation = navigationApi?.activation?.navigationType;
+  if (activation) return activation;
+  const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return entry?.type === 'reload' ? 'reload' : entry?.type === 'back_forward' ? 'traverse' : 'push';
 }

@@ -49,7 +49,7 @@ function startSession(
   } as unknown as PlatformWebViewProps;
   const session = new PreviewFrameSession(
     site,
-    { frameWindow: () => null, navigateFrame: (url) => navigations.push(url) },
+    { frameWindow: () => null, navigateFrame: (url) => navigations.push(url), traverseHistory: () => undefined },
     () => props,
     prepared,
     opened,
@@ -89,7 +89,7 @@ describe('the first request’s headers', () => {
     const reported = jest.fn();
     const session = new PreviewFrameSession(
       site,
-      { frameWindow: () => null, navigateFrame: () => undefined },
+      { frameWindow: () => null, navigateFrame: () => undefined, traverseHistory: () => undefined },
       () =>
         ({
           initialRequest: { url: 'https://www.harborcoffee.example/', headers: {} },
@@ -163,7 +163,7 @@ describe('the first page', () => {
     const navigation = new Promise<void>((resolve) => (navigated = resolve));
     const session = new PreviewFrameSession(
       site,
-      { frameWindow: () => null, navigateFrame: () => navigated() },
+      { frameWindow: () => null, navigateFrame: () => navigated(), traverseHistory: () => undefined },
       () => props,
     );
     session.start();
