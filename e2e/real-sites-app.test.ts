@@ -4,6 +4,7 @@
  * asks to be cross-origin isolated, a desktop without a network, and a page that reloads itself for ever.
  */
 import assert from 'node:assert/strict';
+import { createServer, type AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
 
 import type { Frame } from 'playwright-core';
@@ -127,6 +128,10 @@ describe('a document that is not HTML', () => {
     await waitForPath(app, '/data/beans.json');
     await app.frame.waitForLoadState('load');
     assert.match((await app.frame.textContent('body')) ?? '', /House blend/);
+    // Its address is the file's, and the page before lends it no title (the app bar shows its own).
+    await app.page.waitForFunction(
+      () => document.querySelector('[data-testid="app-bar-title"]')?.textContent !== 'New windows · Harbor Coffee',
+    );
     await app.page.screenshot({ path: `${ARTIFACTS}/real-sites-json.png` });
 
     for (const back of [
@@ -202,6 +207,27 @@ describe('a desktop without a network', () => {
     await site.getByText('Small-batch coffee from the harbour').first().waitFor({ timeout: 20_000 });
     assert.equal(await page.evaluate(() => navigator.onLine), false, 'the browser says it is offline');
     assert.equal(await page.getByText('No connection').count(), 0);
+    await context.close();
+  });
+});
+
+describe('a live site that does not answer', () => {
+  it('shows the offline screen: the site is what the app reaches through the preview', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const url = await session.preview([
+      '--config',
+      writeDocument(withoutOnboarding()),
+      '--site',
+      `http://127.0.0.1:${port}/`,
+    ]);
+    const context = await session.newPhone();
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('no-connection-screen').waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: `${ARTIFACTS}/real-sites-unreachable.png` });
     await context.close();
   });
 });

@@ -225,6 +225,7 @@ const PAGE_MESSAGE_TYPES: ReadonlySet<string> = new Set([
   'handler',
   'reply',
 ]);
+const NAVIGATION_TYPES: ReadonlySet<string> = new Set(['push', 'replace', 'reload', 'traverse']);
 const APP_MESSAGE_TYPES: ReadonlySet<string> = new Set(['configure', 'decision', 'command', 'reply']);
 
 function hasProtocol(data: unknown): data is { protocol: string; type: string; [key: string]: unknown } {
@@ -249,7 +250,8 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
     title: () => isText(data.title),
     location: () => isText(data.url),
     navigate: () => isInteger(data.id) && isText(data.url),
-    leaving: () => isText(data.url) && isText(data.navigationType),
+    leaving: () =>
+      isText(data.url) && NAVIGATION_TYPES.has(data.navigationType as string) && typeof data.userAction === 'boolean',
     download: () => isText(data.url),
     file: () => isText(data.name) && isText(data.mimeType) && isText(data.base64),
     'resource-error': () => isText(data.url) && isInteger(data.status),
