@@ -36,9 +36,24 @@ describe('an API explorer (swagger-ui-dist)', () => {
     const app = await open('/api/', 'Harbor Beans API');
     await app.site.getByText('List the beans').click();
     await app.frame.waitForURL((url) => url.hash.startsWith('#/'), { waitUntil: 'commit' });
-    await app.site.getByRole('button', { name: 'Try it out' }).waitFor();
+    const beans = app.site.locator('#operations-default-listBeans');
+    await beans.getByRole('button', { name: 'Try it out' }).click();
+    await beans.getByRole('button', { name: 'Execute' }).click();
+    await beans.locator('.response-col_description pre', { hasText: 'House blend' }).first().waitFor();
     await app.page.screenshot({ path: `${ARTIFACTS}/site-corpus-api.png` });
-    assert.deepEqual(documentLoads(app), ['/api/'], 'one document load for the start and the route');
+    assert.deepEqual(documentLoads(app), ['/api/'], 'one document load for the start, the route and the request');
+
+    // A file the explorer fetched and offers as its own blob: link reaches the app's downloads.
+    const priceList = app.site.locator('#operations-default-priceList');
+    await app.site.getByText('Download the price list').click();
+    await priceList.getByRole('button', { name: 'Try it out' }).click();
+    await priceList.getByRole('button', { name: 'Execute' }).click();
+    await priceList.getByRole('link', { name: 'Download file' }).click();
+    const openFile = app.page.getByRole('button', { name: 'Open the downloaded file' });
+    await openFile.waitFor({ timeout: 15_000 });
+    const [download] = await Promise.all([app.page.waitForEvent('download'), openFile.click()]);
+    assert.equal(download.suggestedFilename(), 'price-list.csv');
+    assert.deepEqual(documentLoads(app), ['/api/']);
 
     await app.site.locator('a[href$="openapi.json"]').first().click();
     await app.frame.waitForURL((url) => url.pathname === '/api/openapi.json', { waitUntil: 'load' });
@@ -52,13 +67,19 @@ describe('an API explorer (swagger-ui-dist)', () => {
 });
 
 describe('a documentation site (docsify)', () => {
-  it('starts once, follows its hash routes without a load, and the app bar back steps back through them', async () => {
+  it('starts once, follows its hash routes without a load, steps back through them, and opens another site outside', async () => {
     const app = await open('/docs/', 'Welcome to the brewing notes');
     await app.site.getByRole('link', { name: 'Beans' }).first().click();
     await app.site.getByText('Our beans come from three farms').waitFor();
     await app.page.screenshot({ path: `${ARTIFACTS}/site-corpus-docs.png` });
     await app.page.getByTestId('app-bar-back').click();
     await app.site.getByText('Welcome to the brewing notes').waitFor();
+
+    // Another site's link (docsify opens those in a new window) leaves the app; the page stays.
+    const outside = app.context.waitForEvent('page');
+    await app.site.getByRole('link', { name: 'The roasters guild' }).click();
+    assert.equal(new URL((await outside).url()).host, 'example.org');
+    assert.equal(new URL(app.frame.url()).pathname, '/docs/');
     assert.deepEqual(documentLoads(app), ['/docs/'], 'one document load in all');
     assert.equal(await app.page.getByTestId('loading-overlay').count(), 0);
     assert.deepEqual(app.errors, []);
