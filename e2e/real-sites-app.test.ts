@@ -59,8 +59,10 @@ describe('a page that routes itself', () => {
     assert.deepEqual(app.errors, []);
   });
 
-  it('moves between its routes with pushState, and the app bar, control bar and system back step back through them', async () => {
+  it('moves between its routes with pushState and the Navigation API, and the app bar, control bar and system back step back through them', async () => {
     const app = await openMainWebScreen(session, await previewAt('/routes'), 'Pick a way to brew');
+    await app.site.locator('#route-pour-over').click();
+    await app.site.getByText('Pour-over: a slow spiral').waitFor();
     for (const id of ['route-filter', 'route-espresso', 'route-cold-brew']) await app.site.locator(`#${id}`).click();
     await app.site.getByText('Cold brew: coarse grounds').waitFor();
     assert.equal(pathOf(app.frame), '/routes/cold-brew');
@@ -71,10 +73,12 @@ describe('a page that routes itself', () => {
     await app.page.getByRole('button', { name: 'Go back' }).click();
     await app.site.getByText('Filter: 60 g a litre').waitFor();
     assert.equal(await systemBack(app), 200);
+    await app.site.getByText('Pour-over: a slow spiral').waitFor();
+    await app.page.getByRole('button', { name: 'Go back' }).click();
     await app.site.getByText('Pick a way to brew').waitFor();
     assert.equal(pathOf(app.frame), '/routes');
     await app.page.getByRole('button', { name: 'Go forward' }).click();
-    await app.site.getByText('Filter: 60 g a litre').waitFor();
+    await app.site.getByText('Pour-over: a slow spiral').waitFor();
 
     assert.deepEqual(loadedPaths(app), ['/routes'], 'the routes and the steps back loaded no document');
     assert.equal(await app.site.locator('#document-loads').textContent(), '1');

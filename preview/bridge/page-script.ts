@@ -231,12 +231,25 @@ function startBridge(): void {
   );
 
   if (navigationApi) {
-    navigationApi.addEventListener('navigate', (rawEvent) => {
+    // A router built on the Navigation API turns a link into a same-document move with intercept(), in
+    // its own navigate listener: the bridge's listener runs after the page's, and leaves those alone.
+    const intercepted = new WeakSet<Event>();
+    const navigateEvent = (window as unknown as { NavigateEvent?: { prototype: { intercept?: unknown } } })
+      .NavigateEvent;
+    const intercept = navigateEvent?.prototype.intercept;
+    if (navigateEvent && typeof intercept === 'function')
+      navigateEvent.prototype.intercept = function (this: Event, ...args: unknown[]) {
+        intercepted.add(this);
+        return (intercept as (...a: unknown[]) => unknown).apply(this, args);
+      };
+    const onNavigate = (rawEvent: Event): void => {
       const event = rawEvent as NavigateEventLike;
       const url = event.destination.url;
       // pushState, replaceState, fragments and traversals within this document: the page's own routing,
       // which a phone's web view neither holds nor reloads. The app hears of the new address afterwards.
-      if (event.destination.sameDocument || event.hashChange) return;
+      if (event.destination.sameDocument || event.hashChange || intercepted.has(event)) return;
+      // The page handled the navigation itself.
+      if (event.defaultPrevented) return;
       if (isAllowed(url)) {
         allowed = undefined;
         leaving(url, event);
@@ -265,7 +278,15 @@ function startBridge(): void {
           else submitRebuilt(url, formData);
         } else go(url, replace);
       });
-    });
+    };
+    const addListener = navigationApi.addEventListener.bind(navigationApi);
+    addListener('navigate', onNavigate);
+    navigationApi.addEventListener = (type: string, ...rest: unknown[]) => {
+      (addListener as (type: string, ...rest: unknown[]) => void)(type, ...rest);
+      if (type !== 'navigate') return;
+      navigationApi.removeEventListener('navigate', onNavigate);
+      addListener('navigate', onNavigate);
+    };
   }
 
   /** A POST whose form is gone: sent again from a form built from its data. */

@@ -250,6 +250,8 @@ export class PreviewFrameSession {
         return;
       case 'location':
         this.url = message.url;
+        // A step the app asked for stayed within the document: no load takes its cause.
+        this.nextCause = undefined;
         return;
       case 'navigate': {
         const allow = this.decide(props, message.url);
@@ -402,17 +404,22 @@ export class PreviewFrameSession {
     };
     return {
       loadRequest: (request) => this.load(request),
+      // The app's own reload, back and forward come from the bars, pull to refresh and the back key.
       reload: async () => {
-        if (this.bridgeOrigin) await run({ op: 'reload' });
-        else if (this.url) await this.load({ url: this.url, headers: {} });
+        if (this.bridgeOrigin) {
+          this.nextCause = { trigger: 'reload', userAction: true };
+          await run({ op: 'reload' });
+        } else if (this.url) await this.load({ url: this.url, headers: {} });
       },
       // A document without the bridge (a JSON file, a picture) is left through the history of the
       // app's window, which holds the frame's entries, as a phone's web view steps back from any document.
       goBack: async () => {
+        this.nextCause = { trigger: 'traverse', userAction: true };
         if (this.bridgeOrigin) await run({ op: 'back' });
         else if (this.withoutBridge?.canGoBack) this.host.traverseHistory(-1);
       },
       goForward: async () => {
+        this.nextCause = { trigger: 'traverse', userAction: true };
         if (this.bridgeOrigin) await run({ op: 'forward' });
       },
       canGoBack: async () =>
