@@ -138,6 +138,14 @@ describe('a document that is not HTML', () => {
     );
     await app.page.screenshot({ path: `${ARTIFACTS}/real-sites-json.png` });
 
+    // Back to the page, and forward again to the file: its place in the history is kept.
+    await app.page.getByRole('button', { name: 'Go back' }).click();
+    await waitForPath(app, '/windows');
+    await app.site.getByText('Links that ask for a new window', { exact: false }).waitFor();
+    await app.page.getByRole('button', { name: 'Go forward' }).click();
+    await waitForPath(app, '/data/beans.json');
+    await app.frame.waitForLoadState('load');
+
     for (const back of [
       () => app.page.getByTestId('app-bar-back').click(),
       () => app.page.getByRole('button', { name: 'Go back' }).click(),

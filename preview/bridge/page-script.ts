@@ -36,7 +36,7 @@ declare const __BRIDGE_CONFIG__: BridgeConfig;
 /** The parts of the Navigation API the bridge uses (Chromium; not yet in TypeScript's DOM types). */
 interface NavigateEventLike extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly destination: { readonly url: string; readonly sameDocument: boolean; readonly index: number };
   readonly cancelable: boolean;
   readonly hashChange: boolean;
   readonly downloadRequest: string | null;
@@ -46,6 +46,8 @@ interface NavigateEventLike extends Event {
 interface NavigationLike extends EventTarget {
   readonly canGoBack: boolean;
   readonly canGoForward: boolean;
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly unknown[];
   /** How this document was reached (Chromium 123+). */
   readonly activation?: { readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse' } | null;
   back(): unknown;
@@ -190,7 +192,13 @@ function startBridge(): void {
    * document without the bridge (a JSON file, a picture) still has its address and its cause.
    */
   const leaving = (url: string, event: NavigateEventLike): void => {
-    post({ type: 'leaving', url: realUrl(url), navigationType: event.navigationType, userAction: userAction() });
+    post({
+      type: 'leaving',
+      url: realUrl(url),
+      navigationType: event.navigationType,
+      userAction: userAction(),
+      history: historyThere(event),
+    });
   };
 
   const go = (url: string, replace: boolean): void => {
@@ -548,4 +556,18 @@ function reachedBy(): NavigationType {
   if (activation) return activation;
   const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
   return entry?.type === 'reload' ? 'reload' : entry?.type === 'back_forward' ? 'traverse' : 'push';
+}
+
+/** The history as it will be at the navigation's destination: where it can go back and forward from there. */
+function historyThere(event: NavigateEventLike): HistoryState {
+  if (!navigationApi) return { canGoBack: true, canGoForward: false };
+  const current = navigationApi.currentEntry?.index ?? 0;
+  const last = navigationApi.entries().length - 1;
+  const index =
+    event.navigationType === 'traverse' && event.destination.index >= 0
+      ? event.destination.index
+      : event.navigationType === 'push'
+        ? current + 1
+        : current;
+  return { canGoBack: index > 0, canGoForward: event.navigationType !== 'push' && index < last };
 }

@@ -164,6 +164,8 @@ export type PageMessage =
       readonly url: string;
       readonly navigationType: NavigationType;
       readonly userAction: boolean;
+      /** Where the history can go from the next document (it may have no bridge to say so itself). */
+      readonly history?: HistoryState;
     }
   | { readonly type: 'download'; readonly url: string }
   /** A file the page made itself (a blob: or data: link), read whole in the page. */

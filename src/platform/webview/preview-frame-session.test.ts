@@ -250,6 +250,25 @@ describe('pages as the frame shows them', () => {
     expect(traversals).toEqual([-1]);
   });
 
+  it('goes forward again from a document without the bridge that the user stepped back to', async () => {
+    const { session, send, document, traversals, controller } = frameSession();
+    document(`${START}menu`);
+    session.handleFrameLoad();
+    send({
+      type: 'leaving',
+      url: `${START}data/beans.json`,
+      navigationType: 'traverse',
+      userAction: false,
+      history: { canGoBack: false, canGoForward: true },
+    });
+    session.handleFrameLoad();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    await expect(controller.canGoForward()).resolves.toBe(true);
+    await controller.goBack();
+    await controller.goForward();
+    expect(traversals).toEqual([1]);
+  });
+
   it('never steps the app itself back from a first document without the bridge', async () => {
     const { session, traversals, controller } = frameSession();
     session.handleFrameLoad();

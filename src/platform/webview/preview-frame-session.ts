@@ -140,8 +140,10 @@ export class PreviewFrameSession {
   private nextCause: LoadCause | undefined;
   /** Documents shown in the frame so far: a document without the bridge can go back when it is not the first. */
   private documentsShown = 0;
-  /** The page on show runs without the bridge; set once it has been said so. */
-  private withoutBridge: { canGoBack: boolean; reported: boolean } | undefined;
+  /** Where the history can go from the next document, as the page leaving for it said. */
+  private nextHistory: { canGoBack: boolean; canGoForward: boolean } | undefined;
+  /** The page on show runs without the bridge: its history as far as known, and whether that was said. */
+  private withoutBridge: { canGoBack: boolean; canGoForward: boolean; reported: boolean } | undefined;
   private stopEvents: (() => void) | undefined;
   private disposed = false;
 
@@ -197,7 +199,12 @@ export class PreviewFrameSession {
       this.url = this.expected;
       this.title = undefined;
       this.documentsShown += 1;
-      this.withoutBridge = { canGoBack: this.documentsShown > 1, reported: false };
+      this.withoutBridge = {
+        canGoBack: this.nextHistory?.canGoBack ?? this.documentsShown > 1,
+        canGoForward: this.nextHistory?.canGoForward ?? false,
+        reported: false,
+      };
+      this.nextHistory = undefined;
       const props = this.props();
       props.onLoadStart(this.url, this.takeCause(undefined));
       props.onProgressChanged(100);
@@ -219,6 +226,7 @@ export class PreviewFrameSession {
         this.title = message.title;
         this.documentsShown += 1;
         this.withoutBridge = undefined;
+        this.nextHistory = undefined;
         this.post({ type: 'configure', settings: pageSettings(props) });
         props.onLoadStart(message.url, this.takeCause(message.reachedBy));
         if (message.loadError)
@@ -264,6 +272,7 @@ export class PreviewFrameSession {
       }
       case 'leaving':
         this.expected = message.url;
+        this.nextHistory = message.history;
         this.navigating = true;
         this.nextCause ??= { trigger: message.navigationType, userAction: message.userAction };
         return;
@@ -394,6 +403,7 @@ export class PreviewFrameSession {
     this.navigating = true;
     this.documentSeen = false;
     this.nextCause = { trigger: 'app', userAction: false };
+    this.nextHistory = undefined;
     if (!opened) this.host.navigateFrame(target);
     return posted;
   }
@@ -421,13 +431,16 @@ export class PreviewFrameSession {
       goForward: async () => {
         this.nextCause = { trigger: 'traverse', userAction: true };
         if (this.bridgeOrigin) await run({ op: 'forward' });
+        else if (this.withoutBridge?.canGoForward) this.host.traverseHistory(1);
       },
       canGoBack: async () =>
         this.bridgeOrigin
           ? ((await this.command({ op: 'history' })) as History).canGoBack
           : (this.withoutBridge?.canGoBack ?? false),
       canGoForward: async () =>
-        this.bridgeOrigin ? ((await this.command({ op: 'history' })) as History).canGoForward : false,
+        this.bridgeOrigin
+          ? ((await this.command({ op: 'history' })) as History).canGoForward
+          : (this.withoutBridge?.canGoForward ?? false),
       getUrl: () => Promise.resolve(this.url),
       getTitle: () => Promise.resolve(this.title),
       evaluateJavascript: (source, options) => this.evaluate(source, options),
