@@ -191,7 +191,11 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     const startPage = new URL(configuration.initialLink);
     const isolationProbed = isolation.probe(startPage.href, async () => {
       const upstream = new URL(startPage.pathname + startPage.search, upstreamFor(startPage.origin).origin);
-      const answer = await fetch(upstream, { redirect: 'manual', signal: AbortSignal.timeout(3_000) });
+      const answer = await fetch(upstream, {
+        redirect: 'manual',
+        headers: { 'User-Agent': configuration.userAgent },
+        signal: AbortSignal.timeout(3_000),
+      });
       await answer.body?.cancel();
       return Object.fromEntries(answer.headers);
     });
