@@ -15,6 +15,9 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 type Asked = 'require-corp' | 'credentialless';
 
+/** How long the start page has to answer before the app's page is served. */
+const PROBE_MS = 3_000;
+
 function header(headers: IncomingHttpHeaders | Headers, name: string): string {
   const value = headers instanceof Headers ? headers.get(name) : headers[name];
   const text = (Array.isArray(value) ? value[0] : value) ?? '';
@@ -74,9 +77,22 @@ export class CrossOriginIsolation {
     return added;
   }
 
-  /** Asks the site's start page once, so that a site isolated from its start page is isolated from the first load. */
-  async probe(url: string, fetchHeaders: (url: string) => Promise<IncomingHttpHeaders | undefined>): Promise<void> {
-    const headers = await fetchHeaders(url).catch(() => undefined);
-    if (headers) this.document(url, headers);
+  /**
+   * Asks the site's start page (at `upstreamOrigin`, where the proxy reaches it) once, so that a site
+   * isolated from its start page is isolated from the app's first load. Never fails: a site that does
+   * not answer in time is taken as not asking.
+   */
+  async probe(startPage: URL, upstreamOrigin: string, userAgent: string): Promise<void> {
+    try {
+      const answer = await fetch(new URL(startPage.pathname + startPage.search, upstreamOrigin), {
+        redirect: 'manual',
+        headers: { 'User-Agent': userAgent },
+        signal: AbortSignal.timeout(PROBE_MS),
+      });
+      await answer.body?.cancel();
+      this.document(startPage.href, Object.fromEntries(answer.headers));
+    } catch {
+      // Not reachable now: the pages themselves tell later.
+    }
   }
 }

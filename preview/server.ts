@@ -189,16 +189,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
         ? { origin: demo.origin, hostHeader: new URL(realOrigin).host }
         : { origin: realOrigin, hostHeader: new URL(realOrigin).host };
     const startPage = new URL(configuration.initialLink);
-    const isolationProbed = isolation.probe(startPage.href, async () => {
-      const upstream = new URL(startPage.pathname + startPage.search, upstreamFor(startPage.origin).origin);
-      const answer = await fetch(upstream, {
-        redirect: 'manual',
-        headers: { 'User-Agent': configuration.userAgent },
-        signal: AbortSignal.timeout(3_000),
-      });
-      await answer.body?.cancel();
-      return Object.fromEntries(answer.headers);
-    });
+    const isolationProbed = isolation.probe(startPage, upstreamFor(startPage.origin).origin, configuration.userAgent);
     const environment: ProxyEnvironment = {
       addresses,
       userAgent: configuration.userAgent,
