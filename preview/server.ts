@@ -41,6 +41,7 @@ import { HandoverStore, checkHandoverHeaders, handleProxyRequest, type ProxyEnvi
 import { reachabilityControl } from './reachability';
 import { loadSiteConfiguration, type SiteConfiguration } from './site-config';
 import { StudioPaths, startStudio, type Studio } from './studio/studio-server';
+import { textSizeControl } from './text-size';
 import { buildConfigurationData } from '../scripts/build-configuration';
 
 export interface PreviewServerOptions {
@@ -385,6 +386,7 @@ async function handleControl(
   };
   if (await handleAdsControl(adsContext, request, response, url.pathname)) return;
   if (await context.studio.handle(request, response, url, method)) return;
+  if (await textSizeControl(context)(request, response, url, method)) return;
   if (await context.reachability(request, response, url, method)) return;
   switch (url.pathname) {
     case PreviewPaths.network: {
