@@ -293,9 +293,9 @@ async function run(options: Options, output: Output, root: string): Promise<numb
     startUrl: site.startUrl,
     backgroundColor,
   };
-  // The sign-in screen shows the site's own icon where a phone can load it from the site.
-  const logoUrl =
-    iconUrl !== undefined && sameOrigin(iconUrl, site.startUrl) && icon.format !== 'ico' ? iconUrl : undefined;
+  // The sign-in screen shows the site's own icon where a phone's image view can load it from the site.
+  const shownByPhones = !icon.vector && icon.format !== 'ico';
+  const logoUrl = iconUrl !== undefined && sameOrigin(iconUrl, site.startUrl) && shownByPhones ? iconUrl : undefined;
   const pictures = await makeAppPictures(icon, adaptive, backgroundColor, localSource ? OWNER_FILE_FAULT : SITE_FAULT);
   const newSettings = updateBuildSettings(settings, facts);
   const update = ownerDocument(current, {

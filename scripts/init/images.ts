@@ -12,8 +12,11 @@ import { colourValue, hexOf } from './colours';
 import { InitError } from './errors';
 import { sniff, STORE_ICON_SIZE, type PictureFormat } from './picture-format';
 
-/** No icon needs more: 50 megapixels is a 7,071×7,071 square. Larger pictures are refused unread. */
-export const MAX_SOURCE_PIXELS = 50_000_000;
+/**
+ * No icon needs more than a 4096×4096 square (16.8 megapixels); a larger picture is refused from its header,
+ * unread. Decoded, one at this limit takes 64 MB, which keeps init's memory bounded.
+ */
+export const MAX_SOURCE_PIXELS = 4096 * 4096;
 
 /**
  * Android shows the middle 72 of an adaptive icon's 108 dp and keeps a 66 dp circle under any mask. A
@@ -36,6 +39,8 @@ export interface SourceImage {
   open(side?: number): Sharp;
 }
 
+const MAX_SIDE = Math.sqrt(MAX_SOURCE_PIXELS);
+
 const INPUT = { limitInputPixels: MAX_SOURCE_PIXELS, failOn: 'error' } as const;
 
 function fromPixels(pixels: Pixels): () => Sharp {
@@ -52,7 +57,7 @@ function checkPixels(origin: string, status: number, width: number, height: numb
     throw unusable(
       origin,
       status,
-      `is ${width}×${height}, over the ${MAX_SOURCE_PIXELS / 1_000_000} megapixels init reads (refused unread)`,
+      `is ${width}×${height}, over the ${MAX_SIDE}×${MAX_SIDE} pixels init reads (refused unread)`,
     );
 }
 
@@ -72,6 +77,7 @@ async function fromIco(bytes: Buffer, origin: string, status: number): Promise<S
     const inner = await fromBytes(best.data, origin, status);
     return { ...inner, format: 'ico' };
   }
+  checkPixels(origin, status, best.width, best.height);
   const pixels = decoded(decodeDib(best.data, 0, undefined, true), origin, status);
   return { format: 'ico', vector: false, width: pixels.width, height: pixels.height, origin, open: fromPixels(pixels) };
 }

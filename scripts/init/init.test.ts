@@ -632,7 +632,7 @@ describe('init fails clearly, within bounds, and changes no file', () => {
       'a pixel bomb',
       () => [`${fixtures.origin}/bomb/`],
       1,
-      /bomb\.png is 24000×24000, over the 50 megapixels init reads/,
+      /bomb\.png is 24000×24000, over the 4096×4096 pixels init reads/,
     ],
     [
       'a package that is no package',

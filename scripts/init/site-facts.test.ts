@@ -5,7 +5,7 @@ import { contrastRatio, MIN_TEXT_CONTRAST } from '@/config/contrast';
 
 import { colourValue, cssColour, readableShade } from './colours';
 import { ownerDocument, productToken, scopePattern, tabIcon } from './document';
-import { InitError, OWNER_FILE_FAULT, SITE_FAULT } from './errors';
+import { OWNER_FILE_FAULT, SITE_FAULT } from './errors';
 import { readPage } from './html';
 import { androidPackageFault, appIdFromHost, bundleIdFault, schemeFor, webHostsFor } from './identifiers';
 import { dominantColour, initialOf, MAX_SOURCE_PIXELS, sourceImage } from './images';
@@ -274,15 +274,31 @@ describe('an icon picture', () => {
     await expect(sourceImage(bytes, 'https://example.com/icon', SITE_FAULT)).rejects.toThrow(message);
   });
 
-  it('refuses a picture over the pixel limit from its header, before decoding it', async () => {
-    const bomb = png(1);
-    bomb.writeUInt32BE(30_000, 16);
-    bomb.writeUInt32BE(30_000, 20);
-    // The header's checksum no longer fits: sharp reads it all the same, and the size is what counts.
-    const refused = sourceImage(bomb, 'https://example.com/bomb.png', SITE_FAULT);
-    await expect(refused).rejects.toThrow(InitError);
-    await expect(refused).rejects.toThrow(/30000×30000, over the 50 megapixels/);
-    expect(30_000 * 30_000).toBeGreaterThan(MAX_SOURCE_PIXELS);
+  it('refuses a picture over the pixel limit from its header, before decoding it, whatever size it claims', async () => {
+    /** A PNG header claiming `width`×`height`, with one pixel's data behind it: only a header read can take it. */
+    const claiming = (width: number, height: number) => {
+      const bytes = png(1);
+      bytes.writeUInt32BE(width, 16);
+      bytes.writeUInt32BE(height, 20);
+      return bytes;
+    };
+    const side = fc.integer({ min: 1, max: 40_000 });
+    await fc.assert(
+      fc.asyncProperty(side, side, async (width, height) => {
+        const read = sourceImage(claiming(width, height), 'https://example.com/icon.png', SITE_FAULT);
+        if (width * height <= MAX_SOURCE_PIXELS) await expect(read).resolves.toMatchObject({ width, height });
+        else await expect(read).rejects.toThrow(`is ${width}×${height}, over the 4096×4096 pixels init reads`);
+      }),
+      {
+        seed: 24000,
+        numRuns: 60,
+        examples: [
+          [4096, 4096],
+          [4097, 4096],
+          [24_000, 24_000],
+        ],
+      },
+    );
   });
 
   it("carries the owner's fault status for the owner's file", async () => {
