@@ -178,7 +178,7 @@ async function themeColour(
 ): Promise<string> {
   if (options.colour) return options.colour;
   for (const [text, where] of [
-    [site.themeColor, site.manifestUrl ? "the manifest's theme_color" : "the page's theme-color"],
+    [site.manifestThemeColor, "the manifest's theme_color"],
     [site.pageThemeColor, "the page's theme-color"],
   ] as const) {
     if (text === undefined) continue;
@@ -275,7 +275,7 @@ async function run(options: Options, output: Output, root: string): Promise<numb
     iconOrigin = 'letter';
     notes.push(
       letter.lettered
-        ? `the site has no usable icon: made one of the letter "${letter.image.origin.slice(12, -1)}" on ${themeColor}; give --icon FILE (${STORE_ICON_SIZE}×${STORE_ICON_SIZE})`
+        ? `the site has no usable icon: made one of the letter "${letter.letter}" on ${themeColor}; give --icon FILE (${STORE_ICON_SIZE}×${STORE_ICON_SIZE})`
         : `the site has no usable icon and no font drew a letter: made a plain ${themeColor} square; give --icon FILE`,
     );
   }

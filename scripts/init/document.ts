@@ -201,7 +201,7 @@ export function ownerDocument(current: Json, facts: OwnerFacts): OwnerDocument {
   put('mobile_ads.keywords', []);
   put('shopping.products', []);
   put('home_screen.active', false);
-  put('home_screen.background_url', background);
+  put('home_screen.background_url', '');
   put('home_screen.logo_field.url', '');
   put('home_screen.botton_field.buttons', []);
   put('login_screen.background_color', background);

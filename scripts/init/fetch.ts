@@ -9,7 +9,7 @@ import { request as httpsRequest } from 'node:https';
 import { InitError, SITE_FAULT } from './errors';
 
 export const MAX_REDIRECTS = 5;
-/** For the page, the manifest and each icon together: a slow site is told, not waited for. */
+/** For each read as a whole, its redirects and its body: a slow site is told, not waited for. */
 export const READ_TIMEOUT_MS = 20_000;
 
 /** Caps by what is read; each is far above what a real site serves. */

@@ -9,7 +9,7 @@ import { readableOn } from '@/config/contrast';
 
 import { bmpSize, decodeBmp, decodeDib, icoEntries, type Decoded, type Pixels } from './bitmap';
 import { colourValue, hexOf } from './colours';
-import { InitError } from './errors';
+import { InitError, SITE_FAULT } from './errors';
 import { sniff, STORE_ICON_SIZE, type PictureFormat } from './picture-format';
 
 /**
@@ -203,18 +203,22 @@ export function initialOf(name: string): string {
  * A plain icon for a site with none: the name's first letter on the theme colour, the letter in the colour
  * that reads on it. `lettered` is false when no font drew the letter (a plain square is left).
  */
-export async function letterIcon(name: string, theme: string): Promise<{ image: SourceImage; lettered: boolean }> {
+export async function letterIcon(
+  name: string,
+  theme: string,
+): Promise<{ image: SourceImage; letter: string; lettered: boolean }> {
   const ink = hexOf(readableOn(colourValue(theme)));
   const side = STORE_ICON_SIZE;
+  const letter = initialOf(name);
   const svg = Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">` +
       `<rect width="${side}" height="${side}" fill="${theme}"/>` +
-      `<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="${side * 0.56}" fill="${ink}">${escapeXml(initialOf(name))}</text>` +
+      `<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="${side * 0.56}" fill="${ink}">${escapeXml(letter)}</text>` +
       '</svg>',
   );
-  const image = await sourceImage(svg, `the letter "${initialOf(name)}"`, 1);
+  const image = await sourceImage(svg, `the letter "${letter}"`, SITE_FAULT);
   const stats = await image.open(256).stats();
-  return { image, lettered: stats.channels.some((channel) => channel.stdev > 0) };
+  return { image, letter, lettered: stats.channels.some((channel) => channel.stdev > 0) };
 }
 
 function saturation(r: number, g: number, b: number): number {

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import * as fc from 'fast-check';
 import sharp from 'sharp';
 
@@ -10,6 +13,7 @@ import { readPage } from './html';
 import { androidPackageFault, appIdFromHost, bundleIdFault, schemeFor, webHostsFor } from './identifiers';
 import { dominantColour, initialOf, MAX_SOURCE_PIXELS, sourceImage } from './images';
 import { chooseName, cleanName } from './names';
+import { updateBuildSettings } from './settings';
 import { manifestText, rankIcons, squareSize, type IconCandidate } from './site';
 import { encodePng } from '../png';
 
@@ -97,6 +101,53 @@ describe("the app's name", () => {
         },
       ),
       { seed: 36, numRuns: 500 },
+    );
+  });
+
+  it('leaves no control, bidirectional or zero-width character in anything init writes of the name, which is never empty', () => {
+    const root = join(__dirname, '../..');
+    const sampleSettings = JSON.parse(readFileSync(join(root, 'build-settings.json'), 'utf8'));
+    const sampleDocument = JSON.parse(readFileSync(join(root, 'assets/config/runtime-configuration.json'), 'utf8'));
+    const hostile = fc.constantFrom('\u0000', '\u0007', '\u202E', '\u2067', '\u200B', '\u200D', '\uFEFF', '\n', ' ');
+    const raw = fc.array(fc.oneof(fc.string({ unit: 'grapheme', maxLength: 5 }), hostile), { maxLength: 6 });
+    fc.assert(
+      fc.property(raw, (parts) => {
+        const name = chooseName([parts.join('')], 'example.com');
+        const settings = updateBuildSettings(sampleSettings, {
+          name,
+          androidPackage: 'com.example.app',
+          iosBundleIdentifier: 'com.example.app',
+          startUrl: 'https://example.com/',
+          backgroundColor: '#FFFFFF',
+        });
+        const { document } = ownerDocument(sampleDocument, {
+          name,
+          startUrl: 'https://example.com/',
+          scope: 'https://example.com/',
+          themeColor: '#336699',
+          backgroundColor: '#FFFFFF',
+          language: undefined,
+          direction: undefined,
+          shortcuts: [],
+          screenshots: [],
+          logoUrl: undefined,
+          appId: 'com.example.app',
+        });
+        const written = [
+          settings.appName,
+          settings.slug,
+          ...Object.values(settings.usageTexts as object),
+          ...Object.values((document.localization as { translations: object }).translations).map(
+            (table: { app_title: string }) => table.app_title,
+          ),
+          ...Object.values(document.user_agent as object),
+          ...Object.values(document.app_sharing as object).filter((value) => typeof value === 'string'),
+        ] as string[];
+        for (const text of written) expect(text).not.toMatch(UNSAFE);
+        expect(settings.appName).not.toBe('');
+        expect(settings.slug).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*$/);
+      }),
+      { seed: 3636, numRuns: 150 },
     );
   });
 

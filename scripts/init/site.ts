@@ -25,8 +25,9 @@ export interface SiteFacts {
   readonly manifestUrl: string | undefined;
   /** Name candidates, best first: the manifest's name and short name, the site's name, the page's title. */
   readonly names: readonly (string | undefined)[];
-  readonly themeColor: string | undefined;
-  /** The page's own theme-color, when the manifest gave another or none. */
+  /** The manifest's theme_color. */
+  readonly manifestThemeColor: string | undefined;
+  /** The page's own theme-color (without a media query). */
   readonly pageThemeColor: string | undefined;
   readonly backgroundColor: string | undefined;
   readonly startUrl: string;
@@ -163,7 +164,7 @@ export async function readSite(address: string): Promise<SiteFacts> {
       pageUrl: page.url,
       manifestUrl: undefined,
       names: pageNames,
-      themeColor: facts.themeColor,
+      manifestThemeColor: undefined,
       pageThemeColor: facts.themeColor,
       backgroundColor: undefined,
       startUrl: page.url,
@@ -208,7 +209,7 @@ export async function readSite(address: string): Promise<SiteFacts> {
     pageUrl: page.url,
     manifestUrl: fetched.url,
     names: [text(m.name), text(m.short_name), ...pageNames],
-    themeColor: text(m.theme_color) ?? facts.themeColor,
+    manifestThemeColor: text(m.theme_color),
     pageThemeColor: facts.themeColor,
     backgroundColor: text(m.background_color),
     startUrl,
