@@ -109,6 +109,9 @@ async function fromBytes(bytes: Buffer, origin: string, status: number): Promise
   const height = metadata.pageHeight ?? metadata.height ?? 0;
   if (format === 'svg') {
     if (width <= 0 || height <= 0) throw unusable(origin, status, 'is a drawing without a size');
+    // At the lowest density sharp draws at, one pixel stands for 72 of the drawing's units.
+    if (Math.max(width, height) / 72 > MAX_SIDE)
+      throw unusable(origin, status, `is a drawing of ${width}×${height}, too large to draw at the store size`);
     // Drawn so that its longer side comes out at the store size.
     const densityFor = (side: number) => Math.min(100_000, Math.max(1, (72 * side) / Math.max(width, height)));
     return {

@@ -12,6 +12,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
+import { format, resolveConfig } from 'prettier';
+
 import { BUILD_SETTINGS_FILE, DOCUMENT_FILE, PICTURE_FILES, RECORD_FILE } from '../project-files';
 import { ownedDocumentPaths, valueAt } from './document';
 import { OWNED_SETTINGS } from './settings';
@@ -123,6 +125,12 @@ if (require.main === module) {
   const root = join(__dirname, '../..');
   const files: RecordedFiles = {};
   for (const file of RECORDED_FILES) files[file] = fingerprint(file, readFileSync(join(root, file)));
-  writeFileSync(join(root, RECORD_FILE), recordText({ files, icon: readRecord(root).icon }));
-  console.log(`recorded ${RECORDED_FILES.join(', ')} in ${RECORD_FILE}`);
+  const path = join(root, RECORD_FILE);
+  // Formatted as the project's formatter has it, so `npm run lint` stays green.
+  void resolveConfig(path)
+    .then((config) => format(recordText({ files, icon: readRecord(root).icon }), { ...config, filepath: path }))
+    .then((text) => {
+      writeFileSync(path, text);
+      console.log(`recorded ${RECORDED_FILES.join(', ')} in ${RECORD_FILE}`);
+    });
 }

@@ -321,6 +321,11 @@ describe('an icon picture', () => {
     ['HTML', Buffer.from('<html>oops</html>'), /is not a picture init reads/],
     ['a cut PNG', png(256).subarray(0, 30), /is not a readable PNG picture/],
     ['an ICO file with nothing inside', ico([]), /ICO file without a readable picture/],
+    [
+      'a drawing too large to draw',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="1000000" height="1000000"/>'),
+      /is a drawing of 1000000×1000000, too large to draw/,
+    ],
   ])('refuses %s, naming it', async (_, bytes, message) => {
     await expect(sourceImage(bytes, 'https://example.com/icon', SITE_FAULT)).rejects.toThrow(message);
   });
@@ -401,6 +406,17 @@ describe('an icon picture', () => {
     const image = await sourceImage(bytes, 'icon', SITE_FAULT);
     expect(image).toMatchObject({ width: side, height: side, vector });
     expect((await image.open().png().toBuffer({ resolveWithObject: true })).info.width).toBe(vector ? 1024 : side);
+  });
+
+  it("never draws a file of this machine that a site's drawing points at", async () => {
+    const file = join(__dirname, '../../assets/app/icon.png');
+    const drawing = Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="64" height="64">` +
+        `<image width="64" height="64" xlink:href="file://${file}"/><image width="64" height="64" href="${file}"/></svg>`,
+    );
+    const image = await sourceImage(drawing, 'https://example.com/icon.svg', SITE_FAULT);
+    const { channels } = await image.open(64).stats();
+    expect(channels.map((channel) => channel.max)).toEqual([0, 0, 0, 0]);
   });
 
   it('takes the largest picture inside an ICO file, a PNG or a bitmap', async () => {
