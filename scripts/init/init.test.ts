@@ -4,7 +4,16 @@
  */
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -73,7 +82,8 @@ function init(dir: string, ...args: string[]): Promise<Result> {
       ['--require', './peak-memory.cjs', '--import', 'tsx', 'scripts/init/cli.ts', ...args],
       { cwd: dir, env: { ...process.env, PEAK_MEMORY_FILE: memoryFile }, maxBuffer: 16 * 1024 * 1024 },
       (error, stdout, stderr) => {
-        const peakKb = Number(readFileSync(memoryFile, 'utf8'));
+        // A process that died without exiting wrote nothing: its status and output tell why.
+        const peakKb = existsSync(memoryFile) ? Number(readFileSync(memoryFile, 'utf8')) : Number.NaN;
         rmSync(memoryFile, { force: true });
         const status = error ? Number((error as { code?: number }).code ?? 1) : 0;
         resolve({ status, stdout, stderr, peakKb, seconds: (Date.now() - started) / 1000 });
