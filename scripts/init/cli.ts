@@ -151,17 +151,31 @@ async function siteIcon(candidate: IconCandidate): Promise<SourceImage | undefin
   return sourceImage(fetched.body, fetched.url, SITE_FAULT);
 }
 
-/** The best icon the site serves for `purpose`, trying the next when one answers an HTTP error. */
+/**
+ * The best icon the site serves for `purpose`: one that is not served (an HTTP error) or cannot be used gives
+ * way to the next, with a note. When none can be used and one was there but broken, too large or endless, that
+ * is the site's fault to fix; when none was there at all, there is none.
+ */
 async function bestSiteIcon(
   site: SiteFacts,
   purpose: string,
   notes: string[],
 ): Promise<{ image: SourceImage; url: string } | undefined> {
+  let firstFault: InitError | undefined;
   for (const candidate of rankIcons(site.icons, purpose)) {
-    const image = await siteIcon(candidate);
+    let image: SourceImage | undefined;
+    try {
+      image = await siteIcon(candidate);
+    } catch (error) {
+      if (!(error instanceof InitError)) throw error;
+      firstFault ??= error;
+      notes.push(`${error.message.replace(/; give --icon FILE.*$/, '')}: tried the next icon`);
+      continue;
+    }
     if (image) return { image, url: candidate.url };
     notes.push(`the icon ${candidate.url} (${candidate.from}) is not served: tried the next`);
   }
+  if (firstFault) throw firstFault;
   return undefined;
 }
 

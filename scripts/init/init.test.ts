@@ -269,6 +269,14 @@ async function startFixtureSite(): Promise<{ origin: string; server: Server }> {
        <noscript><link rel="manifest" href="/bad.webmanifest"></noscript>
        <link rel="manifest" href="/webp.webmanifest"></head></html>`,
     ],
+    '/broken-first/': ['text/html', manifestPage('/broken-first.webmanifest')],
+    '/broken-first.webmanifest': manifestJson({
+      name: 'Second Best',
+      icons: [
+        { src: '/not-icon.png', sizes: '512x512' },
+        { src: '/icon.webp', sizes: '192x192' },
+      ],
+    }),
     '/based/': [
       'text/html',
       '<!doctype html><html><head><base href="/assets/site/"><link rel="manifest" href="app.webmanifest"></head></html>',
@@ -565,6 +573,12 @@ describe('init on odd sites finishes with what the site has', () => {
       /webp\.webmanifest/,
     ],
     ['a <base href>', '/based/', { appName: 'Based' }, /\/assets\/site\/app\.webmanifest/],
+    [
+      'a broken largest icon beside a good one',
+      '/broken-first/',
+      { appName: 'Second Best' },
+      /not-icon\.png is not a picture init reads .*: tried the next icon/,
+    ],
     ['a 32×32 bitmap favicon', '/old/', { appName: 'Old Corner Shop' }, /the icon is 32×32; the stores want 1024×1024/],
   ])('%s', async (_, path, settings, note) => {
     const dir = newCopy();
