@@ -272,9 +272,17 @@ async function run(options: Options, output: Output, root: string): Promise<numb
     if (plain) {
       const maskable = rankIcons(site.icons, 'maskable')[0];
       if (maskable?.url === plain.url) adaptive = plain.image;
-      else if (maskable) adaptive = (await bestSiteIcon(site, 'maskable', notes))?.image;
+      else if (maskable)
+        // The plain icon serves the adaptive one too when no maskable icon can be used.
+        adaptive = await bestSiteIcon(site, 'maskable', notes).then(
+          (found) => found?.image,
+          (error: unknown) => {
+            if (!(error instanceof InitError)) throw error;
+            return undefined;
+          },
+        );
       if (!adaptive)
-        notes.push('the site has no "maskable" icon: the adaptive icon shows its icon inside the safe zone');
+        notes.push('the site has no usable "maskable" icon: the adaptive icon shows its icon inside the safe zone');
     }
   }
   const themeColor = await themeColour(options, site, icon, notes);

@@ -275,6 +275,7 @@ async function startFixtureSite(): Promise<{ origin: string; server: Server }> {
       icons: [
         { src: '/not-icon.png', sizes: '512x512' },
         { src: '/icon.webp', sizes: '192x192' },
+        { src: '/bomb.png', sizes: '512x512', purpose: 'maskable' },
       ],
     }),
     '/based/': [
@@ -574,10 +575,10 @@ describe('init on odd sites finishes with what the site has', () => {
     ],
     ['a <base href>', '/based/', { appName: 'Based' }, /\/assets\/site\/app\.webmanifest/],
     [
-      'a broken largest icon beside a good one',
+      'a broken largest icon beside a good one, and a maskable one too large',
       '/broken-first/',
       { appName: 'Second Best' },
-      /not-icon\.png is not a picture init reads .*: tried the next icon/,
+      /not-icon\.png is not a picture init reads .*: tried the next icon[\s\S]*bomb\.png is 24000×24000, over the 4096×4096 pixels init reads \(refused unread\): tried the next icon[\s\S]*has no usable "maskable" icon/,
     ],
     ['a 32×32 bitmap favicon', '/old/', { appName: 'Old Corner Shop' }, /the icon is 32×32; the stores want 1024×1024/],
   ])('%s', async (_, path, settings, note) => {
