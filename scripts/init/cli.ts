@@ -41,7 +41,10 @@ Options:
   --icon FILE        a square picture (PNG, JPEG, WebP, AVIF, GIF, SVG or ICO; 1024×1024 or a drawing
                      is best) in place of the site's icons
   --force            overwrite values and pictures changed since init last wrote them
-  --help             show this text`;
+  --help             show this text
+
+Exit status: 0 written; nothing is written otherwise: 1 the site cannot be used, 2 the command line
+is wrong, 3 files changed since init wrote them (give --force), 4 a file of yours cannot be used.`;
 
 export interface Output {
   out(line: string): void;
