@@ -61,6 +61,8 @@ export class NativeWebViewController implements WebViewController {
   private disposed = false;
 
   private onPageFile: ((origin: string, file: PageFile) => void) | undefined;
+  /** Addresses the page reached with the History API, not yet matched with the platform's report. */
+  private readonly sameDocumentMoves = new Set<string>();
 
   constructor(private readonly driver: WebViewDriver) {}
 
@@ -83,6 +85,11 @@ export class NativeWebViewController implements WebViewController {
       if (value !== undefined) next[key] = value;
     }
     this.page = next;
+  }
+
+  /** Whether the page itself moved to `url` with the History API (once per move). */
+  takeSameDocumentMove(url: string): boolean {
+    return this.sameDocumentMoves.delete(url);
   }
 
   /** A new main-frame document starts: scripts still owed by the old one will never answer here. */
@@ -119,8 +126,10 @@ export class NativeWebViewController implements WebViewController {
     if (message.kind === 'location') {
       // A same-document move keeps the origin; anything else (an embedded frame, a forged message) is not the page's.
       const origin = originOf(this.page.url);
-      if (origin !== '' && originOf(senderUrl) === origin && originOf(message.url) === origin)
+      if (origin !== '' && originOf(senderUrl) === origin && originOf(message.url) === origin) {
         this.updatePage({ url: message.url });
+        this.sameDocumentMoves.add(message.url);
+      }
       return;
     }
     if (message.kind === 'file') {
