@@ -8,7 +8,7 @@ import { useTranslate } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
 import { print } from '@/runtime/log';
 
-import { InputField } from './InputField';
+import { InputField, InputFieldDisplay } from './InputField';
 import { placeAddressOf } from './place-address';
 import { PlacesService, newSessionToken, type Prediction } from './places-service';
 
@@ -48,9 +48,7 @@ export function AddressForm({ values, onChange, labels }: AddressFormProps) {
         accessibilityLabel={labels.street}
         testID="address-street"
       >
-        <View pointerEvents="none">
-          <InputField label={labels.street} value={values.street} editable={false} focusable={false} />
-        </View>
+        <InputFieldDisplay label={labels.street} value={values.street} />
       </Pressable>
       <InputField
         label={labels.secondary}

@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayContext } from '@/core/ui/overlay-context';
 import { snackBarBottomOffset, subscribeToSnackBarBottomOffset } from '@/core/ui/snack-bar-offset';
+import { services } from '@/platform/registry';
 
 import { OverlayStore, type DialogEntry } from './overlay-store';
 
@@ -40,6 +41,9 @@ export function OverlayHost({ children }: { readonly children: ReactNode }) {
 }
 
 function DialogLayer({ dialog }: { readonly dialog: DialogEntry }) {
+  const area = useRef<View>(null);
+  // The reader and the keyboard go into the dialog as it opens, and back where they were once it closes.
+  useEffect(() => (area.current ? services().screenReader.moveFocusInto(area.current) : undefined), []);
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Pressable
@@ -49,7 +53,9 @@ function DialogLayer({ dialog }: { readonly dialog: DialogEntry }) {
         accessible={dialog.dismissible}
         accessibilityLabel={dialog.dismissible ? 'Close the dialog' : undefined}
       />
-      <View style={styles.dialogArea}>{dialog.render(dialog.close)}</View>
+      <View ref={area} style={styles.dialogArea}>
+        {dialog.render(dialog.close)}
+      </View>
     </View>
   );
 }
@@ -62,6 +68,7 @@ function SnackBarView({ text }: { readonly text: string }) {
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
   }, [opacity]);
+  useEffect(() => services().screenReader.announce(text), [text]);
   return (
     <Animated.View
       style={[styles.snackBar, { bottom: lift, paddingBottom: 14 + (lift > 0 ? 0 : insets.bottom), opacity }]}

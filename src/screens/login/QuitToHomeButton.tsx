@@ -28,6 +28,7 @@ export const accountButtonStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
+    minHeight: 48,
     borderRadius: 4,
     paddingVertical: 12,
     paddingHorizontal: 16,

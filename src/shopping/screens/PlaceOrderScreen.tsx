@@ -99,7 +99,9 @@ export function PlaceOrderScreen({ navigation }: Props) {
     overlay.showDialog(
       (close) => (
         <View style={styles.dialog} testID="order-success-dialog">
-          <Text style={styles.dialogTitle}>Payment is success</Text>
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            Payment is success
+          </Text>
           <Text style={styles.dialogText}>
             You ordered the products successfuly. Please go to the orders page to check details
           </Text>

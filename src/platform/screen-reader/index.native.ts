@@ -1,0 +1,19 @@
+import { AccessibilityInfo, Platform, findNodeHandle } from 'react-native';
+
+import type { ScreenReaderService } from './types';
+
+export function createScreenReaderService(): ScreenReaderService {
+  return {
+    announce(text) {
+      // TalkBack reads a live region when it appears; VoiceOver has no live regions, so it is told.
+      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+    },
+    moveFocusInto(target) {
+      const node = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
+      if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+      // Neither reader says which view had its focus; once the modal view goes, each puts it back on the
+      // screen below by itself.
+      return () => undefined;
+    },
+  };
+}
