@@ -1,13 +1,13 @@
 /**
  * Everyone can use the app's own screens, at phone size: axe-core finds no critical or serious fault on any of
- * them (the site's own page in the web view is the site's), and every button and tab is at least 48 by 48 (the
+ * them (the site's own page in the web view is the site's), and every button, tab and link is at least 48 by 48 (the
  * Android figure, the larger of the two platforms' minimums).
  */
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { ARTIFACTS } from './browser';
@@ -50,37 +50,57 @@ async function graveViolations(page: Page): Promise<string[]> {
 const SMALL_TARGETS = `(minimum) => {
   const reachable = (element) => {
     if (element.closest('[aria-hidden="true"], [inert]')) return false;
+    // Pointer events are inherited, and a container that lets taps through hands them back to its children.
+    const own = getComputedStyle(element);
+    if (own.pointerEvents === 'none' || own.visibility === 'hidden') return false;
     for (let at = element; at; at = at.parentElement) {
       const style = getComputedStyle(at);
-      if (style.display === 'none' || style.visibility === 'hidden' || style.pointerEvents === 'none') return false;
-      if (Number(style.opacity) === 0) return false;
+      if (style.display === 'none' || Number(style.opacity) === 0) return false;
     }
     return true;
   };
-  const found = [];
-  for (const element of document.querySelectorAll('button, [role="button"], [role="tab"]')) {
+  const measured = [];
+  const small = [];
+  for (const element of document.querySelectorAll('button, [role="button"], [role="tab"], a[href], [role="link"]')) {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || !reachable(element)) continue;
+    // An icon font's glyphs sit in the private use area: no part of a name.
+    const name = element.getAttribute('aria-label') || (element.textContent || '').replace(/[\\ue000-\\uf8ff]/g, '').trim();
+    measured.push(name);
     // Half a pixel for layout rounding.
     if (box.width + 0.5 >= minimum && box.height + 0.5 >= minimum) continue;
-    const name = element.getAttribute('aria-label') || (element.textContent || '').trim();
-    found.push((element.getAttribute('role') || 'button') + ' "' + name + '": ' + box.width.toFixed(1) + 'x' + box.height.toFixed(1));
+    small.push((element.getAttribute('role') || 'button') + ' "' + name + '": ' + box.width.toFixed(1) + 'x' + box.height.toFixed(1));
   }
-  return found;
+  return { measured, small };
 }`;
 
-/** Every button and tab the user can reach that is smaller than the minimum, with its name and size. */
-function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(`(${SMALL_TARGETS})(${MIN_TARGET})`) as Promise<string[]>;
+/** The names of the buttons, tabs and links the user can reach, and those smaller than the minimum with their size. */
+function targets(page: Page): Promise<{ measured: string[]; small: string[] }> {
+  return page.evaluate(`(${SMALL_TARGETS})(${MIN_TARGET})`) as Promise<{ measured: string[]; small: string[] }>;
 }
 
-/** The screen's picture, then both checks, each naming the screen. */
-async function audit(page: Page, screen: string): Promise<void> {
-  // Animations come to rest before the picture and the measurements.
-  await page.waitForTimeout(400);
+/**
+ * The screen's picture, then both checks, each naming the screen. `controls` are some that must be among those
+ * measured, so that a screen whose controls the measurement missed cannot pass.
+ */
+async function audit(page: Page, screen: string, controls: readonly string[]): Promise<void> {
+  // Screens and drawers slide and fade in: the checks wait until the controls named have come to rest.
+  let measured: string[] = [];
+  let small: string[] = [];
+  for (let tries = 0; tries < 50; tries += 1) {
+    ({ measured, small } = await targets(page));
+    if (controls.every((name) => measured.includes(name)) && small.length === 0) break;
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+  ({ measured, small } = await targets(page));
   await page.screenshot({ path: `${ARTIFACTS}/accessibility-${screen}.png` });
-  const faults = { axe: await graveViolations(page), targets: await smallTargets(page) };
-  if (process.env.SURVEY) console.log("SURVEY", screen, JSON.stringify(faults, null, 1)); else assert.deepEqual(faults, { axe: [], targets: [] }, screen);
+  const faults = {
+    axe: await graveViolations(page),
+    small,
+    unmeasured: controls.filter((name) => !measured.includes(name)),
+  };
+  assert.deepEqual(faults, { axe: [], small: [], unmeasured: [] }, `${screen}: measured ${JSON.stringify(measured)}`);
 }
 
 async function newPage(url: string): Promise<{ page: Page; errors: string[] }> {
@@ -102,10 +122,21 @@ const focused = (page: Page) =>
 describe('the main web screen', () => {
   it('with its bars, and with the floating menu open', async () => {
     const app = await openMainWebScreen(session, await samplePreview(), HOME_TEXT);
-    await audit(app.page, 'main-web-screen');
+    // The tab bar shows once the web view has told it the page's address.
+    await app.page.getByRole('tab', { name: 'Home', exact: true }).waitFor();
+    await audit(app.page, 'main-web-screen', [
+      'Back',
+      'Home',
+      'Menu',
+      'Shop',
+      'Go back',
+      'Go forward',
+      'Reload page',
+      'Open menu',
+    ]);
     await app.page.getByRole('button', { name: 'Open menu', exact: true }).click();
     await app.page.getByRole('button', { name: 'Close menu', exact: true }).waitFor();
-    await audit(app.page, 'floating-menu');
+    await audit(app.page, 'floating-menu', ['Sign in', 'Share the app', 'Scan a QR code', 'Close menu']);
     assert.deepEqual(app.errors, []);
   });
 
@@ -123,7 +154,7 @@ describe('onboarding', () => {
     (document.preferences as Json).splash_delay = 0;
     const { page, errors } = await newPage(await session.preview(['--config', writeDocument(document)]));
     await page.getByText('Skip', { exact: true }).waitFor({ timeout: 20_000 });
-    await audit(page, 'onboarding');
+    await audit(page, 'onboarding', ['Skip', 'Next']);
     assert.deepEqual(errors, []);
   });
 });
@@ -141,7 +172,7 @@ describe('the home grid', () => {
     ]);
     const { page, errors } = await newPage(url);
     await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
-    await audit(page, 'home-grid');
+    await audit(page, 'home-grid', ['Order ahead', 'Scan a code']);
     assert.deepEqual(errors, []);
   });
 });
@@ -166,7 +197,7 @@ describe('sign-in and the account', () => {
     };
     await toSignIn();
     await page.getByRole('heading', { name: 'Sign in', exact: true }).waitFor();
-    await audit(page, 'sign-in');
+    await audit(page, 'sign-in', ['Sign in', 'Forgot your password?', 'No account yet? Create one', 'Back to the app']);
 
     await page.getByLabel('E-mail address').fill(account.email);
     await page.getByLabel('Password').fill(account.password);
@@ -177,13 +208,13 @@ describe('sign-in and the account', () => {
     await toSignIn();
     const deleteButton = page.getByText('Delete My Account');
     await deleteButton.waitFor();
-    await audit(page, 'account');
+    await audit(page, 'account', ['Logout', 'Delete My Account', 'Back to the app']);
 
     await deleteButton.click();
     const dialog = page.getByTestId('delete-account-dialog');
     await dialog.waitFor();
     await page.waitForFunction(() => document.activeElement?.closest('[data-testid="delete-account-dialog"]'));
-    await audit(page, 'delete-dialog');
+    await audit(page, 'delete-dialog', ['Close', 'Cancel', 'Delete']);
     await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'delete-my-account');
@@ -201,11 +232,11 @@ describe('the shop', () => {
       .click();
     await page.getByTestId('products-grid').waitFor();
     await page.getByTestId('product-picture').first().waitFor({ state: 'visible' });
-    await audit(page, 'shop');
+    await audit(page, 'shop', ['Open the shop menu', 'Open your cart', 'Add to favourites', 'Add to cart']);
 
     await page.getByTestId('open-drawer').click();
     await page.getByTestId('drawer-menu').waitFor();
-    await audit(page, 'shop-drawer');
+    await audit(page, 'shop-drawer', ['Close the menu', 'All products', 'Your orders']);
     await page.getByTestId('drawer-products').click();
     await page.getByTestId('drawer-menu').waitFor({ state: 'detached' });
 
@@ -213,20 +244,30 @@ describe('the shop', () => {
     await page.getByTestId('cart-badge').getByText('1', { exact: true }).waitFor();
     await page.getByTestId('open-cart').click();
     await page.getByTestId('cart-screen').waitFor();
-    await audit(page, 'cart');
+    await audit(page, 'cart', ['Back', 'Order now']);
 
     await page.getByTestId('order-now').click();
     await page.getByTestId('place-order-screen').waitFor();
-    await audit(page, 'place-order');
+    await audit(page, 'place-order', ['Street address', 'Place order']);
 
-    await page.getByTestId('shop-back').click();
-    await page.getByTestId('cart-screen').waitFor();
-    await page.getByTestId('shop-back').click();
-    await page.getByTestId('products-grid').waitFor();
-    await page.getByTestId('open-drawer').click();
-    await page.getByTestId('drawer-orders').click();
+    await page.getByTestId('address-street').click();
+    await page.getByTestId('address-picker-street').fill('Harbour Road 5');
+    await audit(page, 'address-picker', ['Close the address suggestions', 'Back']);
+    await page.getByTestId('address-picker-back').click();
+    await page.getByTestId('address-picker-street').waitFor({ state: 'detached' });
+    await page.getByTestId('address-secondary').fill('Flat 2');
+    await page.getByTestId('address-postcode').fill('20457');
+    await page.getByTestId('address-city').fill('Harborton');
+    await page.getByTestId('card-number').pressSequentially('4111111111111111');
+    await page.getByTestId('card-expiry').pressSequentially('1230');
+    await page.getByTestId('card-cvv').fill('123');
+    await page.getByTestId('card-holder').fill('ADA LOVELACE');
+    await page.getByTestId('place-order-button').click();
+    await page.getByTestId('order-success-dialog').waitFor({ timeout: 10_000 });
+    await audit(page, 'order-success-dialog', ['Orders']);
+    await page.getByRole('button', { name: 'Orders' }).click();
     await page.getByTestId('orders-screen').waitFor();
-    await audit(page, 'orders');
+    await audit(page, 'orders', ['Back']);
     assert.deepEqual(app.errors, []);
   });
 });
@@ -235,7 +276,7 @@ describe('the error screens', () => {
   it('the offline screen', async () => {
     const { page, errors } = await newPage(await session.preview(['--offline']));
     await page.getByTestId('no-connection-screen').waitFor({ timeout: 20_000 });
-    await audit(page, 'offline');
+    await audit(page, 'offline', ['Try again']);
     assert.deepEqual(errors, []);
   });
 
@@ -247,7 +288,7 @@ describe('the error screens', () => {
       const app = await openMainWebScreen(session, await samplePreview(), HOME_TEXT);
       await siteOf(app.page).getByText(link).click();
       await app.page.getByTestId(testId).waitFor();
-      await audit(app.page, screen);
+      await audit(app.page, screen, ['Back to start', 'Copy the error details']);
       assert.deepEqual(app.errors, []);
     });
   }

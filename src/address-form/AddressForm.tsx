@@ -185,16 +185,19 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Pressable
-        style={styles.dim}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={translate('address_close_picker')}
-        testID="address-picker-dim"
-      >
+    // The browser preview shows the modal as a dialog, named after the field it fills.
+    <Modal transparent animationType="fade" visible onRequestClose={onClose} aria-label={label}>
+      <View style={styles.fill}>
+        {/* Beside the panels, not around them: a control holding other controls is none a reader can use. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.dim]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={translate('address_close_picker')}
+          testID="address-picker-dim"
+        />
         <SafeAreaView style={styles.margin} pointerEvents="box-none">
-          <Pressable style={styles.topPanel} onPress={() => undefined} accessible={false}>
+          <View style={styles.topPanel}>
             <InputField
               label={label}
               value={street}
@@ -208,7 +211,6 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
                   onPress={onClose}
                   accessibilityRole="button"
                   accessibilityLabel={translate('shop_back')}
-                  hitSlop={8}
                   style={styles.back}
                   testID="address-picker-back"
                 >
@@ -216,8 +218,8 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
                 </Pressable>
               }
             />
-          </Pressable>
-          <Pressable style={styles.bottomPanel} onPress={() => undefined} accessible={false}>
+          </View>
+          <View style={styles.bottomPanel}>
             <FlatList
               data={predictions}
               keyExtractor={(item, index) => `${index}:${item.placeId}`}
@@ -240,9 +242,9 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
               </Text>
             ) : null}
             <Text style={styles.attribution}>powered by Google</Text>
-          </Pressable>
+          </View>
         </SafeAreaView>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -250,7 +252,8 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
   half: { flexGrow: 1, flexBasis: 140 },
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', cursor: 'auto' } as object,
+  fill: { flex: 1 },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)', cursor: 'auto' } as object,
   margin: { flex: 1, margin: 30 },
   topPanel: {
     backgroundColor: '#ffffff',
@@ -267,8 +270,10 @@ const styles = StyleSheet.create({
     maxHeight: 360,
     cursor: 'auto',
   } as object,
-  back: { marginRight: 6 },
+  // A 48-point target whose arrow keeps its place at the field's start.
+  back: { minWidth: 48, minHeight: 48, marginLeft: -12, alignItems: 'center', justifyContent: 'center' },
   prediction: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

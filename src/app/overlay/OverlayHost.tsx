@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayContext } from '@/core/ui/overlay-context';
 import { snackBarBottomOffset, subscribeToSnackBarBottomOffset } from '@/core/ui/snack-bar-offset';
+import { useTranslate } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
 
 import { OverlayStore, type DialogEntry } from './overlay-store';
@@ -41,6 +42,7 @@ export function OverlayHost({ children }: { readonly children: ReactNode }) {
 }
 
 function DialogLayer({ dialog }: { readonly dialog: DialogEntry }) {
+  const translate = useTranslate();
   const area = useRef<View>(null);
   // The reader and the keyboard go into the dialog as it opens, and back where they were once it closes.
   useEffect(() => (area.current ? services().screenReader.moveFocusInto(area.current) : undefined), []);
@@ -51,7 +53,8 @@ function DialogLayer({ dialog }: { readonly dialog: DialogEntry }) {
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={dialog.dismissible ? dialog.close : undefined}
         accessible={dialog.dismissible}
-        accessibilityLabel={dialog.dismissible ? 'Close the dialog' : undefined}
+        accessibilityRole={dialog.dismissible ? 'button' : undefined}
+        accessibilityLabel={dialog.dismissible ? translate('close') : undefined}
       />
       <View ref={area} style={styles.dialogArea}>
         {dialog.render(dialog.close)}

@@ -2,11 +2,11 @@ import { AccessibilityInfo, Platform, findNodeHandle } from 'react-native';
 
 import type { ScreenReaderService } from './types';
 
-export function createScreenReaderService(): ScreenReaderService {
+export function createScreenReaderService(os: typeof Platform.OS = Platform.OS): ScreenReaderService {
   return {
     announce(text) {
       // TalkBack reads a live region when it appears; VoiceOver has no live regions, so it is told.
-      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+      if (os === 'ios') AccessibilityInfo.announceForAccessibility(text);
     },
     moveFocusInto(target) {
       const node = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);

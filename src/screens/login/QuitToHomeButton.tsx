@@ -12,6 +12,8 @@ export function QuitToHomeButton() {
   return (
     <Pressable
       accessibilityRole="button"
+      // The label alone: the icon's glyph is no word to read out.
+      accessibilityLabel={translate('quit_to_home')}
       onPress={() => void AppHelper.goLandingScreen()}
       style={[styles.button, { backgroundColor: toCssColor(Globals.configuration._primaryColor) }]}
     >

@@ -71,7 +71,7 @@ export function AppBottomNavigationBarWidget() {
         !isHidden && styles.shadow,
       ]}
     >
-      <View accessibilityRole="tablist" style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs} testID="navigation-tabs">
         {look === undefined
           ? null
           : items.map((item, index) => (
