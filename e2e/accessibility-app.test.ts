@@ -232,6 +232,7 @@ describe('the shop', () => {
       .click();
     await page.getByTestId('products-grid').waitFor();
     await page.getByTestId('product-picture').first().waitFor({ state: 'visible' });
+    await page.getByRole('heading', { name: 'Harbor Coffee Shop', exact: true }).waitFor();
     await audit(page, 'shop', ['Open the shop menu', 'Open your cart', 'Add to favourites', 'Add to cart']);
 
     await page.getByTestId('open-drawer').click();
@@ -244,6 +245,7 @@ describe('the shop', () => {
     await page.getByTestId('cart-badge').getByText('1', { exact: true }).waitFor();
     await page.getByTestId('open-cart').click();
     await page.getByTestId('cart-screen').waitFor();
+    await page.getByRole('heading', { name: 'Your cart', exact: true }).waitFor();
     await audit(page, 'cart', ['Back', 'Order now']);
 
     await page.getByTestId('order-now').click();
@@ -276,18 +278,20 @@ describe('the error screens', () => {
   it('the offline screen', async () => {
     const { page, errors } = await newPage(await session.preview(['--offline']));
     await page.getByTestId('no-connection-screen').waitFor({ timeout: 20_000 });
+    await page.getByRole('heading', { name: 'No connection', exact: true }).waitFor();
     await audit(page, 'offline', ['Try again']);
     assert.deepEqual(errors, []);
   });
 
-  for (const [screen, link, testId] of [
-    ['not-found', 'A page that is not there', 'page-not-found-screen'],
-    ['error', 'A broken page', 'error-screen'],
+  for (const [screen, link, testId, title] of [
+    ['not-found', 'A page that is not there', 'page-not-found-screen', 'Page not found'],
+    ['error', 'A broken page', 'error-screen', 'Something went wrong'],
   ] as const) {
     it(`the ${screen} screen`, async () => {
       const app = await openMainWebScreen(session, await samplePreview(), HOME_TEXT);
       await siteOf(app.page).getByText(link).click();
       await app.page.getByTestId(testId).waitFor();
+      await app.page.getByRole('heading', { name: title, exact: true }).waitFor();
       await audit(app.page, screen, ['Back to start', 'Copy the error details']);
       assert.deepEqual(app.errors, []);
     });

@@ -230,6 +230,7 @@ describe('the contrast warnings of config:check', () => {
       [
         'primary_color: contrast 1.4:1 on bottom_navigation_bar.background_color, under 4.5:1 for the selected tab',
         "primary_color: contrast 1.3:1 on background_color, under 3:1 for the floating menu's icons",
+        "primary_color: contrast 1.3:1 on background_color, under 4.5:1 for the onboarding pager's buttons",
       ],
     ],
     [
@@ -296,17 +297,26 @@ describe('the contrast warnings of config:check', () => {
     [
       'the floating menu in the primary colour on the background colour',
       withPatches(['background_color', '#5D4037']),
-      ["primary_color: contrast 1.2:1 on background_color, under 3:1 for the floating menu's icons"],
+      [
+        "primary_color: contrast 1.2:1 on background_color, under 3:1 for the floating menu's icons",
+        "primary_color: contrast 1.2:1 on background_color, under 4.5:1 for the onboarding pager's buttons",
+      ],
     ],
     [
-      'the same colours with no floating button to show',
+      'the same colours with no floating button and no onboarding to show them',
       withPatches(
         ['background_color', '#5D4037'],
         ['login_screen.active', false],
         ['app_sharing.active', false],
         ['qr_code.active', false],
+        ['onboarding_screen.active', false],
       ),
       [],
+    ],
+    [
+      "onboarding buttons that pass for the floating menu's icons but not as text",
+      withPatches(['primary_color', '#A0785A'], ['bottom_navigation_bar.active', false]),
+      ["primary_color: contrast 3.7:1 on background_color, under 4.5:1 for the onboarding pager's buttons"],
     ],
     [
       'control bar icons in the colour of the bar',

@@ -134,6 +134,16 @@ function pairs(configuration: Configuration, document: Loose): Pair[] {
     });
   }
 
+  if (configuration._onboardingScreen.active) {
+    // Its skip and next buttons: 14-point bold text on the background colour.
+    found.push({
+      foreground: primary,
+      background: page,
+      shows: "the onboarding pager's buttons",
+      minimum: MIN_TEXT_CONTRAST,
+    });
+  }
+
   const controls = configuration._bottomControlBar;
   if (controls.active) {
     found.push({
