@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import * as fc from 'fast-check';
+
 import { Configuration } from '@/config/configuration';
+import { MIN_LARGE_TEXT_CONTRAST, contrastRatio } from '@/config/contrast';
+import { toColor } from '@/config/encodings';
 import type { JsonMap } from '@/config/reader';
 import { faultsOf, minimalDocument } from '@/config/testing';
 
@@ -330,6 +334,23 @@ describe('the contrast warnings of config:check', () => {
     expect(check.faults).toEqual([]);
     expect([...check.warnings].sort()).toEqual([...warnings].sort());
     expect(check.issues.filter((each) => each.severity === 'error')).toEqual([]);
+  });
+
+  it('warns about a pair exactly when it is under its minimum, and never prints a ratio that reaches it', () => {
+    const hex = fc.integer({ min: 0, max: 0xffffff }).map((n) => `#${n.toString(16).padStart(6, '0')}`);
+    fc.assert(
+      fc.property(hex, hex, (foreground, background) => {
+        const document = withPatches(
+          ['app_bar.foreground_color', foreground],
+          ['app_bar.background_color', background],
+        );
+        const warned = checkConfiguration(document).warnings.find((each) => each.startsWith('app_bar.'));
+        const under = contrastRatio(toColor(foreground), toColor(background)) < MIN_LARGE_TEXT_CONTRAST;
+        expect(warned !== undefined).toBe(under);
+        if (warned) expect(Number(/contrast ([0-9.]+):1/.exec(warned)?.[1])).toBeLessThan(MIN_LARGE_TEXT_CONTRAST);
+      }),
+      { seed: 3535 },
+    );
   });
 
   it('judges no colour of a document that does not read', () => {
