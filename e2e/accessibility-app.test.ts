@@ -214,6 +214,16 @@ describe('sign-in and the account', () => {
     const dialog = page.getByTestId('delete-account-dialog');
     await dialog.waitFor();
     await page.waitForFunction(() => document.activeElement?.closest('[data-testid="delete-account-dialog"]'));
+    // The keyboard stays with the dialog: the screen under it is out of reach.
+    for (let press = 0; press < 4; press += 1) {
+      await page.keyboard.press('Tab');
+      const inDialog = await page.evaluate(
+        () =>
+          !!document.activeElement?.closest('[data-testid="delete-account-dialog"], [data-testid="dialog-barrier"]'),
+      );
+      const onScreen = await page.evaluate(() => !!document.activeElement?.closest('[data-testid="account-page"]'));
+      assert.ok(inDialog || !onScreen, `Tab ${press + 1} left the dialog for the screen under it`);
+    }
     await audit(page, 'delete-dialog', ['Close', 'Cancel', 'Delete']);
     await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });

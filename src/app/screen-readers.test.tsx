@@ -74,6 +74,22 @@ describe('dialogs and the focus', () => {
     expect(fakes().screenReader.focused).toBe(opener);
   });
 
+  it('keeps the reader out of the screens under a dialog while it shows', async () => {
+    const context = await onOnboarding();
+    const skip = () => screen.queryByRole('button', { name: 'skip' });
+    expect(skip()).not.toBeNull();
+    let handle: ReturnType<ScreenContext['showDialog']> | undefined;
+    act(() => {
+      handle = context.showDialog(() => <Text>Are you sure?</Text>, { dismissible: false });
+    });
+    await screen.findByText('Are you sure?');
+    expect(skip()).toBeNull();
+    expect(fakes().screenReader.keptOut.size).toBe(1);
+    act(() => handle?.close());
+    expect(skip()).not.toBeNull();
+    expect(fakes().screenReader.keptOut.size).toBe(0);
+  });
+
   it('names the barrier that closes a dismissible dialog from the translations', async () => {
     installConfiguration({
       onboarding_screen: { active: true },

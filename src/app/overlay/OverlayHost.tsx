@@ -21,6 +21,13 @@ export function OverlayHost({ children }: { readonly children: ReactNode }) {
 
   useEffect(() => () => store.dispose(), [store]);
 
+  const screens = useRef<View>(null);
+  // Under a dialog the screens are out of reach of the reader and the keyboard: only the dialog is there.
+  useEffect(() => {
+    if (!hasDialog || !screens.current) return;
+    return services().screenReader.keepOut(screens.current);
+  }, [hasDialog]);
+
   useEffect(() => {
     if (!hasDialog) return;
     // While a dialog shows, Android's back key is its own: it never reaches the screen below.
@@ -31,7 +38,14 @@ export function OverlayHost({ children }: { readonly children: ReactNode }) {
   return (
     <OverlayContext.Provider value={store}>
       <View style={styles.fill}>
-        {children}
+        <View
+          ref={screens}
+          style={styles.fill}
+          importantForAccessibility={hasDialog ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={hasDialog}
+        >
+          {children}
+        </View>
         {current ? <SnackBarView key={current.id} text={current.text} /> : null}
         {dialogs.map((dialog) => (
           <DialogLayer key={dialog.id} dialog={dialog} />

@@ -4,6 +4,8 @@ import type { FocusTarget, ScreenReaderService } from './types';
 export class FakeScreenReaderService implements ScreenReaderService {
   readonly announcements: string[] = [];
   focused: FocusTarget | undefined;
+  /** What is kept out of the reader's reach now. */
+  readonly keptOut = new Set<FocusTarget>();
 
   announce(text: string): void {
     this.announcements.push(text);
@@ -15,5 +17,10 @@ export class FakeScreenReaderService implements ScreenReaderService {
     return () => {
       this.focused = before;
     };
+  }
+
+  keepOut(target: FocusTarget): () => void {
+    this.keptOut.add(target);
+    return () => this.keptOut.delete(target);
   }
 }

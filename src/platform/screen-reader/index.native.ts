@@ -15,5 +15,7 @@ export function createScreenReaderService(os: typeof Platform.OS = Platform.OS):
       // screen below by itself.
       return () => undefined;
     },
+    // The view hides itself through importantForAccessibility and accessibilityElementsHidden.
+    keepOut: () => () => undefined,
   };
 }

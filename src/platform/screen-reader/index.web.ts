@@ -12,8 +12,18 @@ export function createScreenReaderService(): ScreenReaderService {
       const first = element.querySelector?.<HTMLElement>(CONTROLS) ?? element;
       first.focus?.();
       return () => {
-        // What had the focus may be gone with its screen; then the browser's default is as good as any.
-        if (before instanceof HTMLElement && before.isConnected) before.focus();
+        // After the view update that closes the dialog, which also gives the screen below back to the
+        // keyboard. What had the focus may be gone with its screen; then the browser's default is as good as any.
+        queueMicrotask(() => {
+          if (before instanceof HTMLElement && before.isConnected) before.focus();
+        });
+      };
+    },
+    keepOut(target) {
+      const element = target as HTMLElement;
+      element.inert = true;
+      return () => {
+        element.inert = false;
       };
     },
   };

@@ -13,4 +13,9 @@ export interface ScreenReaderService {
    * has one. Yields the way back: the focus returns where it was, where the platform can tell.
    */
   moveFocusInto(target: FocusTarget): () => void;
+  /**
+   * Keeps the reader and the keyboard out of `target` (the screen under a dialog) until the returned call.
+   * Devices take this from the view's own accessibility props; a browser needs the page told.
+   */
+  keepOut(target: FocusTarget): () => void;
 }
