@@ -129,9 +129,9 @@ export function SignInView({ section, theme }: { section: LoginScreenModel; them
         style={({ pressed }) => [styles.primary, { backgroundColor: pressed ? theme.accentDark : theme.accent }]}
       >
         {busy ? (
-          <ActivityIndicator color="#ffffff" />
+          <ActivityIndicator color={theme.onAccent} />
         ) : (
-          <Text style={styles.primaryLabel}>{translate(ACTIONS[face])}</Text>
+          <Text style={[styles.primaryLabel, { color: theme.onAccent }]}>{translate(ACTIONS[face])}</Text>
         )}
       </Pressable>
       <View style={styles.links}>
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primaryLabel: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  primaryLabel: { fontSize: 16, fontWeight: '600' },
   links: { marginTop: 4, alignItems: 'center' },
   linkTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
   link: { fontSize: 15, fontWeight: '500' },
