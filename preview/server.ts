@@ -39,6 +39,7 @@ import { PREVIEW_PLACES_KEY, startPlacesStandIn, type PlacesStandIn } from './pl
 import { HandoverStore, checkHandoverHeaders, handleProxyRequest, type ProxyEnvironment } from './proxy';
 import { loadSiteConfiguration, type SiteConfiguration } from './site-config';
 import { StudioPaths, startStudio, type Studio } from './studio/studio-server';
+import { textSizeControl } from './text-size';
 import { buildConfigurationData } from '../scripts/build-configuration';
 
 export interface PreviewServerOptions {
@@ -365,6 +366,7 @@ async function handleControl(
   };
   if (await handleAdsControl(adsContext, request, response, url.pathname)) return;
   if (await context.studio.handle(request, response, url, method)) return;
+  if (await textSizeControl(context)(request, response, url, method)) return;
   switch (url.pathname) {
     case PreviewPaths.reachability:
       if (context.isOnline()) {

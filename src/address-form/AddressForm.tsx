@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
+import { useMirroredWhenRightToLeft } from '@/core/ui/layout-direction';
 import { useTranslate } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
 import { print } from '@/runtime/log';
+import { AppText as Text } from '@/widgets/AppText';
 
 import { InputField, InputFieldDisplay } from './InputField';
 import { placeAddressOf } from './place-address';
@@ -144,6 +146,7 @@ class PickerSession {
 /** The picker: the street field on top of a dimmed screen, suggestions under it. Each opening is a new session. */
 function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
   const translate = useTranslate();
+  const mirrored = useMirroredWhenRightToLeft();
   const [predictions, setPredictions] = useState<readonly Prediction[]>([]);
   // After a failed lookup the picker says that the address can still be typed.
   const [lookupFailed, setLookupFailed] = useState(false);
@@ -214,7 +217,7 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
                   style={styles.back}
                   testID="address-picker-back"
                 >
-                  <MaterialIcons name="arrow-back" size={22} color="#444444" />
+                  <MaterialIcons name="arrow-back" size={22} color="#444444" style={mirrored} />
                 </Pressable>
               }
             />
@@ -270,8 +273,8 @@ const styles = StyleSheet.create({
     maxHeight: 360,
     cursor: 'auto',
   } as object,
-  // A 48-point target whose arrow keeps its place at the field's start.
-  back: { minWidth: 48, minHeight: 48, marginLeft: -12, alignItems: 'center', justifyContent: 'center' },
+  // A 48-point target whose arrow keeps its place at the field's start (either side, by reading direction).
+  back: { minWidth: 48, minHeight: 48, marginStart: -12, alignItems: 'center', justifyContent: 'center' },
   prediction: {
     minHeight: 48,
     flexDirection: 'row',
@@ -284,5 +287,5 @@ const styles = StyleSheet.create({
   },
   predictionText: { flex: 1, fontSize: 15, color: '#1b1b1f' },
   failed: { paddingHorizontal: 16, paddingTop: 12, fontSize: 14, color: '#b00020' },
-  attribution: { alignSelf: 'flex-end', marginTop: 10, marginRight: 10, fontSize: 12, color: '#5f6368' },
+  attribution: { alignSelf: 'flex-end', marginTop: 10, marginEnd: 10, fontSize: 12, color: '#5f6368' },
 });

@@ -1,5 +1,7 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { AppText as Text } from '@/widgets/AppText';
 
 export interface InputFieldProps extends Omit<TextInputProps, 'style'> {
   readonly label: string;

@@ -7,6 +7,7 @@ import { FakeConnectivityService } from './connectivity/fake';
 import { FakeCrashlyticsService } from './crashlytics/fake';
 import { FakeDeepLinkService } from './deep-links/fake';
 import { FakeDeviceInfo } from './device/fake';
+import { FakeDisplayService } from './display/fake';
 import { FakeDownloadService } from './downloads/fake';
 import { FakeFirebaseAppService } from './firebase-app/fake';
 import { FakeLinkingService } from './linking/fake';
@@ -41,6 +42,7 @@ export interface FakeServices extends Services {
   readonly connectivity: FakeConnectivityService;
   readonly crashlytics: FakeCrashlyticsService;
   readonly device: FakeDeviceInfo;
+  readonly display: FakeDisplayService;
   readonly firebaseApp: FakeFirebaseAppService;
   readonly linking: FakeLinkingService;
   readonly locale: FakeLocaleService;
@@ -76,6 +78,7 @@ export function createFakeServices(): FakeServices {
     connectivity: new FakeConnectivityService(),
     crashlytics: new FakeCrashlyticsService(),
     device: new FakeDeviceInfo(),
+    display: new FakeDisplayService(),
     firebaseApp: new FakeFirebaseAppService(),
     linking: new FakeLinkingService(),
     locale: new FakeLocaleService(),

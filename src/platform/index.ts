@@ -8,6 +8,7 @@ import { createConnectivityService } from './connectivity';
 import { createCrashlyticsService } from './crashlytics';
 import { createDeepLinkService } from './deep-links';
 import { createDeviceInfo } from './device';
+import { createDisplayService } from './display';
 import { createDownloadService } from './downloads';
 import { createFirebaseAppService } from './firebase-app';
 import { createLinkingService } from './linking';
@@ -46,6 +47,7 @@ export function createServices(): Services {
     connectivity: () => createConnectivityService(),
     crashlytics: () => createCrashlyticsService(),
     device: () => createDeviceInfo(),
+    display: () => createDisplayService(),
     firebaseApp: () => createFirebaseAppService(),
     linking: () => createLinkingService(),
     locale: () => createLocaleService(),

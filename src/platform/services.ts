@@ -7,6 +7,7 @@ import type { ConnectivityService } from './connectivity/types';
 import type { CrashlyticsService } from './crashlytics/types';
 import type { DeepLinkService } from './deep-links/types';
 import type { DeviceInfo } from './device/types';
+import type { DisplayService } from './display/types';
 import type { DownloadService } from './downloads/types';
 import type { FirebaseAppService } from './firebase-app/types';
 import type { LinkingService } from './linking/types';
@@ -40,6 +41,7 @@ export interface Services {
   readonly connectivity: ConnectivityService;
   readonly crashlytics: CrashlyticsService;
   readonly device: DeviceInfo;
+  readonly display: DisplayService;
   readonly firebaseApp: FirebaseAppService;
   readonly linking: LinkingService;
   readonly locale: LocaleService;

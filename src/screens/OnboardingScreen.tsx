@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor, toImageProvider, withOpacity } from '@/config/encodings';
 import { AppHelper } from '@/core/app-helper';
@@ -11,6 +11,7 @@ import { useTranslate } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
 import { print } from '@/runtime/log';
+import { AppText as Text } from '@/widgets/AppText';
 import { PageView, type PageViewHandle } from '@/widgets/PageView';
 
 const NEXT_PAGE = { durationMs: 500, easing: Easing.in(Easing.ease) };

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor, type Color } from '@/config/encodings';
 import type { PermissionRequiredDialogProps } from '@/core/forced-permission';
 import { useTranslate } from '@/core/ui/use-translate';
+import { AppText as Text } from '@/widgets/AppText';
 
 // A darker green than the toolkit's standard one, which is too pale on white for text (2.8:1).
 export const CHECK_PERMISSION_GREEN: Color = 0xff2e7d32;
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '500', paddingHorizontal: 24, paddingBottom: 16 },
   message: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)', paddingHorizontal: 24, paddingBottom: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
-  action: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8, marginLeft: 8 },
+  action: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8, marginStart: 8 },
   // The theme's large label style.
   label: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1, lineHeight: 20 },
 });

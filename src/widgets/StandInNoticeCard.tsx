@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/core/ui/use-translate';
 import type { currentStandInNotice } from '@/platform/preview/stand-in-notices';
+import { AppText as Text } from '@/widgets/AppText';
 
 /** The notice on show: what it stands in for, its text, and a button that closes it. */
 export function StandInNoticeCard({

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayContext } from '@/core/ui/overlay-context';
 import { snackBarBottomOffset, subscribeToSnackBarBottomOffset } from '@/core/ui/snack-bar-offset';
 import { useTranslate } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
+import { AppText as Text } from '@/widgets/AppText';
+import { useEntrance } from '@/widgets/use-entrance';
 
 import { OverlayStore, type DialogEntry } from './overlay-store';
 
@@ -81,10 +83,7 @@ function SnackBarView({ text }: { readonly text: string }) {
   const insets = useSafeAreaInsets();
   // Above the screen's bottom bars when it has any; they hold the bottom inset then.
   const lift = useSyncExternalStore(subscribeToSnackBarBottomOffset, snackBarBottomOffset);
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
-  }, [opacity]);
+  const opacity = useEntrance(0, { duration: 150, useNativeDriver: true }, 1);
   useEffect(() => services().screenReader.announce(text), [text]);
   return (
     <Animated.View

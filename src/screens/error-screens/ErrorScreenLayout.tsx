@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { toCssColor, withOpacity } from '@/config/encodings';
 import type { TranslationKey } from '@/config/translation-keys';
@@ -6,6 +6,7 @@ import { AppHelper } from '@/core/app-helper';
 import { useTranslate } from '@/core/ui/use-translate';
 import { Globals } from '@/runtime/globals';
 import type { ScreenContext } from '@/runtime/screen-context';
+import { AppText as Text } from '@/widgets/AppText';
 
 import { CopyDetailsButton } from './CopyDetailsButton';
 import { SHADOW_BLUR, TintedPicture, errorScreenText } from './TintedPicture';

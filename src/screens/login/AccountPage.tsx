@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
 import { authErrorMessageKey } from '@/core/account/auth-messages';
@@ -12,6 +12,7 @@ import {
   openDeleteAccountDialog,
   usePrefetchedDeleteAccountDialog,
 } from '@/widgets/account/delete-account-dialog-loader';
+import { AppText as Text } from '@/widgets/AppText';
 
 import { accountButtonStyles, QuitToHomeButton } from './QuitToHomeButton';
 

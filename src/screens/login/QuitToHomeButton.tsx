@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
 import { AppHelper } from '@/core/app-helper';
 import { useTranslate } from '@/core/ui/use-translate';
 import { Globals } from '@/runtime/globals';
+import { AppText as Text } from '@/widgets/AppText';
 
 /** Back to the landing decision, which sends the user on (or back here while sign-in is forced). */
 export function QuitToHomeButton() {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { LoginScreenModel } from '@/config/login-screen';
 import { authErrorMessageKey } from '@/core/account/auth-messages';
@@ -7,6 +7,7 @@ import { AppHelper } from '@/core/app-helper';
 import { useTranslate } from '@/core/ui/use-translate';
 import { authErrorCode } from '@/platform/auth/types';
 import { services } from '@/platform/registry';
+import { AppText as Text } from '@/widgets/AppText';
 
 import type { LoginTheme } from './login-theme';
 import { LoginLogoHeader } from './LoginLogoHeader';

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AddressForm, type AddressField, type AddressTexts } from '@/address-form/AddressForm';
@@ -17,6 +17,7 @@ import { EMPTY_CARD, cardFaults, type CardField, type CardTexts } from '@/shoppi
 import { CardForm } from '@/shopping/widgets/CardForm';
 import { CardPreview } from '@/shopping/widgets/CardPreview';
 import { useShopSnackBar } from '@/shopping/widgets/ShopSnackBar';
+import { AppText as Text } from '@/widgets/AppText';
 
 import { ShopRoutes, type ShopParamList } from './shop-routes';
 

@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { PanResponder, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { services } from '@/platform/registry';
+import { AppText as Text } from '@/widgets/AppText';
 
 const SNACK_BAR_MS = 3000;
 

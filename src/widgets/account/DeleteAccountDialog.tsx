@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { deleteAccount } from '@/core/account/account-actions';
 import { authErrorMessageKey } from '@/core/account/auth-messages';
 import { useTranslate } from '@/core/ui/use-translate';
 import type { ScreenContext } from '@/runtime/screen-context';
+import { AppText as Text } from '@/widgets/AppText';
+import { useEntrance } from '@/widgets/use-entrance';
 
 const SLIDE_IN_MS = 250;
 const SLIDE_DISTANCE = 80;
@@ -24,15 +26,15 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
   const t = useTranslate();
   const [step, setStep] = useState<Step>({ kind: 'confirm' });
   const [password, setPassword] = useState('');
-  const [slide] = useState(() => new Animated.Value(SLIDE_DISTANCE));
+  const slide = useEntrance(SLIDE_DISTANCE, { duration: SLIDE_IN_MS, useNativeDriver: true });
   const open = useRef(true);
 
-  useEffect(() => {
-    Animated.timing(slide, { toValue: 0, duration: SLIDE_IN_MS, useNativeDriver: true }).start();
-    return () => {
+  useEffect(
+    () => () => {
       open.current = false;
-    };
-  }, [slide]);
+    },
+    [],
+  );
 
   const askPassword = () =>
     new Promise<string | undefined>((answer) => {

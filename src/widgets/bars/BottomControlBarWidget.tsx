@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toCssColor } from '@/config/encodings';
 import { goForwardIfPossible } from '@/core/bars/control-actions';
 import { controlBarHeight } from '@/core/layout-metrics';
+import { useMirroredWhenRightToLeft } from '@/core/ui/layout-direction';
 import { useTranslate } from '@/core/ui/use-translate';
 import { startWork } from '@/core/uncaught-errors';
 import { Globals } from '@/runtime/globals';
@@ -20,8 +21,11 @@ function ControlButton(props: {
   readonly icon: IconName;
   readonly label: string;
   readonly color: string;
+  /** Arrows point the way of reading; reload's circle is the same either way. */
+  readonly pointing?: boolean;
   onPress(): void;
 }) {
+  const mirrored = useMirroredWhenRightToLeft();
   return (
     <Pressable
       testID={props.testID}
@@ -32,7 +36,7 @@ function ControlButton(props: {
       hitSlop={6}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={props.icon} size={25} color={props.color} />
+      <MaterialIcons name={props.icon} size={25} color={props.color} style={props.pointing ? mirrored : undefined} />
     </Pressable>
   );
 }
@@ -53,6 +57,7 @@ export function BottomControlBarWidget() {
         <ControlButton
           testID="control-back"
           icon="arrow-back-ios"
+          pointing
           label={translate('control_back')}
           color={color}
           onPress={runGoBack}
@@ -61,6 +66,7 @@ export function BottomControlBarWidget() {
         <ControlButton
           testID="control-forward"
           icon="arrow-forward-ios"
+          pointing
           label={translate('control_forward')}
           color={color}
           onPress={() => startWork(async () => goForwardIfPossible(await Globals.inAppWebViewController.value))}

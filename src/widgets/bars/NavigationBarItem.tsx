@@ -1,8 +1,10 @@
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NavBarStyle, NavbarItemProps } from '@/config/bottom-navigation-bar';
 import { toCssColor, withOpacity } from '@/config/encodings';
+import { AppText as Text } from '@/widgets/AppText';
 
+import { BAR_TEXT_MAX_SCALE } from './bar-text';
 import { ConfiguredIcon } from '../ConfiguredIcon';
 import { useToggleProgress } from '../use-toggle-progress';
 
@@ -49,7 +51,12 @@ export function NavigationBarItem({ item, index, look, title, selected, onPress 
   const size = item.size ?? DEFAULT_ICON_SIZE;
   const icon = <ConfiguredIcon icon={item.icon} size={size} color={iconColor} />;
   const label = (
-    <Text numberOfLines={1} style={[styles.title, { color: tint }, selected && styles.selectedTitle]}>
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
+      style={[styles.title, { color: tint }, selected && styles.selectedTitle]}
+    >
       {title}
     </Text>
   );
@@ -70,7 +77,12 @@ export function NavigationBarItem({ item, index, look, title, selected, onPress 
         >
           {icon}
           {selected ? (
-            <Text numberOfLines={1} style={[styles.pillTitle, { color: active }]}>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
+              style={[styles.pillTitle, { color: active }]}
+            >
               {title}
             </Text>
           ) : null}
@@ -143,11 +155,12 @@ export function NavigationBarItem({ item, index, look, title, selected, onPress 
 }
 
 const styles = StyleSheet.create({
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2, minWidth: 0 },
   pillItem: { flex: 1.8 },
   pressed: { opacity: 0.6 },
-  centered: { alignItems: 'center', justifyContent: 'center', gap: 2 },
-  title: { fontSize: 12, fontWeight: '500', letterSpacing: 0.2 },
+  // Held within the item, so that a long or enlarged title ends in an ellipsis rather than running under its neighbours.
+  centered: { alignItems: 'center', justifyContent: 'center', gap: 2, maxWidth: '100%' },
+  title: { fontSize: 12, fontWeight: '500', letterSpacing: 0.2, maxWidth: '100%' },
   selectedTitle: { fontWeight: '700' },
   pill: {
     flexDirection: 'row',
