@@ -22,6 +22,7 @@ import { FakePreferenceStore } from './preferences/fake';
 import { services } from './registry';
 import { FakeRemoteConfigService } from './remote-config/fake';
 import { FakeScannerService } from './scanner/fake';
+import { FakeScreenReaderService } from './screen-reader/fake';
 import { FakeSecureStore } from './secure-store/fake';
 import type { Services } from './services';
 import { FakeShareService } from './share/fake';
@@ -61,6 +62,7 @@ export interface FakeServices extends Services {
   readonly deepLinks: FakeDeepLinkService;
   readonly downloads: FakeDownloadService;
   readonly scanner: FakeScannerService;
+  readonly screenReader: FakeScreenReaderService;
   readonly share: FakeShareService;
   readonly storeReview: FakeStoreReviewService;
   readonly webView: FakeWebView;
@@ -96,6 +98,7 @@ export function createFakeServices(): FakeServices {
     deepLinks: new FakeDeepLinkService(),
     downloads: new FakeDownloadService(),
     scanner: new FakeScannerService(),
+    screenReader: new FakeScreenReaderService(),
     share: new FakeShareService(),
     storeReview: new FakeStoreReviewService(),
     webView: createFakeWebView(),

@@ -22,6 +22,7 @@ import { createPlacesConnection } from './places';
 import { createPreferenceStore } from './preferences';
 import { createRemoteConfigService } from './remote-config';
 import { createScannerService } from './scanner';
+import { createScreenReaderService } from './screen-reader';
 import { createSecureStore } from './secure-store';
 import type { Services } from './services';
 import { createShareService } from './share';
@@ -66,6 +67,7 @@ export function createServices(): Services {
     deepLinks: () => createDeepLinkService(),
     downloads: () => createDownloadService(),
     scanner: () => createScannerService(),
+    screenReader: () => createScreenReaderService(),
     share: () => createShareService(),
     storeReview: () => createStoreReviewService(),
     webView: () => PlatformWebView,

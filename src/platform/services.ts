@@ -21,6 +21,7 @@ import type { PlacesConnection } from './places/types';
 import type { PreferenceStore } from './preferences/types';
 import type { RemoteConfigService } from './remote-config/types';
 import type { ScannerService } from './scanner/types';
+import type { ScreenReaderService } from './screen-reader/types';
 import type { SecureStore } from './secure-store/types';
 import type { ShareService } from './share/types';
 import type { StoreReviewService } from './store-review/types';
@@ -60,6 +61,7 @@ export interface Services {
   readonly deepLinks: DeepLinkService;
   readonly downloads: DownloadService;
   readonly scanner: ScannerService;
+  readonly screenReader: ScreenReaderService;
   readonly share: ShareService;
   readonly storeReview: StoreReviewService;
   /** The platform's web view component (a view, reached here so tests can render a fake). */

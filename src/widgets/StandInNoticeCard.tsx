@@ -50,6 +50,8 @@ const styles = StyleSheet.create({
   body: { fontSize: 15, lineHeight: 21, color: '#333' },
   button: {
     alignSelf: 'flex-end',
+    minHeight: 48,
+    justifyContent: 'center',
     marginTop: 8,
     paddingHorizontal: 20,
     paddingVertical: 10,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BUILT_IN_TEXTS } from '@/config/built-in-texts';
@@ -87,6 +87,11 @@ describe('AppBarWidget', () => {
     expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Harbor');
   });
 
+  it("says its title as the screen's header", async () => {
+    await showBars({ app_bar: { active: true, default_title: 'app_title' } });
+    expect(screen.getByRole('header', { name: 'Harbor' })).toBeTruthy();
+  });
+
   it('runs the back action of the main web screen from its arrow', async () => {
     await showBars({ app_bar: { active: true } });
     const back = jest.fn();
@@ -113,6 +118,25 @@ describe('AppBottomNavigationBarWidget', () => {
 
   const selected = () =>
     screen.getAllByRole('tab').map((tab) => `${tab.props.accessibilityLabel}:${tab.props.accessibilityState.selected}`);
+
+  it('is a navigation landmark around its list of tabs, and hidden from readers while collapsed', async () => {
+    const controller = await showBars(section(), 'about:blank');
+    controller.url = undefined;
+    await seconds(1);
+    expect(screen.queryByTestId('bottom-navigation-bar')).toBeNull();
+    const bar = screen.getByTestId('bottom-navigation-bar', { includeHiddenElements: true });
+    expect(bar.props).toMatchObject({ role: 'navigation', accessibilityElementsHidden: true });
+    controller.url = SITE;
+    await seconds(1);
+    expect(screen.getByTestId('bottom-navigation-bar').props.accessibilityElementsHidden).toBe(false);
+    const list = within(screen.getByTestId('bottom-navigation-bar')).getByTestId('navigation-tabs');
+    expect(list.props.accessibilityRole).toBe('tablist');
+    expect(
+      within(list)
+        .getAllByRole('tab')
+        .map((tab) => tab.props.accessibilityLabel),
+    ).toEqual(['Home', 'Menu']);
+  });
 
   it('stays collapsed until the web view reports an address, then shows its tabs', async () => {
     const controller = await showBars(section(), 'about:blank');
