@@ -136,6 +136,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ] as [string, unknown],
       ['./plugins/with-notification-icon', { icon: NOTIFICATION_ICON }] as [string, unknown],
     ],
-    extra: { makerSiteUrl: settings.makerSiteUrl, places: placesSettings(__dirname) },
+    extra: {
+      makerSiteUrl: settings.makerSiteUrl,
+      places: placesSettings(__dirname),
+      // The app mirrors for right-to-left languages (read by expo-localization's plugin); the app picks
+      // the direction of the document's language at start, whatever the device's is.
+      supportsRTL: true,
+    },
   };
 };

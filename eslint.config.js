@@ -53,6 +53,18 @@ const layerZones = [
   },
 ];
 
+const appImports = {
+  paths: [
+    { name: 'yaml', message: 'The app reads assets/config/build-configuration.json, the YAML file as data.' },
+    {
+      name: '@expo/vector-icons',
+      message:
+        "The package's index brings every icon font's glyph map: import one, '@expo/vector-icons/MaterialIcons'.",
+    },
+  ],
+  patterns: [{ group: ['yaml/*'], message: 'The app reads assets/config/build-configuration.json.' }],
+};
+
 // Log lines may reach device logs and crash reports.
 const SECRET_NAME = '/password|passwd|token|secret|credential/i';
 const noSecretsInLogs = ['print', 'console'].map((callee) => ({
@@ -99,19 +111,25 @@ module.exports = defineConfig([
   {
     // The build configuration reaches the app as data (scripts/build-configuration.ts); no YAML parser ships.
     files: ['src/**'],
+    rules: { 'no-restricted-imports': ['error', appImports] },
+  },
+  {
+    // The app's own texts are drawn at the system's text size (capped in the bars) by one component.
+    files: ['src/{widgets,screens,shopping,address-form}/**/*.tsx', 'src/app/overlay/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/widgets/AppText.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          ...appImports,
           paths: [
-            { name: 'yaml', message: 'The app reads assets/config/build-configuration.json, the YAML file as data.' },
+            ...appImports.paths,
             {
-              name: '@expo/vector-icons',
-              message:
-                "The package's index brings every icon font's glyph map: import one, '@expo/vector-icons/MaterialIcons'.",
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "The app's texts follow the system text size: use AppText from '@/widgets/AppText'.",
             },
           ],
-          patterns: [{ group: ['yaml/*'], message: 'The app reads assets/config/build-configuration.json.' }],
         },
       ],
     },

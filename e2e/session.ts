@@ -12,9 +12,13 @@ export interface AppTestSession {
   preview(args?: readonly string[], env?: Readonly<Record<string, string>>): Promise<string>;
   /**
    * A fresh phone-sized browser context: its own storage, so the app starts as on a new device;
-   * `locale` is the device's language (the browser's default otherwise).
+   * `locale` is the device's language (the browser's default otherwise), `reducedMotion` its
+   * accessibility setting (the browser's `prefers-reduced-motion`).
    */
-  newPhone(options?: { readonly locale?: string }): Promise<BrowserContext>;
+  newPhone(options?: {
+    readonly locale?: string;
+    readonly reducedMotion?: 'reduce' | 'no-preference';
+  }): Promise<BrowserContext>;
 }
 
 export function appTestSession(): AppTestSession {

@@ -11,9 +11,19 @@ import { PreviewPaths } from '@/platform/webview/bridge-protocol';
 
 import { adsControlsBlock } from './ads';
 import { pushControls } from './push-controls';
+import { textSizeSection } from './text-size';
 
 export type ControlSectionId =
-  'network' | 'ads' | 'system-back' | 'accounts' | 'scanner' | 'deep-link' | 'features' | 'places' | 'push';
+  | 'network'
+  | 'text-size'
+  | 'ads'
+  | 'system-back'
+  | 'accounts'
+  | 'scanner'
+  | 'deep-link'
+  | 'features'
+  | 'places'
+  | 'push';
 
 export interface ControlSection {
   readonly id: ControlSectionId;
@@ -153,6 +163,7 @@ A wrong key gets "REQUEST_DENIED"; without a key the app asks nothing and the ad
 export function controlSections(authEmulator: PreviewAuthEmulator | undefined): readonly ControlSection[] {
   return [
     { id: 'network', html: networkSection() },
+    { id: 'text-size', html: textSizeSection() },
     { id: 'ads', html: adsControlsBlock() },
     { id: 'system-back', html: systemBackSection() },
     { id: 'accounts', html: accountsSection(authEmulator) },

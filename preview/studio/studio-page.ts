@@ -35,7 +35,11 @@ interface Group {
 }
 
 const GROUPS: readonly Group[] = [
-  { title: 'Device', open: true, sections: ['network', 'system-back', 'deep-link', 'features', 'scanner'] },
+  {
+    title: 'Device',
+    open: true,
+    sections: ['network', 'text-size', 'system-back', 'deep-link', 'features', 'scanner'],
+  },
   { title: 'Accounts', open: true, sections: ['accounts'] },
   { title: 'Push messages', open: false, sections: ['push'] },
   { title: 'Ads and address lookup', open: false, sections: ['ads', 'places'] },

@@ -1,14 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
+import { useMirroredWhenRightToLeft } from '@/core/ui/layout-direction';
 import { useTranslate } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
 import { print } from '@/runtime/log';
+import { AppText as Text } from '@/widgets/AppText';
 
-import { InputField } from './InputField';
+import { InputField, InputFieldDisplay } from './InputField';
 import { placeAddressOf } from './place-address';
 import { PlacesService, newSessionToken, type Prediction } from './places-service';
 
@@ -48,9 +50,7 @@ export function AddressForm({ values, onChange, labels }: AddressFormProps) {
         accessibilityLabel={labels.street}
         testID="address-street"
       >
-        <View pointerEvents="none">
-          <InputField label={labels.street} value={values.street} editable={false} focusable={false} />
-        </View>
+        <InputFieldDisplay label={labels.street} value={values.street} />
       </Pressable>
       <InputField
         label={labels.secondary}
@@ -146,6 +146,7 @@ class PickerSession {
 /** The picker: the street field on top of a dimmed screen, suggestions under it. Each opening is a new session. */
 function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
   const translate = useTranslate();
+  const mirrored = useMirroredWhenRightToLeft();
   const [predictions, setPredictions] = useState<readonly Prediction[]>([]);
   // After a failed lookup the picker says that the address can still be typed.
   const [lookupFailed, setLookupFailed] = useState(false);
@@ -187,16 +188,19 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Pressable
-        style={styles.dim}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={translate('address_close_picker')}
-        testID="address-picker-dim"
-      >
+    // The browser preview shows the modal as a dialog, named after the field it fills.
+    <Modal transparent animationType="fade" visible onRequestClose={onClose} aria-label={label}>
+      <View style={styles.fill}>
+        {/* Beside the panels, not around them: a control holding other controls is none a reader can use. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.dim]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={translate('address_close_picker')}
+          testID="address-picker-dim"
+        />
         <SafeAreaView style={styles.margin} pointerEvents="box-none">
-          <Pressable style={styles.topPanel} onPress={() => undefined} accessible={false}>
+          <View style={styles.topPanel}>
             <InputField
               label={label}
               value={street}
@@ -210,16 +214,15 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
                   onPress={onClose}
                   accessibilityRole="button"
                   accessibilityLabel={translate('shop_back')}
-                  hitSlop={8}
                   style={styles.back}
                   testID="address-picker-back"
                 >
-                  <MaterialIcons name="arrow-back" size={22} color="#444444" />
+                  <MaterialIcons name="arrow-back" size={22} color="#444444" style={mirrored} />
                 </Pressable>
               }
             />
-          </Pressable>
-          <Pressable style={styles.bottomPanel} onPress={() => undefined} accessible={false}>
+          </View>
+          <View style={styles.bottomPanel}>
             <FlatList
               data={predictions}
               keyExtractor={(item, index) => `${index}:${item.placeId}`}
@@ -242,9 +245,9 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
               </Text>
             ) : null}
             <Text style={styles.attribution}>powered by Google</Text>
-          </Pressable>
+          </View>
         </SafeAreaView>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -252,7 +255,8 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
   half: { flexGrow: 1, flexBasis: 140 },
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', cursor: 'auto' } as object,
+  fill: { flex: 1 },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)', cursor: 'auto' } as object,
   margin: { flex: 1, margin: 30 },
   topPanel: {
     backgroundColor: '#ffffff',
@@ -269,8 +273,10 @@ const styles = StyleSheet.create({
     maxHeight: 360,
     cursor: 'auto',
   } as object,
-  back: { marginRight: 6 },
+  // A 48-point target whose arrow keeps its place at the field's start (either side, by reading direction).
+  back: { minWidth: 48, minHeight: 48, marginStart: -12, alignItems: 'center', justifyContent: 'center' },
   prediction: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -281,5 +287,5 @@ const styles = StyleSheet.create({
   },
   predictionText: { flex: 1, fontSize: 15, color: '#1b1b1f' },
   failed: { paddingHorizontal: 16, paddingTop: 12, fontSize: 14, color: '#b00020' },
-  attribution: { alignSelf: 'flex-end', marginTop: 10, marginRight: 10, fontSize: 12, color: '#5f6368' },
+  attribution: { alignSelf: 'flex-end', marginTop: 10, marginEnd: 10, fontSize: 12, color: '#5f6368' },
 });

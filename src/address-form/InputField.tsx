@@ -1,5 +1,7 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { AppText as Text } from '@/widgets/AppText';
 
 export interface InputFieldProps extends Omit<TextInputProps, 'style'> {
   readonly label: string;
@@ -33,6 +35,24 @@ export function InputField({ label, leading, inputRef, error = false, onFocus, o
           }}
           {...input}
         />
+        <View style={styles.trailing} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The same field as text only, for a field that a button around it fills in: an input inside a button
+ * would be a second control in one place for a screen reader and the keyboard.
+ */
+export function InputFieldDisplay({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.field, { borderColor: 'transparent' }]}>
+        <Text style={styles.input} numberOfLines={1}>
+          {value}
+        </Text>
         <View style={styles.trailing} />
       </View>
     </View>

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppHelper } from '@/core/app-helper';
 import { resetLandingFlagsForTests } from '@/core/landing-flags';
@@ -75,6 +76,41 @@ describe('the active language', () => {
     fakes().locale.languageCode = 'iw';
     await start(withOnboarding({ supported_locales: ['en', 'iw'], translations: { en: {}, he: { skip: 'דלג' } } }));
     expect(await screen.findByText('דלג')).toBeTruthy();
+  });
+});
+
+describe('the layout direction', () => {
+  const directionOf = () => StyleSheet.flatten(screen.getByTestId('direction-root').props.style).direction;
+
+  it.each([
+    ['ar', ['en', 'ar'], 'ar', 'rtl'],
+    ['fa', ['fa'], 'fa', 'rtl'],
+    // The old Hebrew code: the device's language, the document's and the texts' all meet under "he".
+    ['iw', ['iw'], 'he', 'rtl'],
+    ['ji', ['ji'], 'yi', 'rtl'],
+    ['de', ['en', 'de'], 'de', 'ltr'],
+    // A device in Arabic with a document that offers English only: the document's language decides.
+    ['ar', ['en'], 'en', 'ltr'],
+  ])('on a device in %s with the languages %j (texts under %s) is %s', async (device, supported, texts, direction) => {
+    fakes().locale.languageCode = device;
+    await start(withOnboarding({ supported_locales: supported, translations: { en: {}, [texts]: { skip: 'x' } } }));
+    await screen.findByText('x');
+    expect(directionOf()).toBe(direction);
+    // Told to the platform once the texts are in, so that its own views and the next start follow.
+    expect(fakes().display.settled).toEqual([direction]);
+  });
+
+  it('holds through a rebuild, which settles the same direction again', async () => {
+    fakes().locale.languageCode = 'ar';
+    const arabic = withOnboarding({ supported_locales: ['ar'], translations: { ar: { skip: 'تخطي' } } });
+    await start(arabic);
+    expect(await screen.findByText('تخطي')).toBeTruthy();
+    expect(fakes().display.platformDirection).toBe('rtl');
+    shipDocument(arabic);
+    await act(() => AppHelper.restartApp());
+    expect(await screen.findByTestId('webview-scaffold')).toBeTruthy();
+    expect(directionOf()).toBe('rtl');
+    expect(fakes().display.settled).toEqual(['rtl', 'rtl']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { localizationSettingsFrom } from '@/core/translations';
+import { ReducedMotionProvider } from '@/core/ui/reduced-motion';
 import { Globals } from '@/runtime/globals';
 
 import { LocalizationWrapper } from './localization/LocalizationWrapper';
@@ -16,12 +17,14 @@ import { ToolkitErrorBoundary } from './ToolkitErrorBoundary';
 export function AppRoot() {
   const [localization] = useState(() => localizationSettingsFrom(Globals.configuration.localization));
   return (
-    <RestartWrapper>
-      <ToolkitErrorBoundary>
-        <LocalizationWrapper settings={localization}>
-          <Tolmara />
-        </LocalizationWrapper>
-      </ToolkitErrorBoundary>
-    </RestartWrapper>
+    <ReducedMotionProvider>
+      <RestartWrapper>
+        <ToolkitErrorBoundary>
+          <LocalizationWrapper settings={localization}>
+            <Tolmara />
+          </LocalizationWrapper>
+        </ToolkitErrorBoundary>
+      </RestartWrapper>
+    </ReducedMotionProvider>
   );
 }

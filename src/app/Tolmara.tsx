@@ -7,6 +7,8 @@ import { toCssColor } from '@/config/encodings';
 import { registerPermissionRequiredDialog } from '@/core/forced-permission';
 import { registerRemoteChangesDialog } from '@/core/messaging/remote-changes';
 import { AppThemeContext, appThemeFrom, navigationThemeFrom } from '@/core/ui/app-theme';
+import { useLayoutDirection } from '@/core/ui/layout-direction';
+import { useReducedMotion } from '@/core/ui/reduced-motion';
 import { RootNavigatorContext } from '@/core/ui/root-navigator';
 import { Globals } from '@/runtime/globals';
 import { ROUTE_NAMES, Routes, type RouteName } from '@/runtime/routes';
@@ -54,6 +56,9 @@ export function Tolmara({ initialRouteName }: Props) {
   // Each build of the tree (the first and every restart) asks afresh.
   const [initialRoute] = useState(() => initialRouteName ?? initialRouteFor(isConnectedToInternet()));
   const navigator = useNavigationContainerRef<ParamListBase>();
+  const direction = useLayoutDirection();
+  // Screens change without sliding while the system asks for less motion.
+  const animation = useReducedMotion() ? 'none' : 'default';
   const background = toCssColor(theme.scaffoldBackgroundColor);
   useEffect(() => {
     if (SCREEN_LOADING !== 'when-idle') return;
@@ -71,10 +76,15 @@ export function Tolmara({ initialRouteName }: Props) {
           <View style={[styles.fill, { backgroundColor: background }]} testID="root-view">
             <OverlayHost>
               <StatusBarStrip />
-              <NavigationContainer ref={navigator} theme={navigationTheme} documentTitle={{ enabled: false }}>
+              <NavigationContainer
+                ref={navigator}
+                theme={navigationTheme}
+                direction={direction}
+                documentTitle={{ enabled: false }}
+              >
                 <Stack.Navigator
                   initialRouteName={initialRoute}
-                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
+                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background }, animation }}
                 >
                   {ROUTE_NAMES.map((name) => (
                     <Stack.Screen key={name} name={name} component={ROUTE_SCREENS[name]} />

@@ -7,6 +7,7 @@ import { FakeConnectivityService } from './connectivity/fake';
 import { FakeCrashlyticsService } from './crashlytics/fake';
 import { FakeDeepLinkService } from './deep-links/fake';
 import { FakeDeviceInfo } from './device/fake';
+import { FakeDisplayService } from './display/fake';
 import { FakeDownloadService } from './downloads/fake';
 import { FakeFirebaseAppService } from './firebase-app/fake';
 import { FakeLinkingService } from './linking/fake';
@@ -22,6 +23,7 @@ import { FakePreferenceStore } from './preferences/fake';
 import { services } from './registry';
 import { FakeRemoteConfigService } from './remote-config/fake';
 import { FakeScannerService } from './scanner/fake';
+import { FakeScreenReaderService } from './screen-reader/fake';
 import { FakeSecureStore } from './secure-store/fake';
 import type { Services } from './services';
 import { FakeShareService } from './share/fake';
@@ -41,6 +43,7 @@ export interface FakeServices extends Services {
   readonly connectivity: FakeConnectivityService;
   readonly crashlytics: FakeCrashlyticsService;
   readonly device: FakeDeviceInfo;
+  readonly display: FakeDisplayService;
   readonly firebaseApp: FakeFirebaseAppService;
   readonly linking: FakeLinkingService;
   readonly locale: FakeLocaleService;
@@ -61,6 +64,7 @@ export interface FakeServices extends Services {
   readonly deepLinks: FakeDeepLinkService;
   readonly downloads: FakeDownloadService;
   readonly scanner: FakeScannerService;
+  readonly screenReader: FakeScreenReaderService;
   readonly share: FakeShareService;
   readonly storeReview: FakeStoreReviewService;
   readonly webView: FakeWebView;
@@ -76,6 +80,7 @@ export function createFakeServices(): FakeServices {
     connectivity: new FakeConnectivityService(),
     crashlytics: new FakeCrashlyticsService(),
     device: new FakeDeviceInfo(),
+    display: new FakeDisplayService(),
     firebaseApp: new FakeFirebaseAppService(),
     linking: new FakeLinkingService(),
     locale: new FakeLocaleService(),
@@ -96,6 +101,7 @@ export function createFakeServices(): FakeServices {
     deepLinks: new FakeDeepLinkService(),
     downloads: new FakeDownloadService(),
     scanner: new FakeScannerService(),
+    screenReader: new FakeScreenReaderService(),
     share: new FakeShareService(),
     storeReview: new FakeStoreReviewService(),
     webView: createFakeWebView(),

@@ -8,6 +8,7 @@ import { createConnectivityService } from './connectivity';
 import { createCrashlyticsService } from './crashlytics';
 import { createDeepLinkService } from './deep-links';
 import { createDeviceInfo } from './device';
+import { createDisplayService } from './display';
 import { createDownloadService } from './downloads';
 import { createFirebaseAppService } from './firebase-app';
 import { createLinkingService } from './linking';
@@ -22,6 +23,7 @@ import { createPlacesConnection } from './places';
 import { createPreferenceStore } from './preferences';
 import { createRemoteConfigService } from './remote-config';
 import { createScannerService } from './scanner';
+import { createScreenReaderService } from './screen-reader';
 import { createSecureStore } from './secure-store';
 import type { Services } from './services';
 import { createShareService } from './share';
@@ -46,6 +48,7 @@ export function createServices(): Services {
     connectivity: () => createConnectivityService(),
     crashlytics: () => createCrashlyticsService(),
     device: () => createDeviceInfo(),
+    display: () => createDisplayService(),
     firebaseApp: () => createFirebaseAppService(),
     linking: () => createLinkingService(),
     locale: () => createLocaleService(),
@@ -66,6 +69,7 @@ export function createServices(): Services {
     deepLinks: () => createDeepLinkService(),
     downloads: () => createDownloadService(),
     scanner: () => createScannerService(),
+    screenReader: () => createScreenReaderService(),
     share: () => createShareService(),
     storeReview: () => createStoreReviewService(),
     webView: () => PlatformWebView,

@@ -7,6 +7,7 @@ import type { ConnectivityService } from './connectivity/types';
 import type { CrashlyticsService } from './crashlytics/types';
 import type { DeepLinkService } from './deep-links/types';
 import type { DeviceInfo } from './device/types';
+import type { DisplayService } from './display/types';
 import type { DownloadService } from './downloads/types';
 import type { FirebaseAppService } from './firebase-app/types';
 import type { LinkingService } from './linking/types';
@@ -21,6 +22,7 @@ import type { PlacesConnection } from './places/types';
 import type { PreferenceStore } from './preferences/types';
 import type { RemoteConfigService } from './remote-config/types';
 import type { ScannerService } from './scanner/types';
+import type { ScreenReaderService } from './screen-reader/types';
 import type { SecureStore } from './secure-store/types';
 import type { ShareService } from './share/types';
 import type { StoreReviewService } from './store-review/types';
@@ -40,6 +42,7 @@ export interface Services {
   readonly connectivity: ConnectivityService;
   readonly crashlytics: CrashlyticsService;
   readonly device: DeviceInfo;
+  readonly display: DisplayService;
   readonly firebaseApp: FirebaseAppService;
   readonly linking: LinkingService;
   readonly locale: LocaleService;
@@ -60,6 +63,7 @@ export interface Services {
   readonly deepLinks: DeepLinkService;
   readonly downloads: DownloadService;
   readonly scanner: ScannerService;
+  readonly screenReader: ScreenReaderService;
   readonly share: ShareService;
   readonly storeReview: StoreReviewService;
   /** The platform's web view component (a view, reached here so tests can render a fake). */

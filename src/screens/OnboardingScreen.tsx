@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor, toImageProvider, withOpacity } from '@/config/encodings';
 import { AppHelper } from '@/core/app-helper';
@@ -11,6 +11,7 @@ import { useTranslate } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
 import { print } from '@/runtime/log';
+import { AppText as Text } from '@/widgets/AppText';
 import { PageView, type PageViewHandle } from '@/widgets/PageView';
 
 const NEXT_PAGE = { durationMs: 500, easing: Easing.in(Easing.ease) };
@@ -85,8 +86,10 @@ interface TextButtonProps {
 
 function TextButton({ label, onPress, colors }: TextButtonProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.button, colors.box]}>
-      <Text style={[styles.buttonText, colors.text]}>{label}</Text>
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.target}>
+      <View style={[styles.button, colors.box]}>
+        <Text style={[styles.buttonText, colors.text]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -105,6 +108,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  // The tap area is larger than the small box the button draws.
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   button: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },
   buttonText: { fontSize: 14, fontWeight: 'bold' },
 });

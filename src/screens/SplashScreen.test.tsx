@@ -1,11 +1,15 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { resetLandingFlagsForTests } from '@/core/landing-flags';
 import { resetTranslationsForTests } from '@/core/translations';
+import { ReducedMotionContext } from '@/core/ui/reduced-motion';
+import { shippedImage } from '@/core/ui/shipped-images';
 import { fakes } from '@/platform/fakes';
 import { Globals } from '@/runtime/globals';
 import { installConfiguration } from '@/test-support/configuration';
-import { renderApp } from '@/test-support/render-app';
+import { appElement, renderApp } from '@/test-support/render-app';
+
+import { SPLASH_IMAGE, SPLASH_STILL_IMAGE } from './SplashScreen';
 
 beforeEach(resetLandingFlagsForTests);
 afterEach(() => {
@@ -38,6 +42,18 @@ describe('the splash screen', () => {
     act(() => Globals.screenContext?.replace('/onboarding'));
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(screen.getByTestId('onboarding')).toBeTruthy();
+  });
+});
+
+describe('the splash screen with reduced motion', () => {
+  it.each([
+    [true, SPLASH_STILL_IMAGE],
+    [false, SPLASH_IMAGE],
+  ])('with reduced motion %s shows %s', async (reduced, picture) => {
+    installConfiguration({ preferences: { splash_delay: 1000 } });
+    render(<ReducedMotionContext.Provider value={reduced}>{appElement('/splash')}</ReducedMotionContext.Provider>);
+    const image = await screen.findByTestId('splash-image');
+    expect(image.props.source).toBe(shippedImage(picture));
   });
 });
 

@@ -149,6 +149,17 @@ describe('AppWebViewWidget: the loading overlay', () => {
     expect(overlayShown()).toBe(true);
   });
 
+  it('is named and announced to screen readers each time it shows, and leaves their tree once hidden', () => {
+    const { web } = show({ loading_screen: { active: true, hide_loading_screen_at: 50 } });
+    expect(screen.getByRole('progressbar', { name: 'loading' }).props.accessibilityState).toEqual({ busy: true });
+    expect(fakes().screenReader.announcements).toEqual(['loading']);
+    act(() => web.progress(51));
+    expect(screen.queryByRole('progressbar', { includeHiddenElements: true })).toBeNull();
+    act(() => web.loadStart(`${SITE}menu`));
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeTruthy();
+    expect(fakes().screenReader.announcements).toEqual(['loading', 'loading']);
+  });
+
   it('covers the first page even with the loading screen off, but never again', () => {
     const { web } = show({ loading_screen: { active: false } });
     expect(overlayShown()).toBe(true);

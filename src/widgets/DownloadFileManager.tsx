@@ -97,7 +97,7 @@ function ProgressRing({ progress, color }: { progress: number; color: string }) 
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    left: 16,
+    start: 16,
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,

@@ -1,5 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '@/core/ui/reduced-motion';
+
 import { RING_PROPS, TURN_MS, ringStyles } from './loading-ring-style';
 
 // A browser has no native animation driver: a JavaScript loop would take a turn of the page's own
@@ -13,12 +15,13 @@ const turning = StyleSheet.create({
   } as ViewStyle,
 });
 
-/** The turning ring of the loading picture. */
+/** The turning ring of the loading picture; it stands still while the system asks for less motion. */
 export function LoadingRing({ color }: { readonly color: string }) {
+  const reduced = useReducedMotion();
   return (
     <View
       {...RING_PROPS}
-      style={[ringStyles.ring, turning.ring, { borderColor: color, borderTopColor: 'transparent' }]}
+      style={[ringStyles.ring, !reduced && turning.ring, { borderColor: color, borderTopColor: 'transparent' }]}
     />
   );
 }

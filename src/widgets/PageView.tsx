@@ -10,6 +10,10 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
+import type { LayoutDirection } from '@/config/text-direction';
+import { useLayoutDirection } from '@/core/ui/layout-direction';
+import { useReducedMotion } from '@/core/ui/reduced-motion';
+
 export interface PageTransition {
   readonly durationMs: number;
   readonly easing: EasingFunction;
@@ -42,34 +46,54 @@ class Pager {
   private width = 0;
   private pageCount = 0;
   private onPageChanged: ((index: number) => void) | undefined;
+  /**
+   * Where the next page lies: to the right (1) in left-to-right languages, where the row of pages
+   * runs rightwards and a swipe to the left turns on; mirrored (-1) in right-to-left ones.
+   */
+  private forward = 1;
+  /** While the system asks for less motion, pages change without sliding. */
+  private reduced = false;
 
   constructor() {
     this.responder = PanResponder.create({
       onMoveShouldSetPanResponder: (_event, { dx, dy }) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy),
       onPanResponderGrant: () => this.offset.stopAnimation(),
       onPanResponderMove: (_event, { dx }) => {
-        const atEdge = (this.page === 0 && dx > 0) || (this.page >= this.pageCount - 1 && dx < 0);
+        const onwards = -dx * this.forward;
+        const atEdge = (this.page === 0 && onwards < 0) || (this.page >= this.pageCount - 1 && onwards > 0);
         // Past the first or last page the pages follow the finger only a little.
-        this.offset.setValue(-this.page * this.width + (atEdge ? dx / 4 : dx));
+        this.offset.setValue(this.restingOffset(this.page) + (atEdge ? dx / 4 : dx));
       },
       onPanResponderRelease: (_event, { dx, vx }) => {
+        const onwards = -dx * this.forward;
+        const speed = -vx * this.forward;
         let target = this.page;
-        if (dx < -this.width * TURN_SHARE || vx < -TURN_VELOCITY) target += 1;
-        else if (dx > this.width * TURN_SHARE || vx > TURN_VELOCITY) target -= 1;
+        if (onwards > this.width * TURN_SHARE || speed > TURN_VELOCITY) target += 1;
+        else if (onwards < -this.width * TURN_SHARE || speed < -TURN_VELOCITY) target -= 1;
         void this.slideTo(target, SETTLE);
       },
       onPanResponderTerminate: () => void this.slideTo(this.page, SETTLE),
     });
   }
 
-  update(pageCount: number, onPageChanged: ((index: number) => void) | undefined): void {
+  update(pageCount: number, onPageChanged: ((index: number) => void) | undefined, reduced: boolean): void {
     this.pageCount = pageCount;
     this.onPageChanged = onPageChanged;
+    this.reduced = reduced;
+  }
+
+  setDirection(direction: LayoutDirection): void {
+    this.forward = direction === 'rtl' ? -1 : 1;
+    this.offset.setValue(this.restingOffset(this.page));
   }
 
   resize(width: number): void {
     this.width = width;
-    this.offset.setValue(-this.page * width);
+    this.offset.setValue(this.restingOffset(this.page));
+  }
+
+  private restingOffset(page: number): number {
+    return -this.forward * page * this.width;
   }
 
   slideTo(requested: number, { durationMs, easing }: PageTransition): Promise<void> {
@@ -79,9 +103,14 @@ class Pager {
       this.page = target;
       this.onPageChanged?.(target);
     }
+    if (this.reduced) {
+      this.offset.stopAnimation();
+      this.offset.setValue(this.restingOffset(target));
+      return Promise.resolve();
+    }
     return new Promise((resolve) => {
       Animated.timing(this.offset, {
-        toValue: -target * this.width,
+        toValue: this.restingOffset(target),
         duration: durationMs,
         easing,
         useNativeDriver: true,
@@ -95,7 +124,10 @@ export function PageView({ pageCount, renderPage, onPageChanged, testID, ref }: 
   const [pager] = useState(() => new Pager());
   const [width, setWidth] = useState(0);
 
-  useEffect(() => pager.update(pageCount, onPageChanged), [pager, pageCount, onPageChanged]);
+  const reduced = useReducedMotion();
+  const direction = useLayoutDirection();
+  useEffect(() => pager.update(pageCount, onPageChanged, reduced), [pager, pageCount, onPageChanged, reduced]);
+  useEffect(() => pager.setDirection(direction), [pager, direction]);
   useImperativeHandle(ref, () => ({ animateToPage: (page, transition) => pager.slideTo(page, transition) }), [pager]);
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -106,7 +138,10 @@ export function PageView({ pageCount, renderPage, onPageChanged, testID, ref }: 
 
   return (
     <View style={styles.viewport} onLayout={onLayout} testID={testID} {...pager.responder.panHandlers}>
-      <Animated.View style={[styles.strip, { width: width * pageCount, transform: [{ translateX: pager.offset }] }]}>
+      <Animated.View
+        style={[styles.strip, { width: width * pageCount, transform: [{ translateX: pager.offset }] }]}
+        testID={testID === undefined ? undefined : `${testID}-strip`}
+      >
         {Array.from({ length: pageCount }, (_, index) => (
           <View key={index} style={[styles.page, { width }]}>
             {renderPage(index)}

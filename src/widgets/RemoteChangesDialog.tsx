@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
 import type { RemoteChangesDialogProps } from '@/core/messaging/remote-changes';
 import { useAppTheme } from '@/core/ui/app-theme';
 import { useTranslate } from '@/core/ui/use-translate';
+import { AppText as Text } from '@/widgets/AppText';
+import { useEntrance } from '@/widgets/use-entrance';
 
 const SLIDE_DISTANCE = 400;
 
@@ -13,15 +14,11 @@ const SLIDE_DISTANCE = 400;
 export function RemoteChangesDialog({ title, body, onRestart, onCancel }: RemoteChangesDialogProps) {
   const t = useTranslate();
   const primary = toCssColor(useAppTheme().primaryColor);
-  const [offset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
-  useEffect(() => {
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    }).start();
-  }, [offset]);
+  const offset = useEntrance(SLIDE_DISTANCE, {
+    duration: 250,
+    easing: Easing.out(Easing.cubic),
+    useNativeDriver: true,
+  });
 
   return (
     <Animated.View
@@ -30,7 +27,11 @@ export function RemoteChangesDialog({ title, body, onRestart, onCancel }: Remote
       testID="remote-changes-dialog"
     >
       <MaterialIcons name="info-outline" size={44} color={primary} style={styles.icon} />
-      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
       {body ? <Text style={styles.body}>{body}</Text> : null}
       <View style={styles.actions}>
         <Pressable
@@ -77,9 +78,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
+    minHeight: 48,
     borderRadius: 8,
     paddingVertical: 10,
   },
-  cancel: { backgroundColor: '#9e9e9e' },
+  // Dark enough for its white label (4.6:1).
+  cancel: { backgroundColor: '#757575' },
   label: { color: '#ffffff', fontSize: 15, fontWeight: '500' },
 });

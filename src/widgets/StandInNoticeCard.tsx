@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/core/ui/use-translate';
 import type { currentStandInNotice } from '@/platform/preview/stand-in-notices';
+import { AppText as Text } from '@/widgets/AppText';
 
 /** The notice on show: what it stands in for, its text, and a button that closes it. */
 export function StandInNoticeCard({
@@ -60,6 +61,8 @@ const styles = StyleSheet.create({
   itemDetail: { fontSize: 13, color: '#5f5e66' },
   button: {
     alignSelf: 'flex-end',
+    minHeight: 48,
+    justifyContent: 'center',
     marginTop: 8,
     paddingHorizontal: 20,
     paddingVertical: 10,

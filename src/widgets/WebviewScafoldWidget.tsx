@@ -82,5 +82,6 @@ export function WebviewScafoldWidget({
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1 },
-  floating: { position: 'absolute', right: FLOATING_MARGIN },
+  // On the trailing side: the right in left-to-right languages, the left in right-to-left ones.
+  floating: { position: 'absolute', end: FLOATING_MARGIN },
 });

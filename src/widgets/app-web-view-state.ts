@@ -5,6 +5,7 @@ import { launchURL } from '@/core/link-redirection/launch-url';
 import { isInAppOrigin } from '@/core/link-redirection/origins';
 import { toLinkRedirector } from '@/core/link-redirection/to-link-redirector';
 import { handleError } from '@/core/load-error-routing';
+import { LoadLoopGuard, describeLoadLoop } from '@/core/load-loop-guard';
 import { PageBridgeHost } from '@/core/page-bridge/page-bridge-host';
 import { runPageHooks } from '@/core/page-hooks';
 import { translate } from '@/core/translations';
@@ -28,6 +29,7 @@ import {
 } from '@/core/webview-loading-state';
 import { services } from '@/platform/registry';
 import type {
+  LoadCause,
   NavigationDecision,
   PlatformWebViewProps,
   PullToRefreshOptions,
@@ -38,6 +40,7 @@ import type {
 import type { Channel } from '@/runtime/channel';
 import { Globals } from '@/runtime/globals';
 import { print } from '@/runtime/log';
+import { Routes } from '@/runtime/routes';
 import type { ScreenContext } from '@/runtime/screen-context';
 
 export interface AppWebViewWidgetProps {
@@ -49,6 +52,9 @@ export interface AppWebViewWidgetProps {
 }
 
 type EventProps = Omit<PlatformWebViewProps, 'initialRequest' | 'settings' | 'pullToRefresh' | 'refreshing'>;
+
+/** HTTP's "Loop Detected", for the error screen's status. */
+const LOOP_STATUS = 508;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -66,6 +72,9 @@ export class AppWebViewState {
   private disposed = false;
   private controller: WebViewController | undefined;
   private readonly pageBridge: PageBridgeHost;
+  private readonly loops = new LoadLoopGuard();
+  /** A loop was caught: the error screen is on its way, and the page's further loads mean nothing. */
+  private stopped = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -141,7 +150,7 @@ export class AppWebViewState {
   events(props: AppWebViewWidgetProps): EventProps {
     return {
       onCreated: (controller) => this.onCreated(controller, props),
-      onLoadStart: (url) => this.onLoadStart(url, props),
+      onLoadStart: (url, cause) => this.onLoadStart(url, props, cause),
       onProgressChanged: (progress) => this.onProgressChanged(progress),
       onLoadStop: (url) => this.onLoadStop(url, props),
       onLoadError: (event) => {
@@ -187,9 +196,22 @@ export class AppWebViewState {
     props.onWebViewCreated(controller);
   }
 
-  private onLoadStart(url: string | undefined, props: AppWebViewWidgetProps): void {
+  private onLoadStart(url: string | undefined, props: AppWebViewWidgetProps, cause?: LoadCause): void {
+    if (this.stopped) return;
     print(`onLoadStart ${url ?? 'null'}`);
     this.pageBridge.pageStarted();
+    const loop = this.loops.record(url ?? '', cause, Date.now());
+    if (loop) {
+      // Never a spinner forever: the loop is named and the error screen takes the web view's place.
+      this.stopped = true;
+      const line = describeLoadLoop(loop);
+      print(line);
+      hideLoading();
+      startWork(async () => {
+        this.context.replace(Routes.error, { url: url ?? '', message: line, status: LOOP_STATUS });
+      });
+      return;
+    }
     props.onLoadStart?.(url);
     const channel = this.channel;
     const next = loadingStateFor('loadStarted', {

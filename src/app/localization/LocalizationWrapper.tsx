@@ -1,5 +1,7 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { languageDirection } from '@/config/text-direction';
 import {
   activateTranslator,
   chooseLanguage,
@@ -7,6 +9,7 @@ import {
   type LocalizationSettings,
   type TranslatorLoad,
 } from '@/core/translations';
+import { LayoutDirectionContext } from '@/core/ui/layout-direction';
 import { TranslatorContext } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
 
@@ -21,6 +24,9 @@ interface Props {
  * Loads the texts of the device's language (or the fallback) and hands them to every view below.
  * Each mount chooses and loads again, so a rebuilt tree reads the texts of the configuration
  * current then. Without texts for the language, an error view stands in for all screens.
+ *
+ * The app's own views are laid out in the language's direction, mirrored for Arabic, Hebrew, Persian
+ * or Urdu, from the root down; the site's page inside the web view keeps the direction it has.
  */
 export function LocalizationWrapper({ settings, children }: Props) {
   const [load, setLoad] = useState<TranslatorLoad | undefined>(undefined);
@@ -43,7 +49,25 @@ export function LocalizationWrapper({ settings, children }: Props) {
     };
   }, [settings]);
 
+  const direction = load ? languageDirection(load.language) : 'ltr';
+  const root = useMemo(() => services().display.rootDirectionProps(direction), [direction]);
+  useLayoutEffect(() => {
+    // Known before the first screen is built: the root's direction mirrors this start, and the
+    // platform's own setting, which it reads once per start, the next ones. No rebuild is needed.
+    if (load?.ok) services().display.settleLayoutDirection(direction);
+  }, [load, direction]);
+
   if (!load) return null;
   if (!load.ok) return <TranslationsMissingScreen language={load.language} error={load.error} />;
-  return <TranslatorContext.Provider value={load.translator}>{children}</TranslatorContext.Provider>;
+  return (
+    <LayoutDirectionContext.Provider value={direction}>
+      <View {...root} style={[styles.root, root.style]} testID="direction-root">
+        <TranslatorContext.Provider value={load.translator}>{children}</TranslatorContext.Provider>
+      </View>
+    </LayoutDirectionContext.Provider>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

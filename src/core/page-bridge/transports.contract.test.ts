@@ -77,7 +77,7 @@ function previewHarness(url: string): Harness {
   } as unknown as PlatformWebViewProps;
   const session = new PreviewFrameSession(
     site,
-    { frameWindow: () => frame as unknown as Window, navigateFrame: () => {} },
+    { frameWindow: () => frame as unknown as Window, navigateFrame: () => {}, traverseHistory: () => undefined },
     () => props,
   );
   session.start();

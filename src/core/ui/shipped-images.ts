@@ -8,6 +8,7 @@ import type { ImageSource } from '@/config/encodings';
  */
 const SHIPPED_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/app_signature.gif': require('../../../assets/images/app_signature.gif'),
+  'assets/images/app_signature_still.png': require('../../../assets/images/app_signature_still.png'),
   'assets/images/error_screens/error.png': require('../../../assets/images/error_screens/error.png'),
   'assets/images/error_screens/no_connection.png': require('../../../assets/images/error_screens/no_connection.png'),
   'assets/images/error_screens/not_found_error.png': require('../../../assets/images/error_screens/not_found_error.png'),

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
+import { services } from '@/platform/registry';
 import { parseWebAddress } from '@/runtime/web-address';
 
 import { documentStartScript } from './native-bridge';
@@ -107,6 +108,19 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       if (decision === 'allow') void controller.loadRequest({ url: address.href, headers: {} });
     },
     onLoadStart: ({ nativeEvent }) => {
+      // Android reports every History API move (pushState, replaceState) as a load start, also while
+      // the page is still loading; no document starts, so the app hears only of the new address.
+      if (
+        services().device.os === 'android' &&
+        (controller.takeSameDocumentMove(nativeEvent.url) || nativeEvent.loading === false)
+      ) {
+        controller.updatePage({
+          url: nativeEvent.url,
+          canGoBack: nativeEvent.canGoBack,
+          canGoForward: nativeEvent.canGoForward,
+        });
+        return;
+      }
       session.pageStarted(nativeEvent.url, askPermissions);
       controller.updatePage({
         title: nativeEvent.title,

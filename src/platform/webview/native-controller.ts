@@ -56,6 +56,8 @@ export class NativeWebViewController implements WebViewController {
   private disposed = false;
 
   private onPageFile: ((origin: string, file: PageFile) => void) | undefined;
+  /** Addresses the page reached with the History API, not yet matched with the platform's report. */
+  private readonly sameDocumentMoves = new Set<string>();
 
   /** `bridgeToken` is the one the document-start script marks the main frame's bridge messages with. */
   constructor(
@@ -82,6 +84,11 @@ export class NativeWebViewController implements WebViewController {
       if (value !== undefined) next[key] = value;
     }
     this.page = next;
+  }
+
+  /** Whether the page itself moved to `url` with the History API (once per move). */
+  takeSameDocumentMove(url: string): boolean {
+    return this.sameDocumentMoves.delete(url);
   }
 
   /** A new main-frame document starts: scripts still owed by the old one will never answer here. */
@@ -118,8 +125,10 @@ export class NativeWebViewController implements WebViewController {
     if (message.kind === 'location') {
       // A same-document move keeps the origin; anything else (an embedded frame, a forged message) is not the page's.
       const origin = originOf(this.page.url);
-      if (origin !== '' && originOf(senderUrl) === origin && originOf(message.url) === origin)
+      if (origin !== '' && originOf(senderUrl) === origin && originOf(message.url) === origin) {
         this.updatePage({ url: message.url });
+        this.sameDocumentMoves.add(message.url);
+      }
       return;
     }
     if (message.kind === 'file') {

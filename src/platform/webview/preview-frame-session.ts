@@ -4,6 +4,7 @@
  */
 import { reportFirstPageLoaded } from '@/platform/preview/first-page';
 import { listenToPreviewEvent } from '@/platform/preview/preview-events';
+import { print } from '@/runtime/log';
 import type { AppToPage, BridgeSender, PageBridgeReceiver, PageBridgeTransport } from '@/runtime/page-bridge-wire';
 
 import {
@@ -20,7 +21,9 @@ import {
 } from './bridge-protocol';
 import {
   PageLeftError,
+  PageWithoutBridgeError,
   type EvaluateOptions,
+  type LoadCause,
   type PlatformWebViewProps,
   type WebViewController,
   type WebViewRequest,
@@ -30,6 +33,11 @@ import {
 export interface FrameHost {
   frameWindow(): Window | null;
   navigateFrame(url: string): void;
+  /**
+   * One step back or forward in the joint history of the app's window, where the frame's documents
+   * are entries too: how a document without the bridge is left, since the frame is on another origin.
+   */
+  traverseHistory(delta: -1 | 1): void;
 }
 
 /** The site description the preview server puts into the app's page; undefined when the app runs without it. */
@@ -127,6 +135,14 @@ export class PreviewFrameSession {
   private expected: string | undefined;
   private navigating = false;
   private documentSeen = false;
+  /** What made the next document load, as far as the app or the page said. */
+  private nextCause: LoadCause | undefined;
+  /** Documents shown in the frame so far: a document without the bridge can go back when it is not the first. */
+  private documentsShown = 0;
+  /** Where the history can go from the next document, as the page leaving for it said. */
+  private nextHistory: { canGoBack: boolean; canGoForward: boolean } | undefined;
+  /** The page on show runs without the bridge: its history as far as known, and whether that was said. */
+  private withoutBridge: { canGoBack: boolean; canGoForward: boolean; reported: boolean } | undefined;
   private stopEvents: (() => void) | undefined;
   private disposed = false;
 
@@ -210,8 +226,15 @@ export class PreviewFrameSession {
       this.rejectPending();
       this.url = this.expected;
       this.title = undefined;
+      this.documentsShown += 1;
+      this.withoutBridge = {
+        canGoBack: this.nextHistory?.canGoBack ?? this.documentsShown > 1,
+        canGoForward: this.nextHistory?.canGoForward ?? false,
+        reported: false,
+      };
+      this.nextHistory = undefined;
       const props = this.props();
-      props.onLoadStart(this.url);
+      props.onLoadStart(this.url, this.takeCause(undefined));
       props.onProgressChanged(100);
       props.onLoadStop(this.url);
       reportFirstPageLoaded();
@@ -229,8 +252,11 @@ export class PreviewFrameSession {
         this.documentSeen = true;
         this.url = message.url;
         this.title = message.title;
+        this.documentsShown += 1;
+        this.withoutBridge = undefined;
+        this.nextHistory = undefined;
         this.post({ type: 'configure', settings: pageSettings(props) });
-        props.onLoadStart(message.url);
+        props.onLoadStart(message.url, this.takeCause(message.reachedBy));
         if (message.loadError)
           props.onLoadError({
             url: message.url,
@@ -260,13 +286,24 @@ export class PreviewFrameSession {
         return;
       case 'location':
         this.url = message.url;
+        // A step the app asked for stayed within the document: no load takes its cause.
+        this.nextCause = undefined;
         return;
       case 'navigate': {
         const allow = this.decide(props, message.url);
-        if (allow) this.expected = message.url;
+        if (allow) {
+          this.expected = message.url;
+          this.nextCause = { trigger: message.kind, userAction: message.userAction ?? false };
+        }
         this.post({ type: 'decision', id: message.id, allow });
         return;
       }
+      case 'leaving':
+        this.expected = message.url;
+        this.nextHistory = message.history;
+        this.navigating = true;
+        this.nextCause ??= { trigger: message.navigationType, userAction: message.userAction };
+        return;
       case 'download':
         props.onDownloadStart(message.url);
         return;
@@ -317,16 +354,28 @@ export class PreviewFrameSession {
     return this.command({ op: 'evaluate', source });
   }
 
+  /** The cause of the document that starts now: what the app or the page said, else how the page was reached. */
+  private takeCause(reachedBy: string | undefined): LoadCause {
+    const cause = this.nextCause ?? { trigger: reachedBy ?? 'push', userAction: false };
+    this.nextCause = undefined;
+    return cause;
+  }
+
   private post(message: AppMessage): void {
     const frame = this.host.frameWindow();
     if (frame && this.bridgeOrigin) frame.postMessage(envelope(message), this.bridgeOrigin);
   }
 
   private command(command: PageCommand): Promise<unknown> {
-    if (!this.bridgeOrigin)
-      return Promise.reject(
-        new Error(`The page on show (${this.url ?? 'none yet'}) is not a page of the site served by the preview proxy`),
-      );
+    if (!this.bridgeOrigin) {
+      if (this.withoutBridge && !this.withoutBridge.reported) {
+        this.withoutBridge.reported = true;
+        print(
+          `Preview: the page on show (${this.url ?? 'none yet'}) runs without the page bridge (a file that is not HTML, or another site's page), so the app's scripts and styles do not reach it`,
+        );
+      }
+      return Promise.reject(new PageWithoutBridgeError(this.url));
+    }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -362,6 +411,8 @@ export class PreviewFrameSession {
     this.expected = request.url;
     this.navigating = true;
     this.documentSeen = false;
+    this.nextCause = { trigger: 'app', userAction: false };
+    this.nextHistory = undefined;
     if (!opened) this.host.navigateFrame(target);
     return posted;
   }
@@ -372,20 +423,33 @@ export class PreviewFrameSession {
     };
     return {
       loadRequest: (request) => this.load(request),
+      // The app's own reload, back and forward come from the bars, pull to refresh and the back key.
       reload: async () => {
-        if (this.bridgeOrigin) await run({ op: 'reload' });
-        else if (this.url) await this.load({ url: this.url, headers: {} });
+        if (this.bridgeOrigin) {
+          this.nextCause = { trigger: 'reload', userAction: true };
+          await run({ op: 'reload' });
+        } else if (this.url) await this.load({ url: this.url, headers: {} });
       },
+      // A document without the bridge (a JSON file, a picture) is left through the history of the
+      // app's window, which holds the frame's entries, as a phone's web view steps back from any document.
       goBack: async () => {
+        this.nextCause = { trigger: 'traverse', userAction: true };
         if (this.bridgeOrigin) await run({ op: 'back' });
+        else if (this.withoutBridge?.canGoBack) this.host.traverseHistory(-1);
       },
       goForward: async () => {
+        this.nextCause = { trigger: 'traverse', userAction: true };
         if (this.bridgeOrigin) await run({ op: 'forward' });
+        else if (this.withoutBridge?.canGoForward) this.host.traverseHistory(1);
       },
       canGoBack: async () =>
-        this.bridgeOrigin ? ((await this.command({ op: 'history' })) as History).canGoBack : false,
+        this.bridgeOrigin
+          ? ((await this.command({ op: 'history' })) as History).canGoBack
+          : (this.withoutBridge?.canGoBack ?? false),
       canGoForward: async () =>
-        this.bridgeOrigin ? ((await this.command({ op: 'history' })) as History).canGoForward : false,
+        this.bridgeOrigin
+          ? ((await this.command({ op: 'history' })) as History).canGoForward
+          : (this.withoutBridge?.canGoForward ?? false),
       getUrl: () => Promise.resolve(this.url),
       getTitle: () => Promise.resolve(this.title),
       evaluateJavascript: (source, options) => this.evaluate(source, options),

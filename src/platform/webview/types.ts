@@ -122,6 +122,26 @@ export interface PermissionRequestEvent {
   readonly resources: readonly PageResource[];
 }
 
+/** What made a document load, where the platform can tell. */
+export interface LoadCause {
+  /** "link", "form", "script", "new-window", "push", "replace", "reload", "traverse" or "app" (the app's own request). */
+  readonly trigger: string;
+  /** A tap or a key of the user's led to it. */
+  readonly userAction: boolean;
+}
+
+/**
+ * A script or style for a page that cannot run one: a document the web view shows without the page
+ * bridge (a JSON file, a picture). The script never ran; this is no fault of the app's.
+ */
+export class PageWithoutBridgeError extends PageLeftError {
+  constructor(url: string | undefined) {
+    super(url);
+    this.message = `The page ${url ?? '(no address)'} runs without the page bridge, so the app's scripts cannot reach it`;
+    this.name = 'PageWithoutBridgeError';
+  }
+}
+
 export interface PlatformWebViewProps {
   readonly initialRequest: WebViewRequest;
   readonly settings: WebViewSettings;
@@ -129,7 +149,8 @@ export interface PlatformWebViewProps {
   /** Controlled: the host sets it false to end a running refresh. */
   readonly refreshing: boolean;
   onCreated(controller: WebViewController): void;
-  onLoadStart(url: string | undefined): void;
+  /** `cause` where the platform knows it; a loop of loads without the user is stopped by the app. */
+  onLoadStart(url: string | undefined, cause?: LoadCause): void;
   /** 0 to 100. */
   onProgressChanged(progress: number): void;
   onLoadStop(url: string | undefined): void;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { toCssColor, withOpacity } from '@/config/encodings';
 import type { TranslationKey } from '@/config/translation-keys';
@@ -6,6 +6,7 @@ import { AppHelper } from '@/core/app-helper';
 import { useTranslate } from '@/core/ui/use-translate';
 import { Globals } from '@/runtime/globals';
 import type { ScreenContext } from '@/runtime/screen-context';
+import { AppText as Text } from '@/widgets/AppText';
 
 import { CopyDetailsButton } from './CopyDetailsButton';
 import { SHADOW_BLUR, TintedPicture, errorScreenText } from './TintedPicture';
@@ -45,7 +46,9 @@ export function ErrorScreenLayout({
     <View style={styles.screen} testID={testID}>
       <TintedPicture path={picture} />
       <View style={[styles.block, { left: textMargin, right: textMargin }]}>
-        <Text style={[errorScreenText.title, styles.centred]}>{translate(titleKey)}</Text>
+        <Text style={[errorScreenText.title, styles.centred]} accessibilityRole="header">
+          {translate(titleKey)}
+        </Text>
         <Text style={[errorScreenText.body, styles.centred]} numberOfLines={3}>
           {translate(bodyKey)}
         </Text>
@@ -71,9 +74,11 @@ const styles = StyleSheet.create({
     bottom: '15%',
     left: '30%',
     right: '30%',
+    minHeight: 48,
     borderRadius: 50,
     paddingVertical: 14,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   goHomeLabel: { fontSize: 16, fontWeight: '500' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor, withOpacity } from '@/config/encodings';
 import { AppHelper } from '@/core/app-helper';
@@ -8,6 +8,7 @@ import { useScreenContext } from '@/core/ui/use-screen-context';
 import { useTranslate } from '@/core/ui/use-translate';
 import { Globals } from '@/runtime/globals';
 import { startupSteps } from '@/runtime/startup-steps';
+import { AppText as Text } from '@/widgets/AppText';
 
 import { SHADOW_BLUR, TintedPicture, errorScreenText } from './TintedPicture';
 
@@ -47,7 +48,9 @@ export function NoConnectionScreen() {
     <View style={styles.screen} testID="no-connection-screen">
       <TintedPicture path={NO_CONNECTION_PICTURE} />
       <View style={styles.block}>
-        <Text style={errorScreenText.title}>{translate('no_connection_screen_title')}</Text>
+        <Text style={errorScreenText.title} accessibilityRole="header">
+          {translate('no_connection_screen_title')}
+        </Text>
         <Text style={errorScreenText.body} numberOfLines={3}>
           {translate('no_connection_screen_body')}
         </Text>
@@ -71,11 +74,13 @@ export function NoConnectionScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  block: { position: 'absolute', bottom: '20%', left: '10%', right: '15%', alignItems: 'flex-start', gap: 16 },
+  block: { position: 'absolute', bottom: '20%', start: '10%', end: '15%', alignItems: 'flex-start', gap: 16 },
   retry: {
     position: 'absolute',
     bottom: '11%',
-    left: '6.5%',
+    start: '6.5%',
+    minHeight: 48,
+    justifyContent: 'center',
     borderRadius: 50,
     paddingVertical: 14,
     paddingHorizontal: 36,

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
 import type { HomeButton } from '@/config/home-screen';
 import { toLinkRedirector } from '@/core/link-redirection/to-link-redirector';
 import { useTranslate } from '@/core/ui/use-translate';
+import { AppText as Text } from '@/widgets/AppText';
 import { ConfiguredIcon } from '@/widgets/ConfiguredIcon';
 
 /** The toolkit's own gap between a text button's icon and its label. */
@@ -24,7 +25,7 @@ export function HomeButtonView({ button, width, height }: { button: HomeButton; 
     >
       <ConfiguredIcon icon={button.icon} size={ICON_SIZE} color={foreground} />
       <Text
-        style={[styles.label, { color: foreground, marginLeft: STANDARD_ICON_GAP + Math.max(0, button.iconSpacing) }]}
+        style={[styles.label, { color: foreground, marginStart: STANDARD_ICON_GAP + Math.max(0, button.iconSpacing) }]}
         numberOfLines={2}
       >
         {title}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
 import { authErrorMessageKey } from '@/core/account/auth-messages';
@@ -12,6 +12,7 @@ import {
   openDeleteAccountDialog,
   usePrefetchedDeleteAccountDialog,
 } from '@/widgets/account/delete-account-dialog-loader';
+import { AppText as Text } from '@/widgets/AppText';
 
 import { accountButtonStyles, QuitToHomeButton } from './QuitToHomeButton';
 
@@ -40,6 +41,7 @@ export function AccountPage({ context }: { context: ScreenContext }) {
         accessibilityRole="button"
         onPress={() => openDeleteAccountDialog(context)}
         style={[accountButtonStyles.button, background]}
+        testID="delete-my-account"
       >
         <MaterialIcons name="person-off" size={20} color="#ffffff" />
         <Text style={accountButtonStyles.label}>Delete My Account</Text>

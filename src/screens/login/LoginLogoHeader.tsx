@@ -47,5 +47,5 @@ export function LoginLogoHeader({ logo, iconColor }: { logo: LoginLogoField; ico
 
 const styles = StyleSheet.create({
   header: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 16 },
-  close: { position: 'absolute', top: 5, right: 25 },
+  close: { position: 'absolute', top: 5, end: 25 },
 });

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
 import { AppHelper } from '@/core/app-helper';
 import { useTranslate } from '@/core/ui/use-translate';
 import { Globals } from '@/runtime/globals';
+import { AppText as Text } from '@/widgets/AppText';
 
 /** Back to the landing decision, which sends the user on (or back here while sign-in is forced). */
 export function QuitToHomeButton() {
@@ -12,6 +13,8 @@ export function QuitToHomeButton() {
   return (
     <Pressable
       accessibilityRole="button"
+      // The label alone: the icon's glyph is no word to read out.
+      accessibilityLabel={translate('quit_to_home')}
       onPress={() => void AppHelper.goLandingScreen()}
       style={[styles.button, { backgroundColor: toCssColor(Globals.configuration._primaryColor) }]}
     >
@@ -28,6 +31,7 @@ export const accountButtonStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
+    minHeight: 48,
     borderRadius: 4,
     paddingVertical: 12,
     paddingHorizontal: 16,

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LoginScreenModel } from '@/config/login-screen';
 import { useTranslate } from '@/core/ui/use-translate';
+import { AppText as Text } from '@/widgets/AppText';
 
 import type { LoginTheme } from './login-theme';
 import { LoginLogoHeader } from './LoginLogoHeader';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { LoginScreenModel } from '@/config/login-screen';
 import { authErrorMessageKey } from '@/core/account/auth-messages';
@@ -7,6 +7,7 @@ import { AppHelper } from '@/core/app-helper';
 import { useTranslate } from '@/core/ui/use-translate';
 import { authErrorCode } from '@/platform/auth/types';
 import { services } from '@/platform/registry';
+import { AppText as Text } from '@/widgets/AppText';
 
 import type { LoginTheme } from './login-theme';
 import { LoginLogoHeader } from './LoginLogoHeader';
@@ -129,9 +130,9 @@ export function SignInView({ section, theme }: { section: LoginScreenModel; them
         style={({ pressed }) => [styles.primary, { backgroundColor: pressed ? theme.accentDark : theme.accent }]}
       >
         {busy ? (
-          <ActivityIndicator color="#ffffff" />
+          <ActivityIndicator color={theme.onAccent} />
         ) : (
-          <Text style={styles.primaryLabel}>{translate(ACTIONS[face])}</Text>
+          <Text style={[styles.primaryLabel, { color: theme.onAccent }]}>{translate(ACTIONS[face])}</Text>
         )}
       </Pressable>
       <View style={styles.links}>
@@ -152,7 +153,7 @@ export function SignInView({ section, theme }: { section: LoginScreenModel; them
 
 function TextLink({ label, style, onPress }: { label: string; style: { color: string }; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={6}>
+    <Pressable accessibilityRole="link" onPress={onPress} style={styles.linkTarget}>
       <Text style={[styles.link, style]}>{label}</Text>
     </Pressable>
   );
@@ -172,9 +173,17 @@ const styles = StyleSheet.create({
   },
   notice: { fontSize: 14, marginTop: 12 },
   error: { color: '#c62828' },
-  primary: { marginTop: 20, borderRadius: 4, paddingVertical: 14, alignItems: 'center' },
-  primaryLabel: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-  links: { marginTop: 16, gap: 12, alignItems: 'center' },
+  primary: {
+    marginTop: 20,
+    minHeight: 48,
+    borderRadius: 4,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryLabel: { fontSize: 16, fontWeight: '600' },
+  links: { marginTop: 4, alignItems: 'center' },
+  linkTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
   link: { fontSize: 15, fontWeight: '500' },
   footerGap: { height: 16 },
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCssColor } from '@/config/encodings';
@@ -14,6 +14,7 @@ import { ProductPicture } from '@/shopping/widgets/ProductPicture';
 import { useShopSnackBar } from '@/shopping/widgets/ShopSnackBar';
 import { summaryCard } from '@/shopping/widgets/summary-card';
 import { SwipeToDelete } from '@/shopping/widgets/SwipeToDelete';
+import { AppText as Text } from '@/widgets/AppText';
 
 import { useShopFailure } from './shop-failure';
 import { ShopRoutes, type ShopParamList } from './shop-routes';

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
 import { useTranslate } from '@/core/ui/use-translate';
@@ -8,6 +8,7 @@ import { exactDecimal, formatTwoDecimals } from '@/shopping/model/money';
 import type { OrderItem } from '@/shopping/model/order-item';
 import { shopPriceUnit } from '@/shopping/model/price-unit';
 import { useListen, useShopStores } from '@/shopping/stores/shop-stores';
+import { AppText as Text } from '@/widgets/AppText';
 
 import { lineTexts } from './CartScreen';
 

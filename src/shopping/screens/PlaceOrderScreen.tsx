@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AddressForm, type AddressField, type AddressTexts } from '@/address-form/AddressForm';
@@ -17,6 +17,7 @@ import { EMPTY_CARD, cardFaults, type CardField, type CardTexts } from '@/shoppi
 import { CardForm } from '@/shopping/widgets/CardForm';
 import { CardPreview } from '@/shopping/widgets/CardPreview';
 import { useShopSnackBar } from '@/shopping/widgets/ShopSnackBar';
+import { AppText as Text } from '@/widgets/AppText';
 
 import { ShopRoutes, type ShopParamList } from './shop-routes';
 
@@ -99,7 +100,9 @@ export function PlaceOrderScreen({ navigation }: Props) {
     overlay.showDialog(
       (close) => (
         <View style={styles.dialog} testID="order-success-dialog">
-          <Text style={styles.dialogTitle}>Payment is success</Text>
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            Payment is success
+          </Text>
           <Text style={styles.dialogText}>
             You ordered the products successfuly. Please go to the orders page to check details
           </Text>
@@ -180,6 +183,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#ffffff', borderRadius: 8, padding: 24, gap: 16, maxWidth: 400 },
   dialogTitle: { color: '#2e7d32', fontSize: 20, fontWeight: 'bold' },
   dialogText: { fontSize: 15, color: '#1b1b1f' },
-  dialogButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
+  dialogButton: { alignSelf: 'flex-end', minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   dialogButtonText: { color: '#2e7d32', fontSize: 15, fontWeight: '600' },
 });

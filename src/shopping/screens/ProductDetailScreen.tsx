@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '@/core/ui/use-translate';
@@ -8,6 +8,7 @@ import { useListen, useShopStores } from '@/shopping/stores/shop-stores';
 import { ProductPicture } from '@/shopping/widgets/ProductPicture';
 import { useShopSnackBar } from '@/shopping/widgets/ShopSnackBar';
 import { summaryCard } from '@/shopping/widgets/summary-card';
+import { AppText as Text } from '@/widgets/AppText';
 
 import { useShopFailure } from './shop-failure';
 import type { ShopParamList } from './shop-routes';

@@ -111,7 +111,7 @@ export function ShoppingScreen() {
 
 function BackButton({ label }: { readonly label: string }) {
   const navigation = useNavigation();
-  return <IconButton icon="arrow-back" label={label} onPress={() => navigation.goBack()} testID="shop-back" />;
+  return <IconButton icon="arrow-back" pointing label={label} onPress={() => navigation.goBack()} testID="shop-back" />;
 }
 
 const styles = StyleSheet.create({

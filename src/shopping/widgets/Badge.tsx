@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText as Text } from '@/widgets/AppText';
 
 /** A button with a small red counter over its top right corner. */
 export function Badge({ children, value }: { readonly children: ReactNode; readonly value: string }) {
@@ -17,7 +19,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: 8,
-    right: 8,
+    end: 8,
     minWidth: 16,
     minHeight: 16,
     padding: 2,

@@ -1,4 +1,6 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { AppText as Text } from '@/widgets/AppText';
 
 import {
   CARD_MESSAGES,

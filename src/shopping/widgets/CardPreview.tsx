@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText as Text } from '@/widgets/AppText';
 
 import { maskedCardNumber, type CardTexts } from './card-fields';
 

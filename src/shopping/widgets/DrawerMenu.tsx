@@ -1,14 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCssColor } from '@/config/encodings';
+import { useLayoutDirection, useMirroredWhenRightToLeft } from '@/core/ui/layout-direction';
+import { motionDuration, useReducedMotion } from '@/core/ui/reduced-motion';
 import { shippedImage } from '@/core/ui/shipped-images';
 import { useTranslate } from '@/core/ui/use-translate';
 import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
 import { useShopStores } from '@/shopping/stores/shop-stores';
+import { AppText as Text } from '@/widgets/AppText';
 
 const WIDTH = 304;
 const HEADER_PICTURE = 'assets/images/logo.png';
@@ -24,23 +27,35 @@ export function DrawerMenu({ onClose, onOrders, onQuit }: Props) {
   const { products } = useShopStores();
   const translate = useTranslate();
   const insets = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(-WIDTH));
+  // From the leading edge: the left in left-to-right languages, the right in right-to-left ones.
+  const outside = useLayoutDirection() === 'rtl' ? WIDTH : -WIDTH;
+  const reduced = useReducedMotion();
+  const [offset] = useState(() => new Animated.Value(reduced ? 0 : outside));
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver: false }).start();
-  }, [offset]);
+    Animated.timing(offset, { toValue: 0, duration: motionDuration(200, reduced), useNativeDriver: false }).start();
+  }, [offset, reduced]);
 
   const configuration = Globals.configuration;
   const email = services().auth.currentUser()?.email ?? '';
   const picture = shippedImage(HEADER_PICTURE);
-  const entry = (icon: ComponentProps<typeof MaterialIcons>['name'], key: string, onPress: () => void) => (
+  const mirrored = useMirroredWhenRightToLeft();
+  /** `pointing`: the icon shows a way out of the page, which turns with the reading direction. */
+  const entry = (
+    icon: ComponentProps<typeof MaterialIcons>['name'],
+    key: string,
+    onPress: () => void,
+    pointing = false,
+  ) => (
     <Pressable
       key={key}
       style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
       onPress={onPress}
       accessibilityRole="button"
+      // The label alone: the icon's glyph is no word to read out.
+      accessibilityLabel={translate(key)}
       testID={`drawer-${key}`}
     >
-      <MaterialIcons name={icon} size={24} color="#444444" />
+      <MaterialIcons name={icon} size={24} color="#444444" style={pointing ? mirrored : undefined} />
       <Text style={styles.entryText}>{translate(key)}</Text>
     </Pressable>
   );
@@ -79,7 +94,7 @@ export function DrawerMenu({ onClose, onOrders, onQuit }: Props) {
           onOrders();
         })}
         <View style={styles.divider} />
-        {entry('exit-to-app', 'quit_to_home', onQuit)}
+        {entry('exit-to-app', 'quit_to_home', onQuit, true)}
       </Animated.View>
     </View>
   );
@@ -91,7 +106,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     bottom: 0,
-    left: 0,
+    start: 0,
     width: WIDTH,
     backgroundColor: '#ffffff',
     elevation: 16,

@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useMirroredWhenRightToLeft } from '@/core/ui/layout-direction';
+
 interface Props {
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];
   /** Translated: every icon button says what it does. */
@@ -10,24 +12,26 @@ interface Props {
   readonly color?: string;
   readonly size?: number;
   readonly testID?: string;
+  /** The icon points the way of reading (back): it is mirrored in right-to-left languages. */
+  readonly pointing?: boolean;
 }
 
-export function IconButton({ icon, label, onPress, color = '#1b1b1f', size = 24, testID }: Props) {
+export function IconButton({ icon, label, onPress, color = '#1b1b1f', size = 24, testID, pointing }: Props) {
+  const mirrored = useMirroredWhenRightToLeft();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={4}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={size} color={color} />
+      <MaterialIcons name={icon} size={size} color={color} style={pointing ? mirrored : undefined} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 12, borderRadius: 24 },
+  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { opacity: 0.6 },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/core/ui/use-translate';
 import type { Product } from '@/shopping/model/product';
 import { useListen, useShopStores } from '@/shopping/stores/shop-stores';
+import { AppText as Text } from '@/widgets/AppText';
 
 import { IconButton } from './IconButton';
 import { ProductPicture } from './ProductPicture';

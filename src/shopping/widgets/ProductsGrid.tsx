@@ -1,8 +1,9 @@
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTranslate } from '@/core/ui/use-translate';
 import type { Product } from '@/shopping/model/product';
 import { useListen, useShopStores } from '@/shopping/stores/shop-stores';
+import { AppText as Text } from '@/widgets/AppText';
 
 import { ProductTile } from './ProductTile';
 

@@ -2,6 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
+import type { LayoutDirection } from '@/config/text-direction';
+import { useLayoutDirection } from '@/core/ui/layout-direction';
+
 interface Props {
   readonly children: ReactNode;
   /** Runs once the row has been swiped away, from the end towards the start. */
@@ -18,6 +21,8 @@ class Swipe {
   readonly responder: PanResponderInstance;
   private width = 1;
   private gone = false;
+  /** The start is on the left (-1) in left-to-right languages, on the right (+1) in right-to-left ones. */
+  private towardsStart = -1;
 
   constructor(private dismissed: () => void) {
     this.responder = PanResponder.create({
@@ -25,13 +30,16 @@ class Swipe {
       onStartShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => true,
       onMoveShouldSetPanResponder: (_event, move) => Math.abs(move.dx) > 8 && Math.abs(move.dx) > Math.abs(move.dy),
-      onPanResponderMove: (_event, move) => this.offset.setValue(Math.min(0, move.dx)),
+      onPanResponderMove: (_event, move) =>
+        this.offset.setValue(this.towardsStart * Math.max(0, this.towardsStart * move.dx)),
       onPanResponderRelease: (_event, move) => {
-        if (!this.gone && -move.dx > this.width * DISMISS_SHARE) {
+        if (!this.gone && this.towardsStart * move.dx > this.width * DISMISS_SHARE) {
           this.gone = true;
-          Animated.timing(this.offset, { toValue: -this.width, duration: 150, useNativeDriver: false }).start(() =>
-            this.dismissed(),
-          );
+          Animated.timing(this.offset, {
+            toValue: this.towardsStart * this.width,
+            duration: 150,
+            useNativeDriver: false,
+          }).start(() => this.dismissed());
         } else this.settle();
       },
       onPanResponderTerminate: () => this.settle(),
@@ -46,6 +54,10 @@ class Swipe {
     this.dismissed = dismissed;
   }
 
+  setDirection(direction: LayoutDirection): void {
+    this.towardsStart = direction === 'rtl' ? 1 : -1;
+  }
+
   private settle(): void {
     Animated.spring(this.offset, { toValue: 0, useNativeDriver: false }).start();
   }
@@ -55,6 +67,8 @@ class Swipe {
 export function SwipeToDelete({ children, onDismissed, errorColor, testID }: Props) {
   const [swipe] = useState(() => new Swipe(onDismissed));
   useEffect(() => swipe.setDismissed(onDismissed), [swipe, onDismissed]);
+  const direction = useLayoutDirection();
+  useEffect(() => swipe.setDirection(direction), [swipe, direction]);
 
   return (
     <View style={styles.frame} onLayout={(event) => swipe.setWidth(event.nativeEvent.layout.width)} testID={testID}>
@@ -73,7 +87,7 @@ export function SwipeToDelete({ children, onDismissed, errorColor, testID }: Pro
 
 const styles = StyleSheet.create({
   frame: { marginHorizontal: 15, marginVertical: 4, borderRadius: 4, overflow: 'hidden' },
-  behind: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
+  behind: { alignItems: 'flex-end', justifyContent: 'center', paddingEnd: 20 },
   // No text selection while a mouse drags the row (browser preview).
   row: { userSelect: 'none' } as object,
 });

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { deleteAccount } from '@/core/account/account-actions';
 import { authErrorMessageKey } from '@/core/account/auth-messages';
 import { useTranslate } from '@/core/ui/use-translate';
 import type { ScreenContext } from '@/runtime/screen-context';
+import { AppText as Text } from '@/widgets/AppText';
+import { useEntrance } from '@/widgets/use-entrance';
 
 const SLIDE_IN_MS = 250;
 const SLIDE_DISTANCE = 80;
@@ -24,15 +26,15 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
   const t = useTranslate();
   const [step, setStep] = useState<Step>({ kind: 'confirm' });
   const [password, setPassword] = useState('');
-  const [slide] = useState(() => new Animated.Value(SLIDE_DISTANCE));
+  const slide = useEntrance(SLIDE_DISTANCE, { duration: SLIDE_IN_MS, useNativeDriver: true });
   const open = useRef(true);
 
-  useEffect(() => {
-    Animated.timing(slide, { toValue: 0, duration: SLIDE_IN_MS, useNativeDriver: true }).start();
-    return () => {
+  useEffect(
+    () => () => {
       open.current = false;
-    };
-  }, [slide]);
+    },
+    [],
+  );
 
   const askPassword = () =>
     new Promise<string | undefined>((answer) => {
@@ -93,12 +95,12 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
       <View style={styles.actions}>
         <DialogButton icon="close" label={t('cancel')} color="#757575" onPress={cancel} />
         {step.kind === 'busy' ? (
-          <ActivityIndicator style={styles.busy} color="#e53935" />
+          <ActivityIndicator style={styles.busy} color="#d32f2f" />
         ) : step.kind === 'password' ? (
           <DialogButton
             icon="check"
             label={t('confirm')}
-            color="#e53935"
+            color="#d32f2f"
             disabled={password === ''}
             onPress={() => {
               setStep({ kind: 'busy' });
@@ -106,7 +108,7 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
             }}
           />
         ) : (
-          <DialogButton icon="delete" label={t('delete')} color="#e53935" onPress={() => void confirm()} />
+          <DialogButton icon="delete" label={t('delete')} color="#d32f2f" onPress={() => void confirm()} />
         )}
       </View>
     </Animated.View>
@@ -166,6 +168,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: 48,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 10,

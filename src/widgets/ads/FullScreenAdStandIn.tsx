@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/core/ui/use-translate';
 import type { FullScreenAdKind, FullScreenStandIns } from '@/platform/ads/types';
+import { AppText as Text } from '@/widgets/AppText';
 
 const TITLES: Readonly<Record<FullScreenAdKind, string>> = {
   'app-open': 'App-open ad',

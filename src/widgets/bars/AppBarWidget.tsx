@@ -1,12 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
 import { startPagePoll } from '@/core/bars/page-poll';
+import { useMirroredWhenRightToLeft } from '@/core/ui/layout-direction';
 import { useTranslate } from '@/core/ui/use-translate';
 import { startWork } from '@/core/uncaught-errors';
 import { Globals } from '@/runtime/globals';
+import { AppText as Text } from '@/widgets/AppText';
+
+import { BAR_TEXT_MAX_SCALE } from './bar-text';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -25,6 +29,7 @@ export function runGoBack(): void {
 export function AppBarWidget() {
   const section = Globals.configuration._appBar;
   const translate = useTranslate();
+  const mirrored = useMirroredWhenRightToLeft();
   const [title, setTitle] = useState<Title>({ kind: 'default' });
   const listening = section.active && !section.keepDefault;
 
@@ -72,13 +77,15 @@ export function AppBarWidget() {
         hitSlop={4}
         style={({ pressed }) => [styles.leading, pressed && styles.pressed]}
       >
-        <MaterialIcons name="arrow-back-ios" size={30} color={foreground} style={styles.arrow} />
+        <MaterialIcons name="arrow-back-ios" size={30} color={foreground} style={[styles.arrow, mirrored]} />
       </Pressable>
       <View pointerEvents="none" style={section.centerTitle ? styles.centeredTitleBox : styles.leadingTitleBox}>
         <Text
           testID="app-bar-title"
           accessibilityRole="header"
           numberOfLines={1}
+          ellipsizeMode="tail"
+          maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
           style={[styles.title, { color: foreground }, section.centerTitle && styles.centeredTitle]}
         >
           {shown}
@@ -92,8 +99,8 @@ const styles = StyleSheet.create({
   inactive: { height: 0 },
   bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  // The ios arrow's glyph sits left of its box's centre; this puts it where the eye expects it.
-  arrow: { marginLeft: 10 },
+  // The ios arrow's glyph sits off its box's centre, towards where it points; this puts it where the eye expects it.
+  arrow: { marginStart: 10 },
   pressed: { opacity: 0.55 },
   centeredTitleBox: {
     ...StyleSheet.absoluteFill,
@@ -102,7 +109,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  leadingTitleBox: { flex: 1, paddingRight: 16, justifyContent: 'center' },
+  leadingTitleBox: { flex: 1, paddingEnd: 16, justifyContent: 'center' },
   title: { fontSize: 22, fontWeight: '700' },
   centeredTitle: { textAlign: 'center' },
 });

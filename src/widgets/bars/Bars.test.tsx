@@ -1,14 +1,18 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { BUILT_IN_TEXTS } from '@/config/built-in-texts';
 import { setNavigationTapListener } from '@/core/ads/navigation-tap';
 import { setTabBadge } from '@/core/bars/tab-badges';
+import { fakes } from '@/platform/fakes';
 import { FakeWebViewController } from '@/platform/webview/fake';
 import { Globals } from '@/runtime/globals';
 import { captureLog } from '@/runtime/log';
 import { installConfiguration } from '@/test-support/configuration';
 import { renderApp } from '@/test-support/render-app';
 import { FakeScreenContext } from '@/test-support/screen-context';
+
+import { BAR_TEXT_MAX_SCALE } from './bar-text';
 
 // The bars as the main web screen shows them, on a screen of their own (no web view of theirs).
 jest.mock('@/app/route-screens', () => {
@@ -27,6 +31,8 @@ jest.mock('@/app/route-screens', () => {
   }
   return { ROUTE_SCREENS: { ...actual.ROUTE_SCREENS, '/home-webview': BarsScreen } };
 });
+
+type ReactTestInstance = typeof screen.UNSAFE_root;
 
 const SITE = 'https://www.example.com/';
 const icon = { icon_code: 59530, font_family: 'MaterialIcons' };
@@ -82,6 +88,11 @@ describe('AppBarWidget', () => {
     expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Harbor');
   });
 
+  it("says its title as the screen's header", async () => {
+    await showBars({ app_bar: { active: true, default_title: 'app_title' } });
+    expect(screen.getByRole('header', { name: 'Harbor' })).toBeTruthy();
+  });
+
   it('runs the back action of the main web screen from its arrow', async () => {
     await showBars({ app_bar: { active: true } });
     const back = jest.fn();
@@ -108,6 +119,25 @@ describe('AppBottomNavigationBarWidget', () => {
 
   const selected = () =>
     screen.getAllByRole('tab').map((tab) => `${tab.props.accessibilityLabel}:${tab.props.accessibilityState.selected}`);
+
+  it('is a navigation landmark around its list of tabs, and hidden from readers while collapsed', async () => {
+    const controller = await showBars(section(), 'about:blank');
+    controller.url = undefined;
+    await seconds(1);
+    expect(screen.queryByTestId('bottom-navigation-bar')).toBeNull();
+    const bar = screen.getByTestId('bottom-navigation-bar', { includeHiddenElements: true });
+    expect(bar.props).toMatchObject({ role: 'navigation', accessibilityElementsHidden: true });
+    controller.url = SITE;
+    await seconds(1);
+    expect(screen.getByTestId('bottom-navigation-bar').props.accessibilityElementsHidden).toBe(false);
+    const list = within(screen.getByTestId('bottom-navigation-bar')).getByTestId('navigation-tabs');
+    expect(list.props.accessibilityRole).toBe('tablist');
+    expect(
+      within(list)
+        .getAllByRole('tab')
+        .map((tab) => tab.props.accessibilityLabel),
+    ).toEqual(['Home', 'Menu']);
+  });
 
   it('stays collapsed until the web view reports an address, then shows its tabs', async () => {
     const controller = await showBars(section(), 'about:blank');
@@ -200,5 +230,57 @@ describe('BottomControlBarWidget', () => {
     await showBars({ bottom_control_bar: { active: false } });
     expect(screen.getByTestId('bottom-control-bar-inactive')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Go forward' })).toBeNull();
+  });
+});
+
+describe('the bars in a right-to-left language, at twice the text size', () => {
+  const ARABIC = { app_title: 'مقهى هاربر', tab_home: 'الرئيسية', tab_menu: 'القائمة' };
+  const transformOf = (testID: string) =>
+    screen
+      .getByTestId(testID)
+      .findAll(
+        (node: ReactTestInstance) =>
+          typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.transform !== undefined,
+      )
+      .map((node: ReactTestInstance) => StyleSheet.flatten(node.props.style).transform);
+
+  async function showArabicBars(scale: number) {
+    fakes().display.setFontScale(scale);
+    installConfiguration({
+      localization: { default_locale: 'ar', supported_locales: ['ar'], translations: { ar: ARABIC } },
+      app_bar: { active: true, keep_default: true, default_title: 'app_title' },
+      bottom_control_bar: { active: true },
+      bottom_navigation_bar: {
+        active: true,
+        initial_index: 0,
+        style_no: 2,
+        navbar_items: [
+          { item: { title: 'tab_home', url: SITE, icon } },
+          { item: { title: 'tab_menu', url: `${SITE}menu`, icon } },
+        ],
+      },
+    });
+    Globals.inAppWebViewController.complete(new FakeWebViewController(SITE));
+    await renderApp('/home-webview');
+    await seconds(1);
+  }
+
+  it('points the back arrows the mirrored way and leaves reload as it is', async () => {
+    await showArabicBars(1);
+    expect(StyleSheet.flatten(screen.getByTestId('direction-root').props.style).direction).toBe('rtl');
+    expect(transformOf('app-bar-back')).toContainEqual([{ scaleX: -1 }]);
+    expect(transformOf('control-back')).toContainEqual([{ scaleX: -1 }]);
+    expect(transformOf('control-forward')).toContainEqual([{ scaleX: -1 }]);
+    expect(transformOf('control-reload')).toEqual([]);
+  });
+
+  it('grows the title and the tab labels to the bars’ cap, on one line ending in an ellipsis', async () => {
+    await showArabicBars(2);
+    const title = screen.getByTestId('app-bar-title');
+    expect(StyleSheet.flatten(title.props.style).fontSize).toBe(22 * BAR_TEXT_MAX_SCALE);
+    for (const label of [title, screen.getByText('الرئيسية'), screen.getByText('القائمة')]) {
+      expect(label.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    }
+    expect(StyleSheet.flatten(screen.getByText('الرئيسية').props.style).fontSize).toBe(12 * BAR_TEXT_MAX_SCALE);
   });
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toCssColor } from '@/config/encodings';
 import { goForwardIfPossible } from '@/core/bars/control-actions';
 import { controlBarHeight } from '@/core/layout-metrics';
+import { useMirroredWhenRightToLeft } from '@/core/ui/layout-direction';
 import { useTranslate } from '@/core/ui/use-translate';
 import { startWork } from '@/core/uncaught-errors';
 import { Globals } from '@/runtime/globals';
@@ -20,8 +21,11 @@ function ControlButton(props: {
   readonly icon: IconName;
   readonly label: string;
   readonly color: string;
+  /** Arrows point the way of reading; reload's circle is the same either way. */
+  readonly pointing?: boolean;
   onPress(): void;
 }) {
+  const mirrored = useMirroredWhenRightToLeft();
   return (
     <Pressable
       testID={props.testID}
@@ -32,7 +36,7 @@ function ControlButton(props: {
       hitSlop={6}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={props.icon} size={25} color={props.color} />
+      <MaterialIcons name={props.icon} size={25} color={props.color} style={props.pointing ? mirrored : undefined} />
     </Pressable>
   );
 }
@@ -53,6 +57,7 @@ export function BottomControlBarWidget() {
         <ControlButton
           testID="control-back"
           icon="arrow-back-ios"
+          pointing
           label={translate('control_back')}
           color={color}
           onPress={runGoBack}
@@ -61,6 +66,7 @@ export function BottomControlBarWidget() {
         <ControlButton
           testID="control-forward"
           icon="arrow-forward-ios"
+          pointing
           label={translate('control_forward')}
           color={color}
           onPress={() => startWork(async () => goForwardIfPossible(await Globals.inAppWebViewController.value))}
@@ -82,9 +88,11 @@ const styles = StyleSheet.create({
   inactive: { height: 0 },
   bar: { boxShadow: '0px 3px 3px 5px rgba(251, 251, 251, 0.3)' },
   // The buttons keep to the top of the strip; the rest of it is the home indicator's.
-  row: { height: CONTROL_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  button: { width: 42, height: 40, alignItems: 'center', justifyContent: 'center' },
+  row: { height: CONTROL_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 13 },
+  // A 48-point target in a 40-point row: it reaches 8 points up over the edge of what lies above,
+  // and its icon stays centred in the row.
+  button: { width: 48, height: 48, marginTop: -8, paddingTop: 8, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.45 },
-  between: { width: 32 },
+  between: { width: 26 },
   flexible: { flex: 1 },
 });

@@ -1,10 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NavBarStyle, NavbarItemProps } from '@/config/bottom-navigation-bar';
 import { toCssColor, withOpacity } from '@/config/encodings';
 import { subscribeToTabBadges, tabBadge } from '@/core/bars/tab-badges';
+import { AppText as Text } from '@/widgets/AppText';
 
+import { BAR_TEXT_MAX_SCALE } from './bar-text';
 import { ConfiguredIcon } from '../ConfiguredIcon';
 import { useToggleProgress } from '../use-toggle-progress';
 
@@ -53,7 +55,12 @@ export function NavigationBarItem({ item, index, look, title, selected, onPress 
   const size = item.size ?? DEFAULT_ICON_SIZE;
   const icon = <ConfiguredIcon icon={item.icon} size={size} color={iconColor} />;
   const label = (
-    <Text numberOfLines={1} style={[styles.title, { color: tint }, selected && styles.selectedTitle]}>
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
+      style={[styles.title, { color: tint }, selected && styles.selectedTitle]}
+    >
       {title}
     </Text>
   );
@@ -74,7 +81,12 @@ export function NavigationBarItem({ item, index, look, title, selected, onPress 
         >
           {icon}
           {selected ? (
-            <Text numberOfLines={1} style={[styles.pillTitle, { color: active }]}>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
+              style={[styles.pillTitle, { color: active }]}
+            >
               {title}
             </Text>
           ) : null}
@@ -146,7 +158,7 @@ export function NavigationBarItem({ item, index, look, title, selected, onPress 
       {badge === undefined ? null : (
         <View testID={`navigation-item-${index}-badge`} style={[styles.badge, badge === '' && styles.dot]}>
           {badge === '' ? null : (
-            <Text style={styles.badgeText} maxFontSizeMultiplier={1.5}>
+            <Text style={styles.badgeText} maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}>
               {badge}
             </Text>
           )}
@@ -157,7 +169,7 @@ export function NavigationBarItem({ item, index, look, title, selected, onPress 
 }
 
 const styles = StyleSheet.create({
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2, minWidth: 0 },
   badge: {
     position: 'absolute',
     top: 4,
@@ -174,8 +186,9 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
   pillItem: { flex: 1.8 },
   pressed: { opacity: 0.6 },
-  centered: { alignItems: 'center', justifyContent: 'center', gap: 2 },
-  title: { fontSize: 12, fontWeight: '500', letterSpacing: 0.2 },
+  // Held within the item, so that a long or enlarged title ends in an ellipsis rather than running under its neighbours.
+  centered: { alignItems: 'center', justifyContent: 'center', gap: 2, maxWidth: '100%' },
+  title: { fontSize: 12, fontWeight: '500', letterSpacing: 0.2, maxWidth: '100%' },
   selectedTitle: { fontWeight: '700' },
   pill: {
     flexDirection: 'row',

@@ -68,7 +68,7 @@ export function ExpandableFloatButton() {
               style={[
                 styles.slot,
                 {
-                  right: centre,
+                  end: centre,
                   bottom: centre,
                   opacity: progress,
                   transform: [
