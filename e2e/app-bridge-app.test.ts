@@ -39,7 +39,8 @@ async function openBridgePage(): Promise<MainWebScreen & { url: string }> {
 
 /** The newest line of the page's log that starts with `prefix`, once there is one. */
 async function logLine(app: MainWebScreen, prefix: string): Promise<string> {
-  const line = app.site.locator('#log li', { hasText: prefix }).first();
+  const startsWith = new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+  const line = app.site.locator('#log li', { hasText: startsWith }).first();
   await line.waitFor();
   return (await line.textContent()) ?? '';
 }
