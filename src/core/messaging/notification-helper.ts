@@ -1,5 +1,8 @@
+import { isInAppOrigin } from '@/core/link-redirection/origins';
+import { toLinkRedirector } from '@/core/link-redirection/to-link-redirector';
 import type { NotificationPress } from '@/platform/notifications/types';
 import { services } from '@/platform/registry';
+import { Globals } from '@/runtime/globals';
 import { print } from '@/runtime/log';
 
 import { FirebaseNotificationModel } from './firebase-notification-model';
@@ -16,17 +19,13 @@ function reason(error: unknown): string {
 }
 
 /** A tap on one of the app's notifications follows its payload's link, or offers the restart. */
-/** A page's notification after its page has gone opens the app on that page, only when it is in-app. */
-let openPageOfNotification: ((url: string) => Promise<void>) | undefined;
-export function setPageNotificationOpener(open: (url: string) => Promise<void>): void {
-  openPageOfNotification = open;
-}
-
 async function followPayload(payload: string | undefined): Promise<void> {
   if (payload === undefined || payload === '') return;
   const page = readPageNotificationPayload(payload);
   if (page) {
-    if (!deliverPageNotificationTap(page)) await openPageOfNotification?.(page.url);
+    // After its page has gone (or the app was closed), the app opens on that page, only when it is in-app.
+    if (!deliverPageNotificationTap(page) && isInAppOrigin(page.url, Globals.configuration))
+      await toLinkRedirector(page.url)?.redirect();
     return;
   }
   let model: FirebaseNotificationModel;

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { tabBadge } from '@/core/bars/tab-badges';
 import { currentScan } from '@/core/features/scanner-session';
 import { NotificationHelper } from '@/core/messaging/notification-helper';
+import { pageNotificationPayload } from '@/core/messaging/page-notifications';
 import { fakes } from '@/platform/fakes';
 import { FakeWebViewController } from '@/platform/webview/fake';
 import { BridgeMethods as M, FillEvents } from '@/platform/webview/page-side-script';
@@ -135,6 +136,22 @@ describe('notifications', () => {
     expect(controller.callsOf('loadRequest').map(([request]) => (request as { url: string }).url)).toEqual([
       `${SITE}/menu`,
     ]);
+  });
+
+  it.each([
+    [`${SITE}/orders/7`, [`${SITE}/orders/7`]],
+    ['https://partner.example/orders/7', []],
+  ])('a tap that starts the app on a notification of %s opens %j', async (url, loaded) => {
+    const { controller } = connected({ page_bridge: { allowed_origins: ['https://partner.example'] } });
+    Globals.screenContext = new FakeScreenContext('/home-webview');
+    fakes().notifications.initialPress = {
+      kind: 'local',
+      id: 'page-1',
+      payload: pageNotificationPayload({ id: 'page-1', url }),
+    };
+    await NotificationHelper.init();
+    await flush();
+    expect(controller.callsOf('loadRequest').map(([request]) => (request as { url: string }).url)).toEqual(loaded);
   });
 });
 

@@ -7,10 +7,8 @@ import { InAppReviewChecker } from '@/core/features/in-app-review';
 import { SCAN_LINE_COLOR, SCANNER_CANCEL_TEXT } from '@/core/features/qr-code';
 import { openScanner } from '@/core/features/scanner-session';
 import { isInAppOrigin, isSiteAddress, plainAddressHosts, siteOrigins } from '@/core/link-redirection/origins';
-import { toLinkRedirector } from '@/core/link-redirection/to-link-redirector';
 import { listenToForegroundPushes } from '@/core/messaging/foreground-pushes';
 import { PLAIN_CHANNEL, SMALL_ICON } from '@/core/messaging/notification-display';
-import { setPageNotificationOpener } from '@/core/messaging/notification-helper';
 import { downloadPicture } from '@/core/messaging/notification-picture';
 import { listenToPageNotificationTaps, pageNotificationPayload } from '@/core/messaging/page-notifications';
 import { SignInKeys, storeSignInValue, type SignInKey } from '@/core/sign-in-values';
@@ -235,10 +233,6 @@ export class PageBridgeHost {
       );
       this.stops.push(listenToForegroundPushes((push) => this.emit('push', push)));
     }
-    // The page that showed a notification has gone: the tap opens the app on it, only when it is in-app.
-    setPageNotificationOpener(async (url) => {
-      if (isInAppOrigin(url, Globals.configuration)) await toLinkRedirector(url)?.redirect();
-    });
     this.stops.push(
       listenToPageNotificationTaps((ref) => {
         if (!this.pageNotifications.has(ref.id)) return false;
