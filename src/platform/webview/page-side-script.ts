@@ -101,7 +101,7 @@ export const PAGE_SIDE_SOURCE = `function (win, transport, options) {
   }
   function fire(target, type, init) {
     var event = init ? new CustomEvent(type, init) : new Event(type);
-    target.dispatchEvent(event);
+    if (typeof target.dispatchEvent === "function") target.dispatchEvent(event);
     var handler = target["on" + type];
     if (typeof handler === "function") { try { handler.call(target, event); } catch (error) { setTimeout(function () { throw error; }); } }
   }
@@ -275,7 +275,8 @@ export const PAGE_SIDE_SOURCE = `function (win, transport, options) {
     };
     put(win, "print", function print() {
       fire(win, "beforeprint");
-      var html = snapshot();
+      var html;
+      try { html = snapshot(); } catch (error) { fire(win, "afterprint"); return; }
       if (html.length > ${PRINT_MAX_CHARS}) html = html.slice(0, ${PRINT_MAX_CHARS});
       call(${literal(M.print)}, [{ title: String(doc.title), url: String(win.location.href), html: html }]).catch(function () {}).then(function () { fire(win, "afterprint"); });
     });
