@@ -111,6 +111,25 @@ describe('the preview server on the demo website', () => {
     assert.match(script.body, /AppBridge/);
   });
 
+  it('puts the bridge into the pages a service worker serves: its script, fetched as a worker, starts with the prologue', async () => {
+    const proxy = proxyOf(server);
+    const worker = await send(`${proxy}/offline-ready-worker.js`, { headers: { 'Service-Worker': 'script' } });
+    assert.equal(worker.status, 200);
+    assert.match(worker.body, /^;\(\(\) => \{/);
+    assert.match(worker.body, /FetchEvent\.prototype\.respondWith/);
+    assert.match(worker.body, /self\.addEventListener\('install'/, "the site's own worker follows whole");
+    const plain = await send(`${proxy}/offline-ready-worker.js`, { headers: { 'Sec-Fetch-Dest': 'script' } });
+    assert.doesNotMatch(plain.body, /FetchEvent\.prototype/);
+  });
+
+  it('serves the app and the site as they are while the site does not ask to be cross-origin isolated', async () => {
+    const app = await send(server.url);
+    assert.equal(app.headers['cross-origin-opener-policy'], undefined);
+    assert.equal(app.headers['cross-origin-embedder-policy'], undefined);
+    const page = await send(`${proxyOf(server)}/menu`, { headers: navigation });
+    assert.equal(page.headers['cross-origin-embedder-policy'], undefined);
+  });
+
   it('sends the configured user agent upstream and turns the site’s addresses into loopback ones', async () => {
     const proxy = proxyOf(server);
     const echo = await send(`${proxy}/headers`, { headers: { ...navigation, 'User-Agent': 'Chromium' } });
@@ -475,6 +494,41 @@ describe('the push stand-in', () => {
     assert.equal((await post('/__preview/push/topics', { topic: 'a b' }, { Origin: appOrigin })).status, 400);
     const listed = JSON.parse((await send(`${server.url}__preview/push/topics`)).body) as unknown;
     assert.deepEqual(listed, { token: 'preview-push-token-0000', topics: ['all'] });
+  });
+});
+
+describe('a site that asks to be cross-origin isolated from its start page', () => {
+  let server: PreviewServer;
+  const lines: string[] = [];
+  before(async () => {
+    const document = JSON.parse(readFileSync(FIXTURE, 'utf8')) as Record<string, unknown>;
+    document.initial_link = `${SITE}/isolated`;
+    const folder = mkdtempSync(join(tmpdir(), 'isolated-'));
+    writeFileSync(join(folder, 'runtime-configuration.json'), JSON.stringify(document));
+    server = await startPreviewServer({
+      root: ROOT,
+      port: 0,
+      configFile: join(folder, 'runtime-configuration.json'),
+      log: (line) => lines.push(line),
+    });
+  });
+  after(() => server.close());
+
+  it('gets an isolated app page around it, and the site’s other pages may load inside it', async () => {
+    const app = await send(server.url);
+    assert.equal(app.headers['cross-origin-opener-policy'], 'same-origin');
+    assert.equal(app.headers['cross-origin-embedder-policy'], 'credentialless');
+    const lab = await send(`${proxyOf(server)}/isolated`, { headers: navigation });
+    assert.equal(lab.headers['cross-origin-embedder-policy'], 'require-corp', 'its own policy stays');
+    const menu = await send(`${proxyOf(server)}/menu`, { headers: navigation });
+    assert.equal(menu.headers['cross-origin-embedder-policy'], 'credentialless');
+    assert.equal(menu.headers['cross-origin-resource-policy'], 'cross-origin');
+    assert.ok(
+      lines.some((line) =>
+        /isolation: .*\/isolated asks to be cross-origin isolated.*Android's web view never/.test(line),
+      ),
+      lines.join('\n'),
+    );
   });
 });
 

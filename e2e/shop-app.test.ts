@@ -297,7 +297,8 @@ describe('the demo shop', () => {
     await suggestion.getByText('Main Street 12, 20457 Harborton, Germany').click();
     await page.getByTestId('address-picker-street').waitFor({ state: 'detached' });
 
-    assert.equal(await page.getByTestId('address-street').locator('input').inputValue(), 'Main Street 12');
+    // The street shows in its field, which is one button that opens the picker again.
+    await page.getByTestId('address-street').getByText('Main Street 12', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('address-postcode').inputValue(), '20457');
     assert.equal(await page.getByTestId('address-city').inputValue(), 'Harborton');
     assert.equal(await page.getByTestId('address-secondary').inputValue(), '');

@@ -113,6 +113,30 @@ describe('the studio', () => {
     await context.close();
   });
 
+  it('warns about a pale app bar title beside the other warnings, marks it in place, and still applies the colours', async () => {
+    const { original, context, page, app, errors } = await studio({ width: 1440, height: 900 });
+    const pale = original.replace('"foreground_color": "#FFFFFF"', '"foreground_color": "#A58B78"');
+    assert.notEqual(pale, original);
+    await replaceDocument(page, pale);
+    const warning = page.getByRole('button', {
+      name: 'Warning: app_bar.foreground_color: contrast 2.3:1 on app_bar.background_color, under 3:1 for the title and back arrow',
+    });
+    await warning.waitFor();
+    await warning.click();
+    const marked = page.locator('.cm-lintRange-warning');
+    await marked.first().waitFor();
+    assert.equal(await marked.first().innerText(), '"#A58B78"');
+    await page.screenshot({ path: `${ARTIFACTS}/studio-contrast-warning.png` });
+    // A warning, not a fault: the owner's brand colours are applied.
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await app
+      .getByTestId('app-bar-title')
+      .and(app.locator('[style*="color: rgb(165, 139, 120)"]'))
+      .waitFor({ timeout: 15_000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it("completes keys from the document's schema, describes a key on hover and shows colours as swatches", async () => {
     const { original, context, page } = await studio({ width: 1440, height: 900 });
     const swatch = page.locator('.cm-line', { hasText: '"primary_color"' }).locator('.cm-studio-swatch');

@@ -230,7 +230,7 @@ describe('controller', () => {
             'Nope',
           ),
         ),
-      /no page handler named "Nope"/,
+      /NotSupportedError: The app offers no method "Nope"/,
     );
   });
 });

@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native';
 import { resetStartupForTests } from '@/app/connection-at-start';
 import { resetSignInListenerForTests } from '@/core/account/sign-in-listener';
 import { resetAdsForTests } from '@/core/ads/reset-for-tests';
+import { resetTabBadgesForTests } from '@/core/bars/tab-badges';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
 import { resetDeepLinksForTests } from '@/core/deep-link-listening';
 import { resetDownloadsForTests } from '@/core/downloads/download-store';
@@ -49,6 +50,7 @@ beforeEach(() => {
   resetScannerForTests();
   resetDeepLinksForTests();
   resetShopPriceUnitForTests();
+  resetTabBadgesForTests();
 });
 
 afterEach(() => {

@@ -98,8 +98,23 @@ jest.mock('expo-file-system', () => {
       files.delete(this.uri);
     }
   }
-  return { Directory, File, Paths: { document: { uri: 'file:///documents' } }, __files: files };
+  return {
+    Directory,
+    File,
+    Paths: { document: { uri: 'file:///documents' }, cache: { uri: 'file:///cache' } },
+    __files: files,
+  };
 });
+
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
+}));
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -19,6 +19,10 @@ const PAGES: Readonly<Record<string, string>> = {
   '/title': 'title',
   '/downloads': 'downloads',
   '/upload': 'upload',
+  '/app-bridge': 'app-bridge',
+  '/windows': 'windows',
+  '/offline-ready': 'offline-ready',
+  '/reloads': 'reloads',
 };
 const MEMBER_COOKIE = 'harbor_member';
 
@@ -40,7 +44,33 @@ async function handle(request: IncomingMessage, response: ServerResponse): Promi
   const page = PAGES[path];
   if (request.method === 'POST' && path === '/sign-in') return signIn(request, response);
   if (page) return send(response, 200, 'text/html; charset=utf-8', renderPage(page));
+  // A single-page site's routes: every address under it is the same document, which routes itself.
+  if (path === '/routes' || path.startsWith('/routes/'))
+    return send(response, 200, 'text/html; charset=utf-8', renderPage('routes'));
   switch (path) {
+    case '/isolated':
+      // Asks to be cross-origin isolated, as a site that needs SharedArrayBuffer does.
+      response.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-cache',
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      });
+      return void response.end(renderPage('isolated'));
+    case '/offline-ready-worker.js':
+      return send(response, 200, 'text/javascript; charset=utf-8', readFileSync(join(SITE, 'offline-ready-worker.js')));
+    case '/data/beans.json':
+      return send(
+        response,
+        200,
+        'application/json',
+        JSON.stringify({
+          beans: [
+            { name: 'House blend', origin: 'Brazil, Colombia' },
+            { name: 'Guji', origin: 'Ethiopia' },
+          ],
+        }),
+      );
     case '/style.css':
       return send(response, 200, 'text/css; charset=utf-8', readFileSync(join(SITE, 'style.css')));
     case '/manifest.webmanifest':

@@ -17,7 +17,9 @@ import {
 } from '@/platform/webview/bridge-protocol';
 
 import type { EventHub } from './events';
+import type { CrossOriginIsolation } from './isolation';
 import { HtmlRewriter, OriginRewriter, attribute, rewriteSetCookie } from './rewrite';
+import { workerPrologue } from './worker-bridge';
 
 const HANDOVER_LIFETIME_MS = 60_000;
 const UPSTREAM_TIMEOUT_MS = 30_000;
@@ -166,6 +168,8 @@ export interface ProxyEnvironment {
   log(line: string): void;
   /** The app's origin: its downloads fetch the site's files through the proxy. */
   readonly appOrigin?: string;
+  /** Cross-origin isolation for the sites that ask for it. */
+  readonly isolation?: CrossOriginIsolation;
 }
 
 const HOP_BY_HOP = new Set([
@@ -333,6 +337,7 @@ function forwardResponse(
     return;
   }
   const headers = responseHeaders(environment, incoming.headers);
+  if (navigation) Object.assign(headers, environment.isolation?.document(realUrl, incoming.headers));
   if (environment.appOrigin !== undefined && request.headers.origin === environment.appOrigin) {
     // The app itself downloads a file the page offered, as a device's downloader would.
     headers['access-control-allow-origin'] = environment.appOrigin;
@@ -344,7 +349,9 @@ function forwardResponse(
   const hasBody = request.method !== 'HEAD' && status !== 204 && status !== 304 && status >= 200;
   const html = hasBody && navigation && /^\s*(text\/html|application\/xhtml\+xml)/i.test(type);
   const css = hasBody && /^\s*text\/css/i.test(type);
-  const decoded = html || css ? decode(incoming) : undefined;
+  // The browser marks the fetch of a service worker's script (at registration and at each update).
+  const worker = hasBody && status < 300 && request.headers['service-worker'] === 'script';
+  const decoded = html || css || worker ? decode(incoming) : undefined;
   if (!decoded) {
     response.writeHead(status, incoming.statusMessage, headers);
     incoming.pipe(response);
@@ -355,7 +362,9 @@ function forwardResponse(
   const origins = new OriginRewriter(environment.addresses.realToProxyOrigins);
   const rewriter = html
     ? new HtmlRewriter(bridgeTag({ status, reasonPhrase: incoming.statusMessage ?? '', contentType: type }), origins)
-    : origins;
+    : worker
+      ? new PrefixWriter(workerPrologue())
+      : origins;
   response.writeHead(status, incoming.statusMessage, headers);
   decoded.on('data', (chunk: Buffer) => {
     const text = rewriter.push(chunk.toString('latin1'));
@@ -465,4 +474,25 @@ export function loadErrorOf(error: NodeJS.ErrnoException): DocumentLoadError {
   if (/CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/.test(code))
     return { code: -11, description: `net::ERR_SSL_PROTOCOL_ERROR (${code})` };
   return { code: -1, description: `net::ERR_FAILED (${code || error.message})` };
+}
+
+/** Puts a text before a body that arrives in pieces, and passes the body through as it is. */
+class PrefixWriter {
+  private prefix: string;
+
+  constructor(prefix: string) {
+    this.prefix = prefix;
+  }
+
+  push(chunk: string): string {
+    const text = this.prefix + chunk;
+    this.prefix = '';
+    return text;
+  }
+
+  end(): string {
+    const text = this.prefix;
+    this.prefix = '';
+    return text;
+  }
 }

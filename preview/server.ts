@@ -34,9 +34,11 @@ import { buildBridgeScript, buildTestHost } from './bundles';
 import { controlsPage } from './controls';
 import { startDemoSite, type DemoSite } from './demo-site';
 import { EventHub } from './events';
+import { CrossOriginIsolation } from './isolation';
 import { OptionsError } from './options';
 import { PREVIEW_PLACES_KEY, startPlacesStandIn, type PlacesStandIn } from './places-stand-in';
 import { HandoverStore, checkHandoverHeaders, handleProxyRequest, type ProxyEnvironment } from './proxy';
+import { reachabilityControl } from './reachability';
 import { loadSiteConfiguration, type SiteConfiguration } from './site-config';
 import { StudioPaths, startStudio, type Studio } from './studio/studio-server';
 import { textSizeControl } from './text-size';
@@ -179,22 +181,28 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       appOrigin,
       origins,
       userAgent: configuration.userAgent,
+      pageSide: configuration.pageSide,
     });
     const testHostScript = options.testHost ? await buildTestHost(options.root) : undefined;
 
+    const isolation = new CrossOriginIsolation((line) => log(`isolation: ${line}`));
+    const upstreamFor = (realOrigin: string) =>
+      demo
+        ? { origin: demo.origin, hostHeader: new URL(realOrigin).host }
+        : { origin: realOrigin, hostHeader: new URL(realOrigin).host };
+    const startPage = new URL(configuration.initialLink);
+    const isolationProbed = isolation.probe(startPage, upstreamFor(startPage.origin).origin, configuration.userAgent);
     const environment: ProxyEnvironment = {
       addresses,
       userAgent: configuration.userAgent,
-      upstreamFor: (realOrigin) =>
-        demo
-          ? { origin: demo.origin, hostHeader: new URL(realOrigin).host }
-          : { origin: realOrigin, hostHeader: new URL(realOrigin).host },
+      upstreamFor,
       isOnline: () => online,
       handovers,
       bridgeScript: () => bridgeScript,
       events,
       log: (line) => log(`proxy: ${line}`),
       appOrigin,
+      isolation,
     };
     proxies.forEach(({ real, server }, index) => {
       const proxyOrigin = origins[index]?.proxy ?? '';
@@ -237,6 +245,12 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       pushTopics: new Set<string>(),
       isOnline: () => online,
       setOnline,
+      isolation,
+      isolationProbed,
+      reachability: reachabilityControl({
+        isOnline: () => online,
+        siteOrigin: demo ? undefined : upstreamFor(startPage.origin).origin,
+      }),
       ads: new PreviewAds((line) => log(`ads: ${line}`)),
       places: {
         origin: placesOrigin,
@@ -298,6 +312,10 @@ interface AppContext {
   readonly pushTopics: Set<string>;
   isOnline(): boolean;
   setOnline(online: boolean): void;
+  readonly isolation: CrossOriginIsolation;
+  /** Settles once the start page has said whether it asks for isolation. */
+  readonly isolationProbed: Promise<void>;
+  readonly reachability: ReturnType<typeof reachabilityControl>;
   readonly ads: PreviewAds;
   /** The Places stand-in and the key the app is given for it. */
   readonly places: { readonly origin: string; key: PreviewPlacesKey };
@@ -340,8 +358,11 @@ async function handleAppRequest(context: AppContext, request: IncomingMessage, r
   }
   const file = safeFile(dist, relative === '' ? 'index.html' : relative);
   if (file && !file.endsWith(`${sep}index.html`)) return sendFile(response, file);
-  if (file || extname(relative) === '')
+  if (file || extname(relative) === '') {
+    await context.isolationProbed;
+    for (const [name, value] of Object.entries(context.isolation.appHeaders())) response.setHeader(name, value);
     return sendIndex(context, response, dist, await context.authEmulator?.catch(() => undefined));
+  }
   return sendText(response, 404, `Not found: ${url.pathname}`);
 }
 
@@ -367,16 +388,8 @@ async function handleControl(
   if (await handleAdsControl(adsContext, request, response, url.pathname)) return;
   if (await context.studio.handle(request, response, url, method)) return;
   if (await textSizeControl(context)(request, response, url, method)) return;
+  if (await context.reachability(request, response, url, method)) return;
   switch (url.pathname) {
-    case PreviewPaths.reachability:
-      if (context.isOnline()) {
-        response.writeHead(204, { 'Cache-Control': 'no-store' });
-        response.end();
-      } else {
-        // Offline looks like offline: the request fails instead of answering.
-        request.socket.destroy();
-      }
-      return;
     case PreviewPaths.network: {
       if (method === 'GET') return sendJson(response, 200, { online: context.isOnline() });
       if (method !== 'PUT' && method !== 'POST') return sendText(response, 405, 'Use GET, PUT or POST.');

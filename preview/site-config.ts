@@ -4,8 +4,10 @@ import { join } from 'node:path';
 
 import { MAKER_SITE_URL } from '@/config/build-settings';
 import { RUNTIME_CONFIGURATION_ASSET } from '@/config/configuration';
+import { PageBridgeModel } from '@/config/page-bridge';
 import { isJsonMap } from '@/config/reader';
 import { UserAgentModel } from '@/config/user-agent';
+import type { PageSideOptions } from '@/platform/webview/page-side-script';
 
 import { OptionsError } from './options';
 
@@ -21,6 +23,8 @@ export interface SiteConfiguration {
   /** The site's origins the proxy serves: the initial link's host with and without "www.". */
   readonly origins: readonly string[];
   readonly demo: boolean;
+  /** What the page bridge fills in every page: the preview's fills stand in for the desktop browser's. */
+  readonly pageSide: PageSideOptions;
   readonly warnings: readonly string[];
 }
 
@@ -75,6 +79,25 @@ export function loadSiteConfiguration(
     warnings.push(`${name}: "user_agent" is unreadable (${(error as Error).message}); the proxy sends the default`);
   }
 
+  let pageBridge = PageBridgeModel.DEFAULT;
+  try {
+    pageBridge = PageBridgeModel.fromMap(document.page_bridge ?? {});
+  } catch (error) {
+    warnings.push(`${name}: "page_bridge" is unreadable (${(error as Error).message}); every web API is filled`);
+  }
+  const { webApis } = pageBridge;
+  const pageSide: PageSideOptions = {
+    fills: {
+      share: webApis.share,
+      notifications: webApis.notifications,
+      badge: webApis.badge,
+      print: webApis.print,
+      vibrate: webApis.vibrate,
+      wakeLock: webApis.wake_lock,
+    },
+    standIn: true,
+  };
+
   const bare = start.hostname.replace(/^www\./i, '').toLowerCase();
   return {
     documentText: text,
@@ -82,6 +105,7 @@ export function loadSiteConfiguration(
     userAgent,
     origins: siteOrigins(start, bare),
     demo: bare === DEMO_HOST,
+    pageSide,
     warnings,
   };
 }

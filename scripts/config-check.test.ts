@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import * as fc from 'fast-check';
+
 import { Configuration } from '@/config/configuration';
+import { MIN_LARGE_TEXT_CONTRAST, contrastRatio } from '@/config/contrast';
+import { toColor } from '@/config/encodings';
 import type { JsonMap } from '@/config/reader';
 import { faultsOf, minimalDocument } from '@/config/testing';
 
@@ -202,6 +206,156 @@ describe('the warnings of config:check', () => {
     const check = checkConfiguration(document);
     expect(check.faults).toEqual([]);
     expect([...check.warnings].sort()).toEqual([...warnings].sort());
+  });
+});
+
+describe('the contrast warnings of config:check', () => {
+  const tabs = (change: (item: JsonMap) => JsonMap) => {
+    const { navbar_items: items } = sample().bottom_navigation_bar as { navbar_items: { item: JsonMap }[] };
+    return items.map(({ item }) => ({ item: change(item) }));
+  };
+  const withPatches = (...changes: [string, unknown][]) =>
+    changes.reduce((document, [path, value]) => patched(document, path, value), sample());
+
+  it.each<[string, JsonMap, string[]]>([
+    [
+      'a white app bar title on a pale bar',
+      withPatches(['app_bar.background_color', '#FFE082']),
+      ['app_bar.foreground_color: contrast 1.2:1 on app_bar.background_color, under 3:1 for the title and back arrow'],
+    ],
+    [
+      'the same colours while the app bar is off',
+      withPatches(['app_bar.background_color', '#FFE082'], ['app_bar.active', false]),
+      [],
+    ],
+    [
+      'tabs that take a pale primary colour, named once where it is set',
+      withPatches(['primary_color', '#FFD54F']),
+      [
+        'primary_color: contrast 1.4:1 on bottom_navigation_bar.background_color, under 4.5:1 for the selected tab',
+        "primary_color: contrast 1.3:1 on background_color, under 3:1 for the floating menu's icons",
+        "primary_color: contrast 1.3:1 on background_color, under 4.5:1 for the onboarding pager's buttons",
+      ],
+    ],
+    [
+      "a tab's own active colour and its inactive colour",
+      withPatches([
+        'bottom_navigation_bar.navbar_items',
+        tabs((item) => ({ ...item, active_color_primary: '#90CAF9', inactive_color_primary: '#777777' })).slice(0, 1),
+      ]),
+      [
+        'bottom_navigation_bar.navbar_items[0].item.active_color_primary: contrast 1.7:1 on bottom_navigation_bar.background_color, under 4.5:1 for the selected tab',
+        // 4.48:1 is cut, never rounded up to the minimum it misses.
+        'bottom_navigation_bar.navbar_items[0].item.inactive_color_primary: contrast 4.4:1 on bottom_navigation_bar.background_color, under 4.5:1 for the other tabs',
+      ],
+    ],
+    [
+      'the neumorphic style, which shows icons only and so needs 3:1',
+      withPatches(
+        ['bottom_navigation_bar.style_no', 19],
+        ['bottom_navigation_bar.navbar_items', tabs((item) => ({ ...item, inactive_color_primary: '#777777' }))],
+      ),
+      [],
+    ],
+    [
+      "a tab icon's own colour",
+      withPatches([
+        'bottom_navigation_bar.navbar_items',
+        tabs((item) => ({ ...item, icon: { ...(item.icon as JsonMap), color: '#E0E0E0' } })).slice(0, 1),
+      ]),
+      [
+        "bottom_navigation_bar.navbar_items[0].item.icon.color: contrast 1.3:1 on bottom_navigation_bar.background_color, under 3:1 for the tab's icon",
+      ],
+    ],
+    [
+      'white status bar icons on a pale status bar',
+      withPatches(['status_bar.background_color', '#B3E5FC']),
+      [
+        'status_bar.brightness: contrast 1.3:1 on status_bar.background_color, under 4.5:1 for the white clock and icons (true)',
+      ],
+    ],
+    [
+      'dark status bar icons on a dark status bar',
+      withPatches(['status_bar.brightness', false]),
+      [
+        'status_bar.brightness: contrast 1.7:1 on status_bar.background_color, under 4.5:1 for the dark clock and icons (false)',
+      ],
+    ],
+    [
+      'a loading ring that fades into its background',
+      withPatches(['loading_screen.color', '#FFE0B2']),
+      ['loading_screen.color: contrast 1.2:1 on loading_screen.background_color, under 3:1 for the loading ring'],
+    ],
+    [
+      'a see-through loading ring, judged as it shows over its background',
+      withPatches(['loading_screen.color', '#336F4E37']),
+      ['loading_screen.color: contrast 1.3:1 on loading_screen.background_color, under 3:1 for the loading ring'],
+    ],
+    [
+      'pale sign-in links',
+      withPatches(['login_screen.link_color', '#FFCC80']),
+      [
+        "login_screen.link_color: contrast 1.4:1 on login_screen.background_color, under 4.5:1 for the sign-in screen's links",
+      ],
+    ],
+    [
+      'the floating menu in the primary colour on the background colour',
+      withPatches(['background_color', '#5D4037']),
+      [
+        "primary_color: contrast 1.2:1 on background_color, under 3:1 for the floating menu's icons",
+        "primary_color: contrast 1.2:1 on background_color, under 4.5:1 for the onboarding pager's buttons",
+      ],
+    ],
+    [
+      'the same colours with no floating button and no onboarding to show them',
+      withPatches(
+        ['background_color', '#5D4037'],
+        ['login_screen.active', false],
+        ['app_sharing.active', false],
+        ['qr_code.active', false],
+        ['onboarding_screen.active', false],
+      ),
+      [],
+    ],
+    [
+      "onboarding buttons that pass for the floating menu's icons but not as text",
+      withPatches(['primary_color', '#A0785A'], ['bottom_navigation_bar.active', false]),
+      ["primary_color: contrast 3.7:1 on background_color, under 4.5:1 for the onboarding pager's buttons"],
+    ],
+    [
+      'control bar icons in the colour of the bar',
+      withPatches(['bottom_control_bar.icon_color', '#FFF3E0']),
+      [
+        'bottom_control_bar.icon_color: contrast 1.0:1 on bottom_control_bar.background_color, under 3:1 for the back, forward and reload icons',
+      ],
+    ],
+  ])('for %s', (_, document, warnings) => {
+    const check = checkConfiguration(document);
+    expect(check.faults).toEqual([]);
+    expect([...check.warnings].sort()).toEqual([...warnings].sort());
+    expect(check.issues.filter((each) => each.severity === 'error')).toEqual([]);
+  });
+
+  it('warns about a pair exactly when it is under its minimum, and never prints a ratio that reaches it', () => {
+    const hex = fc.integer({ min: 0, max: 0xffffff }).map((n) => `#${n.toString(16).padStart(6, '0')}`);
+    fc.assert(
+      fc.property(hex, hex, (foreground, background) => {
+        const document = withPatches(
+          ['app_bar.foreground_color', foreground],
+          ['app_bar.background_color', background],
+        );
+        const warned = checkConfiguration(document).warnings.find((each) => each.startsWith('app_bar.'));
+        const under = contrastRatio(toColor(foreground), toColor(background)) < MIN_LARGE_TEXT_CONTRAST;
+        expect(warned !== undefined).toBe(under);
+        if (warned) expect(Number(/contrast ([0-9.]+):1/.exec(warned)?.[1])).toBeLessThan(MIN_LARGE_TEXT_CONTRAST);
+      }),
+      { seed: 3535 },
+    );
+  });
+
+  it('judges no colour of a document that does not read', () => {
+    const document = withPatches(['app_bar.background_color', '#FFE082'], ['website_version', 'one']);
+    expect(checkConfiguration(document).warnings.filter((each) => each.includes('contrast'))).toEqual([]);
   });
 });
 

@@ -15,6 +15,7 @@ import { canonicalLanguageCode } from '@/config/localization';
 import { ConfigurationError, isJsonMap } from '@/config/reader';
 import { APP_TRANSLATION_KEYS, DOCUMENT_TRANSLATION_KEYS } from '@/config/translation-keys';
 
+import { contrastWarnings } from './contrast-warnings';
 import { unlistedKeys, type SchemaObject } from './schema';
 import schemaJson from '../assets/config/runtime-configuration.schema.json';
 
@@ -79,13 +80,17 @@ function asList(value: unknown): readonly unknown[] {
 /** Checks a decoded document: the app's own reader decides validity, so the two never disagree. */
 export function checkConfiguration(document: unknown): ConfigurationCheck {
   let faults: readonly Finding[] = [];
+  let configuration: Configuration | undefined;
   try {
-    Configuration._fromMap(document, 'config:check', true);
+    configuration = Configuration._fromMap(document, 'config:check', true);
   } catch (error) {
     if (!(error instanceof ConfigurationError)) throw error;
     faults = error.faults;
   }
-  return checked(faults, isJsonMap(document) ? warningsFor(document) : []);
+  if (!isJsonMap(document)) return checked(faults, []);
+  // Colours can only be judged once every one of them reads.
+  const contrast = configuration ? contrastWarnings(configuration, document) : [];
+  return checked(faults, [...warningsFor(document), ...contrast]);
 }
 
 /** Checks a document's text: text that is not JSON is invalid like any other fault. */

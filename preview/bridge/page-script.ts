@@ -17,17 +17,21 @@ import {
   type AppMessage,
   type HistoryState,
   type NavigationKind,
+  type NavigationType,
   type PageCommand,
   type PageMessage,
   type PageSettings,
   type PreviewOrigin,
 } from '@/platform/webview/bridge-protocol';
-import { PAGE_BRIDGE_NAME, type PageBridgeApi } from '@/platform/webview/page-bridge';
+import type { PageSideOptions } from '@/platform/webview/page-side-script';
+import { installPreviewPageSide } from '@/platform/webview/preview-page-side';
 
 export interface BridgeConfig {
   readonly appOrigin: string;
   readonly origins: readonly PreviewOrigin[];
   readonly userAgent: string;
+  /** The page bridge's page side, as the document switches its fills. */
+  readonly pageSide: PageSideOptions;
 }
 
 declare const __BRIDGE_CONFIG__: BridgeConfig;
@@ -35,7 +39,7 @@ declare const __BRIDGE_CONFIG__: BridgeConfig;
 /** The parts of the Navigation API the bridge uses (Chromium; not yet in TypeScript's DOM types). */
 interface NavigateEventLike extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string };
+  readonly destination: { readonly url: string; readonly sameDocument: boolean; readonly index: number };
   readonly cancelable: boolean;
   readonly hashChange: boolean;
   readonly downloadRequest: string | null;
@@ -45,6 +49,10 @@ interface NavigateEventLike extends Event {
 interface NavigationLike extends EventTarget {
   readonly canGoBack: boolean;
   readonly canGoForward: boolean;
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly unknown[];
+  /** How this document was reached (Chromium 123+). */
+  readonly activation?: { readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse' } | null;
   back(): unknown;
   forward(): unknown;
 }
@@ -105,6 +113,7 @@ function startBridge(): void {
       title: document.title,
       loadError: errorCode === undefined ? undefined : { code: errorCode, description: data.errorDescription ?? '' },
       history: history(),
+      reachedBy: reachedBy(),
     });
     post({ type: 'progress', progress });
   };
@@ -174,12 +183,26 @@ function startBridge(): void {
   const isAllowed = (url: string): boolean =>
     allowed !== undefined && (allowed.form ? withoutQuery(url) === withoutQuery(allowed.url) : url === allowed.url);
 
-  const ask = (url: string, kind: NavigationKind): Promise<boolean> =>
+  const ask = (url: string, kind: NavigationKind, byUser: boolean): Promise<boolean> =>
     new Promise((resolve) => {
       const id = nextId++;
       decisions.set(id, resolve);
-      post({ type: 'navigate', id, url: realUrl(url), kind });
+      post({ type: 'navigate', id, url: realUrl(url), kind, userAction: byUser });
     });
+
+  /**
+   * This document is being replaced by another: the app learns where the frame goes, so that a next
+   * document without the bridge (a JSON file, a picture) still has its address and its cause.
+   */
+  const leaving = (url: string, event: NavigateEventLike): void => {
+    post({
+      type: 'leaving',
+      url: realUrl(url),
+      navigationType: event.navigationType,
+      userAction: userAction(),
+      history: historyThere(event),
+    });
+  };
 
   const go = (url: string, replace: boolean): void => {
     const target = loadableUrl(realUrl(url));
@@ -219,15 +242,34 @@ function startBridge(): void {
   );
 
   if (navigationApi) {
-    navigationApi.addEventListener('navigate', (rawEvent) => {
+    // A router built on the Navigation API turns a link into a same-document move with intercept(), in
+    // its own navigate listener: the bridge's listener runs after the page's, and leaves those alone.
+    const intercepted = new WeakSet<Event>();
+    const navigateEvent = (window as unknown as { NavigateEvent?: { prototype: { intercept?: unknown } } })
+      .NavigateEvent;
+    const intercept = navigateEvent?.prototype.intercept;
+    if (navigateEvent && typeof intercept === 'function')
+      navigateEvent.prototype.intercept = function (this: Event, ...args: unknown[]) {
+        intercepted.add(this);
+        return (intercept as (...a: unknown[]) => unknown).apply(this, args);
+      };
+    const onNavigate = (rawEvent: Event): void => {
       const event = rawEvent as NavigateEventLike;
       const url = event.destination.url;
+      // pushState, replaceState, fragments and traversals within this document: the page's own routing,
+      // which a phone's web view neither holds nor reloads. The app hears of the new address afterwards.
+      if (event.destination.sameDocument || event.hashChange || intercepted.has(event)) return;
+      // The page handled the navigation itself.
+      if (event.defaultPrevented) return;
       if (isAllowed(url)) {
         allowed = undefined;
+        leaving(url, event);
         return;
       }
-      if (!event.cancelable || event.hashChange) return;
-      if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
+      if (!event.cancelable || event.navigationType === 'reload' || event.navigationType === 'traverse') {
+        leaving(url, event);
+        return;
+      }
       if (event.downloadRequest !== null) {
         event.preventDefault();
         post({ type: 'download', url: realUrl(url) });
@@ -240,14 +282,22 @@ function startBridge(): void {
       const kind: NavigationKind = event.formData ? 'form' : form ? 'form' : 'link';
       const formData = event.formData;
       const replace = event.navigationType === 'replace';
-      void ask(url, kind).then((allow) => {
+      void ask(url, kind, userAction()).then((allow) => {
         if (!allow) return;
         if (formData) {
           if (form) submit(form, submitter);
           else submitRebuilt(url, formData);
         } else go(url, replace);
       });
-    });
+    };
+    const addListener = navigationApi.addEventListener.bind(navigationApi);
+    addListener('navigate', onNavigate);
+    navigationApi.addEventListener = (type: string, ...rest: unknown[]) => {
+      (addListener as (type: string, ...rest: unknown[]) => void)(type, ...rest);
+      if (type !== 'navigate') return;
+      navigationApi.removeEventListener('navigate', onNavigate);
+      addListener('navigate', onNavigate);
+    };
   }
 
   /** A POST whose form is gone: sent again from a form built from its data. */
@@ -301,7 +351,7 @@ function startBridge(): void {
     }
     if (!opensElsewhere && webAddress && navigationApi) return;
     event.preventDefault();
-    void ask(url, opensElsewhere ? 'new-window' : 'link').then((allow) => {
+    void ask(url, opensElsewhere ? 'new-window' : 'link', true).then((allow) => {
       if (allow) go(url, false);
     });
   });
@@ -315,7 +365,7 @@ function startBridge(): void {
     if (!opensElsewhere && navigationApi) return;
     event.preventDefault();
     const action = submitter?.hasAttribute('formaction') ? (submitter as HTMLButtonElement).formAction : form.action;
-    void ask(action, opensElsewhere ? 'new-window' : 'form').then((allow) => {
+    void ask(action, opensElsewhere ? 'new-window' : 'form', true).then((allow) => {
       if (allow) submit(form, submitter);
     });
   });
@@ -324,7 +374,7 @@ function startBridge(): void {
   const open = (url?: string | URL, _target?: string, _features?: string): WindowProxy | null => {
     if (url === undefined || url === '') return null;
     const absolute = new URL(String(url), location.href).href;
-    void ask(absolute, 'new-window').then((allow) => {
+    void ask(absolute, 'new-window', userAction()).then((allow) => {
       if (allow) go(absolute, false);
     });
     return null;
@@ -343,19 +393,9 @@ function startBridge(): void {
     post({ type: 'file', name, mimeType: blob.type, base64: dataUrl.slice(dataUrl.indexOf(',') + 1) });
   };
 
-  // --- page handlers ---------------------------------------------------------------------------------
+  // --- the page bridge: window.AppBridge and the web APIs a phone's web view lacks ---------------------
 
-  const handlerCalls = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
-  const api: PageBridgeApi = Object.freeze({
-    callHandler(name: string, ...args: unknown[]): Promise<unknown> {
-      return new Promise((resolve, reject) => {
-        const id = nextId++;
-        handlerCalls.set(id, { resolve, reject });
-        post({ type: 'handler', id, name: String(name), args: args.map(toTransferable) });
-      });
-    },
-  });
-  Object.defineProperty(window, PAGE_BRIDGE_NAME, { value: api, writable: false, configurable: false });
+  const receiveBridge = installPreviewPageSide(window, post, config.pageSide);
 
   // --- the app's messages ----------------------------------------------------------------------------
 
@@ -395,14 +435,11 @@ function startBridge(): void {
         resolve?.(message.allow);
         return;
       }
-      case 'reply': {
-        const call = handlerCalls.get(message.id);
-        handlerCalls.delete(message.id);
-        if (!call) return;
-        if (message.ok) call.resolve(message.value);
-        else call.reject(new Error(message.error));
+      case 'bridge':
+        receiveBridge(message.payload);
         return;
-      }
+      case 'reply':
+        return;
       case 'command':
         run(message.command).then(
           (value) => post({ type: 'reply', id: message.id, ok: true, value: toTransferable(value) }),
@@ -496,4 +533,31 @@ function submitterOverrides(submitter: HTMLElement | null): [string, string][] {
 
 function withoutQuery(url: string): string {
   return url.split(/[?#]/, 1)[0] ?? url;
+}
+
+/** Whether the user has just acted (a tap, a key): what separates a user's navigations from a page's own. */
+function userAction(): boolean {
+  return (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? false;
+}
+
+/** How this document was reached: a new address, a replacement, a reload or a step through the history. */
+function reachedBy(): NavigationType {
+  const activation = navigationApi?.activation?.navigationType;
+  if (activation) return activation;
+  const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return entry?.type === 'reload' ? 'reload' : entry?.type === 'back_forward' ? 'traverse' : 'push';
+}
+
+/** The history as it will be at the navigation's destination: where it can go back and forward from there. */
+function historyThere(event: NavigateEventLike): HistoryState {
+  if (!navigationApi) return { canGoBack: true, canGoForward: false };
+  const current = navigationApi.currentEntry?.index ?? 0;
+  const last = navigationApi.entries().length - 1;
+  const index =
+    event.navigationType === 'traverse' && event.destination.index >= 0
+      ? event.destination.index
+      : event.navigationType === 'push'
+        ? current + 1
+        : current;
+  return { canGoBack: index > 0, canGoForward: event.navigationType !== 'push' && index < last };
 }

@@ -4,6 +4,7 @@
  */
 import { createRoot } from 'react-dom/client';
 
+import { PageBridgeDispatcher, method } from '@/core/page-bridge/dispatcher';
 import { PlatformWebView } from '@/platform/webview/index.web';
 import type { NavigationDecision, WebViewController, WebViewSettings } from '@/platform/webview/types';
 
@@ -41,6 +42,7 @@ const DEFAULT_SETTINGS: WebViewSettings = {
   allowsLinkPreview: false,
   disableLongPressContextMenuOnLinks: true,
   forceDark: true,
+  webApis: { share: true, notifications: true, badge: true, print: true, vibrate: true, wakeLock: true },
 };
 
 const events: HostEvent[] = [];
@@ -63,10 +65,23 @@ const host: TestHost = {
         refreshing={false}
         onCreated={(controller) => {
           host.controller = controller;
-          controller.addJavaScriptHandler('Username', (args, origin) => {
-            record('handler', { name: 'Username', args, origin });
-            return `stored ${String(args[0])}`;
+          const methods = new Map([
+            [
+              'Username',
+              method({
+                policy: { origins: 'site', mainFrameOnly: true, maxArgsChars: 1000, gesture: false },
+                read: (args) => args,
+                run: (args, { origin }) => {
+                  record('handler', { name: 'Username', args, origin });
+                  return `stored ${String(args[0])}`;
+                },
+              }),
+            ],
+          ]);
+          const dispatcher = new PageBridgeDispatcher(methods, {
+            admits: (_scope, origin) => origin === new URL(options.url).origin,
           });
+          controller.connectPageBridge((message, sender) => dispatcher.dispatch(message, sender));
           record('created');
         }}
         onLoadStart={(url) => record('loadStart', { url })}

@@ -7,8 +7,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { checkConfigurationText } from '../config-check';
-import { dimensions, STORE_ICON_SIZE } from '../init/picture-format';
-import { BUILD_SETTINGS_FILE, DOCUMENT_FILE } from '../init/record';
+import { nameLength, STORE_NAME_LENGTH } from '../init/names';
+import { pngSize, STORE_ICON_SIZE } from '../init/picture-format';
+import { readRecord, sha256 } from '../init/record';
+import { APP_CONFIG_FILE, BUILD_SETTINGS_FILE, DOCUMENT_FILE, PICTURE_FILES } from '../project-files';
+import { sampleTraces } from './sample-traces';
 
 /** The sample's own ids and name: a store build must carry the owner's. */
 export const SAMPLE = {
@@ -27,12 +30,17 @@ export interface Finding {
 
 export interface Report {
   readonly findings: readonly Finding[];
+  /** What a store build allows, but the owner should know. */
+  readonly warnings: readonly Finding[];
   /** What was not checked, and why. */
   readonly skipped: readonly string[];
 }
 
-/** Fetches a text; rejects when the address cannot be reached, resolves with the status otherwise. */
-export type FetchText = (url: string) => Promise<{ status: number; text: string }>;
+/**
+ * Fetches a text without following a redirect; rejects when the address cannot be reached, resolves with
+ * the status otherwise (and a redirect's target).
+ */
+export type FetchText = (url: string) => Promise<{ status: number; text: string; location?: string }>;
 
 type Json = { [key: string]: unknown };
 
@@ -62,6 +70,69 @@ function sampleIds(settings: Json): Finding[] {
   if (Array.isArray(hosts) && hosts.some((host) => String(host).endsWith(SAMPLE.host)))
     findings.push({ file: BUILD_SETTINGS_FILE, message: `deepLinks.webHosts still name the sample's ${SAMPLE.host}` });
   return findings;
+}
+
+/** Keys whose sample values `sampleIds` names already, in words of their own. */
+const NAMED_BY_IDS = /^(appName|androidPackage|iosBundleIdentifier|deepLinks\.webHosts\.\d+)$/;
+
+function sampleTraceFindings(settings: Json, document: Json | undefined): Finding[] {
+  const inSettings = sampleTraces(settings)
+    .filter((trace) => !NAMED_BY_IDS.test(trace.path))
+    .map((trace) => ({ file: BUILD_SETTINGS_FILE, message: `${trace.path} ${trace.what}` }));
+  const inDocument = document
+    ? sampleTraces(document).map((trace) => ({ file: DOCUMENT_FILE, message: `${trace.path} ${trace.what}` }))
+    : [];
+  return [...inSettings, ...inDocument];
+}
+
+function nameWarnings(settings: Json): Finding[] {
+  const name = typeof settings.appName === 'string' ? settings.appName : '';
+  const length = nameLength(name);
+  if (length <= STORE_NAME_LENGTH) return [];
+  return [
+    {
+      file: BUILD_SETTINGS_FILE,
+      message: `appName "${name}" has ${length} characters; the App Store shows ${STORE_NAME_LENGTH} (set a shorter appName)`,
+    },
+  ];
+}
+
+/** `eas init` cannot write into a config that is code; the id has to be put there by hand. */
+function easFindings(root: string): Finding[] {
+  const id = /projectId\s*:\s*['"`][0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}['"`]/i;
+  let text = '';
+  try {
+    text = readFileSync(join(root, APP_CONFIG_FILE), 'utf8');
+  } catch {
+    // A project without the file has no id in it either.
+  }
+  if (id.test(text)) return [];
+  return [
+    {
+      file: APP_CONFIG_FILE,
+      message:
+        'no EAS project id: run `eas init`, then put the id it prints in extra as eas: { projectId: "…" } (EAS builds and push messages need it)',
+    },
+  ];
+}
+
+function letterIconFindings(root: string): Finding[] {
+  const { files, icon } = readRecord(root);
+  if (icon?.source !== 'letter') return [];
+  let bytes: Buffer;
+  try {
+    bytes = readFileSync(join(root, PICTURE_FILES.icon));
+  } catch {
+    return [];
+  }
+  // Once the owner put their own picture there, it is theirs.
+  if (files[PICTURE_FILES.icon] !== sha256(bytes)) return [];
+  return [
+    {
+      file: PICTURE_FILES.icon,
+      message: `a plain icon init made of the name's first letter (the site has no icon); give yours: npm run init -- SITE --icon FILE (${STORE_ICON_SIZE}×${STORE_ICON_SIZE})`,
+    },
+  ];
 }
 
 function adFindings(settings: Json, document: Json): Finding[] {
@@ -113,7 +184,7 @@ function iconFindings(root: string, settings: Json): Finding[] {
   } catch {
     return [{ file, message: 'missing (named by icon.image in build-settings.json)' }];
   }
-  const size = dimensions(bytes, 'png');
+  const size = pngSize(bytes);
   if (!size) return [{ file, message: 'not a PNG picture' }];
   if (size.width < STORE_ICON_SIZE || size.height < STORE_ICON_SIZE)
     return [
@@ -148,7 +219,10 @@ function namesApp(text: string, check: (entry: unknown) => boolean): boolean {
   }
 }
 
-async function deepLinkFindings(settings: Json, fetchText: FetchText): Promise<Report> {
+async function deepLinkFindings(
+  settings: Json,
+  fetchText: FetchText,
+): Promise<{ findings: Finding[]; skipped: string[] }> {
   const hosts = map(settings.deepLinks).webHosts;
   const androidPackage = String(settings.androidPackage ?? '');
   const bundleId = String(settings.iosBundleIdentifier ?? '');
@@ -172,14 +246,19 @@ async function deepLinkFindings(settings: Json, fetchText: FetchText): Promise<R
     ];
     for (const { path, what, names } of files) {
       const url = `https://${host}${path}`;
-      let answer: { status: number; text: string };
+      let answer: Awaited<ReturnType<FetchText>>;
       try {
         answer = await fetchText(url);
       } catch (error) {
         skipped.push(`${url}: not checked, the site cannot be reached (${(error as Error).message})`);
         continue;
       }
-      if (answer.status !== 200)
+      if (answer.status >= 300 && answer.status < 400)
+        findings.push({
+          file: `${url} (on your site)`,
+          message: `redirects${answer.location ? ` to ${answer.location}` : ''}; Android and iOS do not follow a redirect for this file, serve it at this address`,
+        });
+      else if (answer.status !== 200)
         findings.push({ file: `${url} (on your site)`, message: `answered HTTP ${answer.status}; ${what}` });
       else if (!namesApp(answer.text, names)) findings.push({ file: `${url} (on your site)`, message: what });
     }
@@ -189,18 +268,23 @@ async function deepLinkFindings(settings: Json, fetchText: FetchText): Promise<R
 
 export async function diagnose(root: string, fetchText: FetchText): Promise<Report> {
   const settings = readJson(root, BUILD_SETTINGS_FILE);
-  if (!settings) return { findings: [{ file: BUILD_SETTINGS_FILE, message: 'cannot be read as JSON' }], skipped: [] };
+  if (!settings)
+    return { findings: [{ file: BUILD_SETTINGS_FILE, message: 'cannot be read as JSON' }], warnings: [], skipped: [] };
   const document = readJson(root, DOCUMENT_FILE);
   const links = await deepLinkFindings(settings, fetchText);
   return {
     findings: [
       ...sampleIds(settings),
+      ...sampleTraceFindings(settings, document),
       ...(document ? adFindings(settings, document) : []),
       ...(document ? firebaseFindings(root, settings, document) : []),
       ...iconFindings(root, settings),
+      ...letterIconFindings(root),
       ...documentFindings(root, document),
+      ...easFindings(root),
       ...links.findings,
     ],
+    warnings: nameWarnings(settings),
     skipped: links.skipped,
   };
 }

@@ -1,4 +1,9 @@
-/** CSS colours as a site writes them, turned into the document's "#RRGGBB". */
+/**
+ * CSS colours as a site writes them, turned into the document's "#RRGGBB", and the colours init writes on
+ * them, chosen by the one contrast rule `config:check` judges them by.
+ */
+import { contrastRatio, MIN_TEXT_CONTRAST, readableOn } from '@/config/contrast';
+import type { Color } from '@/config/encodings';
 
 const NAMED: Readonly<Record<string, string>> = {
   black: '#000000',
@@ -60,14 +65,47 @@ export function cssColour(text: string): string | undefined {
   return undefined;
 }
 
-/** Whether light text reads better on `hex` (#RRGGBB): its relative luminance is low. */
-export function isDark(hex: string): boolean {
-  const value = parseInt(hex.slice(1), 16);
-  const linear = [16, 8, 0].map((shift) => {
-    const channel = ((value >> shift) & 0xff) / 255;
-    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  });
-  const luminance = 0.2126 * linear[0]! + 0.7152 * linear[1]! + 0.0722 * linear[2]!;
-  // Where white and black text have the same contrast.
-  return luminance < 0.179;
+/** "#RRGGBB" as an opaque 32-bit colour of the document's encoding. */
+export function colourValue(hex: string): Color {
+  return (0xff000000 | parseInt(hex.slice(1, 7), 16)) >>> 0;
+}
+
+/** An opaque colour as "#RRGGBB". */
+export function hexOf(colour: Color): string {
+  return `#${(colour & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+function mix(colour: Color, toward: number, share: number): Color {
+  const channel = (shift: number) => {
+    const value = (colour >>> shift) & 0xff;
+    return Math.round(value + (toward - value) * share);
+  };
+  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/**
+ * `colour` as a foreground on `background` (both #RRGGBB) that meets `minimum`: itself when it does, else
+ * the nearest shade of it toward black or white that does (so a brand's hue stays), else white or black.
+ */
+export function readableShade(colour: string, background: string, minimum: number = MIN_TEXT_CONTRAST): string {
+  const base = colourValue(colour);
+  const ground = colourValue(background);
+  if (contrastRatio(base, ground) >= minimum) return colour.toUpperCase();
+  // Toward the end that contrasts more with the background.
+  const toward = contrastRatio(0xff000000, ground) >= contrastRatio(0xffffffff, ground) ? 0 : 255;
+  for (let step = 1; step <= 20; step++) {
+    const shade = mix(base, toward, step / 20);
+    if (contrastRatio(shade, ground) >= minimum) return hexOf(shade);
+  }
+  return hexOf(readableOn(ground, undefined, minimum));
+}
+
+/** White or black, whichever reads on `background`: text and icons on the theme colour. */
+export function inkOn(background: string): string {
+  return hexOf(readableOn(colourValue(background)));
+}
+
+/** Whether the system's status bar icons should be light on `background`. */
+export function wantsLightIcons(background: string): boolean {
+  return readableOn(colourValue(background)) === 0xffffffff;
 }

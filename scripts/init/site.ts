@@ -1,23 +1,7 @@
 /** Reads what a site says about itself: its start page and, when it names one, its web app manifest. */
-import { isHtmlType, readPage, type PageFacts } from './html';
-
-/** A failure of init: its message for the owner and the command's exit status. */
-export class InitError extends Error {
-  override readonly name = 'InitError';
-  constructor(
-    message: string,
-    readonly status: number,
-  ) {
-    super(message);
-  }
-}
-
-/** The site, the page, the manifest or an icon cannot be used. */
-export const SITE_FAULT = 1;
-/** The command line is wrong. */
-export const USAGE_FAULT = 2;
-/** Files the owner changed would be overwritten. */
-export const CHANGED_FAULT = 3;
+import { InitError, SITE_FAULT } from './errors';
+import { BODY_CAPS, fetchBounded } from './fetch';
+import { decodeText, isHtmlType, readPage, webAddress, type PageFacts } from './html';
 
 export interface IconCandidate {
   readonly url: string;
@@ -29,64 +13,46 @@ export interface IconCandidate {
   readonly type: string | undefined;
 }
 
+/** A manifest shortcut within the app's scope: a tab of the app. */
+export interface Shortcut {
+  readonly name: string;
+  readonly url: string;
+}
+
 export interface SiteFacts {
   /** The start page's address after redirects. */
   readonly pageUrl: string;
   readonly manifestUrl: string | undefined;
-  readonly name: string | undefined;
-  readonly shortName: string | undefined;
-  readonly themeColor: string | undefined;
+  /** Name candidates, best first: the manifest's name and short name, the site's name, the page's title. */
+  readonly names: readonly (string | undefined)[];
+  /** The manifest's theme_color. */
+  readonly manifestThemeColor: string | undefined;
+  /** The page's own theme-color (without a media query). */
+  readonly pageThemeColor: string | undefined;
   readonly backgroundColor: string | undefined;
   readonly startUrl: string;
   readonly scope: string;
   readonly lang: string | undefined;
+  /** "ltr", "rtl" or undefined. */
+  readonly dir: string | undefined;
   readonly icons: readonly IconCandidate[];
+  readonly shortcuts: readonly Shortcut[];
+  /** Screenshots on the site's own origin, for the onboarding. */
+  readonly screenshots: readonly string[];
   /** What the owner should know about how the facts were found. */
   readonly notes: readonly string[];
 }
 
-const TIMEOUT_MS = 20_000;
-const MAX_BYTES = 10 * 1024 * 1024;
-
-export interface Fetched {
-  readonly url: string;
-  readonly contentType: string | null;
-  readonly body: Buffer;
-}
-
-/** GET with a time limit and a size limit; any failure is an `InitError` naming the address. */
-export async function fetchBytes(url: string, what: string): Promise<Fetched> {
-  let response: Response;
-  try {
-    response = await fetch(url, {
-      redirect: 'follow',
-      signal: AbortSignal.timeout(TIMEOUT_MS),
-      headers: { 'User-Agent': 'app-init (reads the web app manifest and icons)' },
-    });
-  } catch (error) {
-    const cause = (error as { cause?: { code?: string; message?: string } }).cause;
-    const reason = cause?.code ?? cause?.message ?? (error as Error).message;
-    throw new InitError(`cannot reach ${what} ${url}: ${reason}`, SITE_FAULT);
-  }
-  if (!response.ok) throw new InitError(`${what} ${url} answered HTTP ${response.status}`, SITE_FAULT);
-  const declared = Number(response.headers.get('content-length') ?? '0');
-  if (declared > MAX_BYTES) throw new InitError(`${what} ${url} is larger than 10 MB`, SITE_FAULT);
-  const body = Buffer.from(await response.arrayBuffer());
-  if (body.length > MAX_BYTES) throw new InitError(`${what} ${url} is larger than 10 MB`, SITE_FAULT);
-  return { url: response.url || url, contentType: response.headers.get('content-type'), body };
-}
+type Json = { [key: string]: unknown };
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-function resolve(href: string, base: string): string | undefined {
-  try {
-    const url = new URL(href, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+function entries(value: unknown): Json[] {
+  return Array.isArray(value)
+    ? value.filter((entry): entry is Json => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
+    : [];
 }
 
 /** The largest side of the square sizes in "48x48 512x512", or undefined ("any", or none square). */
@@ -104,12 +70,8 @@ function declaresSizes(sizes: string | undefined): boolean {
 }
 
 function manifestIcons(value: unknown, base: string): IconCandidate[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null) return [];
-    const icon = entry as Record<string, unknown>;
-    const src = text(icon.src);
-    const url = src === undefined ? undefined : resolve(src, base);
+  return entries(value).flatMap((icon) => {
+    const url = webAddress(text(icon.src), base);
     if (url === undefined) return [];
     const sizes = text(icon.sizes);
     // An icon whose sizes are all oblong is no square icon.
@@ -119,17 +81,22 @@ function manifestIcons(value: unknown, base: string): IconCandidate[] {
   });
 }
 
-function pageIcons(page: PageFacts, base: string): IconCandidate[] {
+function pageIcons(page: PageFacts): IconCandidate[] {
   const named = page.icons.flatMap((icon) => {
-    const url = resolve(icon.href, base);
-    if (url === undefined || (declaresSizes(icon.sizes) && squareSize(icon.sizes) === undefined)) return [];
+    if (declaresSizes(icon.sizes) && squareSize(icon.sizes) === undefined) return [];
     // An apple-touch-icon without sizes is, by Apple's default, 180×180.
     const size = squareSize(icon.sizes) ?? (icon.rel === 'apple-touch-icon' ? 180 : undefined);
-    return [{ url, size, purposes: ['any'], from: icon.rel, type: icon.type }];
+    return [{ url: icon.url, size, purposes: ['any'], from: icon.rel, type: icon.type }];
   });
   if (named.length > 0) return named;
   return [
-    { url: new URL('/favicon.ico', base).href, size: undefined, purposes: ['any'], from: 'favicon', type: undefined },
+    {
+      url: new URL('/favicon.ico', page.baseUrl).href,
+      size: undefined,
+      purposes: ['any'],
+      from: 'favicon',
+      type: undefined,
+    },
   ];
 }
 
@@ -146,55 +113,91 @@ function sameOrigin(a: string, b: string): boolean {
   return new URL(a).origin === new URL(b).origin;
 }
 
+function direction(value: string | undefined): string | undefined {
+  const lowered = value?.toLowerCase();
+  return lowered === 'ltr' || lowered === 'rtl' ? lowered : undefined;
+}
+
+function readShortcuts(value: unknown, base: string, scope: string, notes: string[]): Shortcut[] {
+  return entries(value).flatMap((shortcut) => {
+    const url = webAddress(text(shortcut.url), base);
+    const name = text(shortcut.short_name) ?? text(shortcut.name);
+    if (url === undefined || name === undefined) return [];
+    // A tab outside the scope would open outside the app.
+    if (!url.startsWith(scope)) {
+      notes.push(`the manifest's shortcut "${name}" (${url}) is outside the scope ${scope}: left out of the tabs`);
+      return [];
+    }
+    return [{ name, url }];
+  });
+}
+
+function readScreenshots(value: unknown, base: string, origin: string): string[] {
+  const all = entries(value).flatMap((shot) => {
+    const url = webAddress(text(shot.src), base);
+    // The onboarding pages are portrait: wide screenshots are for desktops.
+    return url !== undefined && text(shot.form_factor) !== 'wide' ? [url] : [];
+  });
+  return all.filter((url) => new URL(url).origin === origin);
+}
+
+/** The manifest's text: UTF-8 as the manifest standard reads it, a leading byte-order mark dropped. */
+export function manifestText(body: Buffer): string {
+  return new TextDecoder('utf-8').decode(body);
+}
+
 export async function readSite(address: string): Promise<SiteFacts> {
-  const page = await fetchBytes(address, 'the site');
+  const page = await fetchBounded(address, { what: 'the site', maxBytes: BODY_CAPS.page });
   if (!isHtmlType(page.contentType))
     throw new InitError(
       `the site ${page.url} is not an HTML page (Content-Type: ${page.contentType ?? 'none'}); give the address of its start page`,
       SITE_FAULT,
     );
-  const facts = readPage(page.body.toString('utf8'));
+  const facts = readPage(decodeText(page.body, page.contentType), page.url);
   const notes: string[] = [];
-  const manifestUrl = facts.manifestHref === undefined ? undefined : resolve(facts.manifestHref, page.url);
-  if (manifestUrl === undefined) {
+  const pageNames = [facts.siteName, facts.title];
+  if (facts.manifestUrl === undefined) {
     notes.push(
       `${page.url} names no web app manifest (<link rel="manifest">): took the page's title, theme-color and icons instead`,
     );
     return {
       pageUrl: page.url,
-      manifestUrl,
-      name: facts.siteName ?? facts.title,
-      shortName: undefined,
-      themeColor: facts.themeColor,
+      manifestUrl: undefined,
+      names: pageNames,
+      manifestThemeColor: undefined,
+      pageThemeColor: facts.themeColor,
       backgroundColor: undefined,
       startUrl: page.url,
       scope: folderOf(page.url),
       lang: facts.lang,
-      icons: pageIcons(facts, page.url),
+      dir: direction(facts.dir),
+      icons: pageIcons(facts),
+      shortcuts: [],
+      screenshots: [],
       notes,
     };
   }
 
-  const fetched = await fetchBytes(manifestUrl, 'the web app manifest');
+  const fetched = await fetchBounded(facts.manifestUrl, { what: 'the web app manifest', maxBytes: BODY_CAPS.manifest });
   let manifest: unknown;
   try {
-    manifest = JSON.parse(fetched.body.toString('utf8'));
+    manifest = JSON.parse(manifestText(fetched.body));
   } catch (error) {
     throw new InitError(`the web app manifest ${fetched.url} is not JSON: ${(error as Error).message}`, SITE_FAULT);
   }
   if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest))
     throw new InitError(`the web app manifest ${fetched.url} is not a JSON object`, SITE_FAULT);
-  const m = manifest as Record<string, unknown>;
+  const m = manifest as Json;
 
   // A start address of another origin is ignored, as browsers ignore it.
   let startUrl = page.url;
   const start = text(m.start_url);
-  const resolvedStart = start === undefined ? undefined : resolve(start, fetched.url);
+  const resolvedStart = webAddress(start, fetched.url);
   if (resolvedStart !== undefined && sameOrigin(resolvedStart, page.url)) startUrl = resolvedStart;
   else if (start !== undefined) notes.push(`the manifest's start_url "${start}" is not on ${page.url}: ignored`);
   let scope = folderOf(startUrl);
   const declaredScope = text(m.scope);
-  const resolvedScope = declaredScope === undefined ? undefined : resolve(declaredScope, fetched.url);
+  const resolvedScope = webAddress(declaredScope, fetched.url);
   if (resolvedScope !== undefined && sameOrigin(resolvedScope, startUrl) && startUrl.startsWith(resolvedScope))
     scope = resolvedScope;
   else if (declaredScope !== undefined)
@@ -205,29 +208,38 @@ export async function readSite(address: string): Promise<SiteFacts> {
   return {
     pageUrl: page.url,
     manifestUrl: fetched.url,
-    name: text(m.name) ?? text(m.short_name) ?? facts.siteName ?? facts.title,
-    shortName: text(m.short_name),
-    themeColor: text(m.theme_color) ?? facts.themeColor,
+    names: [text(m.name), text(m.short_name), ...pageNames],
+    manifestThemeColor: text(m.theme_color),
+    pageThemeColor: facts.themeColor,
     backgroundColor: text(m.background_color),
     startUrl,
     scope,
     lang: text(m.lang) ?? facts.lang,
-    icons: icons.length > 0 ? icons : pageIcons(facts, page.url),
+    dir: direction(text(m.dir)) ?? direction(facts.dir),
+    icons: icons.length > 0 ? icons : pageIcons(facts),
+    shortcuts: readShortcuts(m.shortcuts, fetched.url, scope, notes),
+    screenshots: readScreenshots(m.screenshots, fetched.url, new URL(startUrl).origin),
     notes,
   };
 }
 
-/** SVG icons cannot be drawn here; they count only when nothing else is offered. */
 export function isVector(icon: IconCandidate): boolean {
-  return icon.type === 'image/svg+xml' || /\.svgz?($|\?)/i.test(new URL(icon.url).pathname);
+  return icon.type === 'image/svg+xml' || /\.svgz?$/i.test(new URL(icon.url).pathname);
 }
 
-/** The largest square icon for `purpose` ("any" or "maskable"), raster first; undefined when none has it. */
+/**
+ * The icons for `purpose` ("any" or "maskable"), best first: a drawing (it is drawn at the store size), then
+ * the largest declared; an icon of unknown size comes after those that name theirs.
+ */
+export function rankIcons(icons: readonly IconCandidate[], purpose: string): IconCandidate[] {
+  return icons
+    .filter((icon) => icon.purposes.includes(purpose))
+    .sort((a, b) => {
+      const vector = Number(isVector(b)) - Number(isVector(a));
+      return vector !== 0 ? vector : (b.size ?? 0) - (a.size ?? 0);
+    });
+}
+
 export function chooseIcon(icons: readonly IconCandidate[], purpose: string): IconCandidate | undefined {
-  const fitting = icons.filter((icon) => icon.purposes.includes(purpose));
-  const ranked = [...fitting].sort((a, b) => {
-    const vector = Number(isVector(a)) - Number(isVector(b));
-    return vector !== 0 ? vector : (b.size ?? 0) - (a.size ?? 0);
-  });
-  return ranked[0];
+  return rankIcons(icons, purpose)[0];
 }

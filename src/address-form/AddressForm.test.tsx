@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { fakes } from '@/platform/fakes';
@@ -42,7 +42,7 @@ describe('the address picker', () => {
     expect(fakes().places.requests).toEqual([]);
     await act(() => fireEvent.press(screen.getByTestId('address-picker-back')));
     expect(screen.queryByTestId('address-picker-street')).toBeNull();
-    expect(screen.getByDisplayValue('Harbour Road 5')).toBeTruthy();
+    expect(within(screen.getByTestId('address-street')).getByText('Harbour Road 5')).toBeTruthy();
   });
 
   it('shows only the answer to the latest request, all in one session', async () => {
@@ -87,7 +87,7 @@ describe('the address picker', () => {
     await settle();
 
     expect(screen.queryByTestId('address-picker-street')).toBeNull();
-    expect(screen.getByDisplayValue('Main Street 12')).toBeTruthy();
+    expect(within(screen.getByTestId('address-street')).getByText('Main Street 12')).toBeTruthy();
     expect(screen.getByDisplayValue('Harborton')).toBeTruthy();
     // The place has no postcode: the typed one stays.
     expect(screen.getByDisplayValue('99999')).toBeTruthy();

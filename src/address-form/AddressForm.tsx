@@ -10,7 +10,7 @@ import { services } from '@/platform/registry';
 import { print } from '@/runtime/log';
 import { AppText as Text } from '@/widgets/AppText';
 
-import { InputField } from './InputField';
+import { InputField, InputFieldDisplay } from './InputField';
 import { placeAddressOf } from './place-address';
 import { PlacesService, newSessionToken, type Prediction } from './places-service';
 
@@ -50,9 +50,7 @@ export function AddressForm({ values, onChange, labels }: AddressFormProps) {
         accessibilityLabel={labels.street}
         testID="address-street"
       >
-        <View pointerEvents="none">
-          <InputField label={labels.street} value={values.street} editable={false} focusable={false} />
-        </View>
+        <InputFieldDisplay label={labels.street} value={values.street} />
       </Pressable>
       <InputField
         label={labels.secondary}
@@ -190,16 +188,19 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Pressable
-        style={styles.dim}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={translate('address_close_picker')}
-        testID="address-picker-dim"
-      >
+    // The browser preview shows the modal as a dialog, named after the field it fills.
+    <Modal transparent animationType="fade" visible onRequestClose={onClose} aria-label={label}>
+      <View style={styles.fill}>
+        {/* Beside the panels, not around them: a control holding other controls is none a reader can use. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.dim]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={translate('address_close_picker')}
+          testID="address-picker-dim"
+        />
         <SafeAreaView style={styles.margin} pointerEvents="box-none">
-          <Pressable style={styles.topPanel} onPress={() => undefined} accessible={false}>
+          <View style={styles.topPanel}>
             <InputField
               label={label}
               value={street}
@@ -213,7 +214,6 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
                   onPress={onClose}
                   accessibilityRole="button"
                   accessibilityLabel={translate('shop_back')}
-                  hitSlop={8}
                   style={styles.back}
                   testID="address-picker-back"
                 >
@@ -221,8 +221,8 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
                 </Pressable>
               }
             />
-          </Pressable>
-          <Pressable style={styles.bottomPanel} onPress={() => undefined} accessible={false}>
+          </View>
+          <View style={styles.bottomPanel}>
             <FlatList
               data={predictions}
               keyExtractor={(item, index) => `${index}:${item.placeId}`}
@@ -245,9 +245,9 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
               </Text>
             ) : null}
             <Text style={styles.attribution}>powered by Google</Text>
-          </Pressable>
+          </View>
         </SafeAreaView>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -255,7 +255,8 @@ function AddressPicker({ label, street, onChange, onClose }: PickerProps) {
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
   half: { flexGrow: 1, flexBasis: 140 },
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', cursor: 'auto' } as object,
+  fill: { flex: 1 },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)', cursor: 'auto' } as object,
   margin: { flex: 1, margin: 30 },
   topPanel: {
     backgroundColor: '#ffffff',
@@ -272,8 +273,10 @@ const styles = StyleSheet.create({
     maxHeight: 360,
     cursor: 'auto',
   } as object,
-  back: { marginEnd: 6 },
+  // A 48-point target whose arrow keeps its place at the field's start (either side, by reading direction).
+  back: { minWidth: 48, minHeight: 48, marginStart: -12, alignItems: 'center', justifyContent: 'center' },
   prediction: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

@@ -41,6 +41,24 @@ export function InputField({ label, leading, inputRef, error = false, onFocus, o
   );
 }
 
+/**
+ * The same field as text only, for a field that a button around it fills in: an input inside a button
+ * would be a second control in one place for a screen reader and the keyboard.
+ */
+export function InputFieldDisplay({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.field, { borderColor: 'transparent' }]}>
+        <Text style={styles.input} numberOfLines={1}>
+          {value}
+        </Text>
+        <View style={styles.trailing} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   block: { marginVertical: 10 },
   label: { color: '#666666', fontSize: 14, marginBottom: 5 },

@@ -79,6 +79,7 @@ const ENGLISH: AppTexts = {
   shop_order_failed: 'Your order could not be saved. Your cart is unchanged, please try again.',
   address_lookup_failed: 'Address suggestions are not available right now. Please type the address.',
   address_close_picker: 'Close the address suggestions',
+  loading: 'Loading…',
 };
 
 const GERMAN: AppTexts = {
@@ -150,6 +151,7 @@ const GERMAN: AppTexts = {
     'Ihre Bestellung konnte nicht gespeichert werden. Ihr Warenkorb ist unverändert, bitte versuchen Sie es noch einmal.',
   address_lookup_failed: 'Adressvorschläge sind gerade nicht verfügbar. Bitte geben Sie die Adresse ein.',
   address_close_picker: 'Adressvorschläge schließen',
+  loading: 'Wird geladen…',
 };
 
 export const BUILT_IN_TEXTS: Readonly<Record<BuiltInLanguage, AppTexts>> = { en: ENGLISH, de: GERMAN };

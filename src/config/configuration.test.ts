@@ -128,6 +128,7 @@ describe('Configuration.toMap', () => {
       'login_screen',
       'app_sharing',
       'shopping',
+      'page_bridge',
     ]);
   });
 

@@ -17,6 +17,7 @@ import { LoginAutoFillModel } from './login-auto-fill';
 import { LoginScreenModel } from './login-screen';
 import { MobileAds } from './mobile-ads';
 import { OnboardingScreenModel } from './onboarding-screen';
+import { PageBridgeModel } from './page-bridge';
 import { PreferencesModel } from './preferences';
 import { QRCodeModel } from './qr-code';
 import { ConfigurationError, MapReader, expected, isJsonMap, type JsonMap } from './reader';
@@ -79,6 +80,7 @@ export class Configuration {
     readonly loginScreen: LoginScreenModel,
     readonly appSharing: AppSharingModel,
     readonly shopping: ShoppingModel,
+    readonly pageBridge: PageBridgeModel,
   ) {}
 
   /**
@@ -136,6 +138,7 @@ export class Configuration {
     const loginScreen = r.object('login_screen', LoginScreenModel.read);
     const appSharing = r.object('app_sharing', AppSharingModel.read);
     const shopping = r.object('shopping', ShoppingModel.read);
+    const pageBridge = r.object('page_bridge', PageBridgeModel.read, () => PageBridgeModel.DEFAULT);
     return new Configuration(
       useLocal,
       configurationKey,
@@ -164,6 +167,7 @@ export class Configuration {
       loginScreen,
       appSharing,
       shopping,
+      pageBridge,
     );
   }
 
@@ -195,6 +199,7 @@ export class Configuration {
       login_screen: this.loginScreen.toMap(),
       app_sharing: this.appSharing.toMap(),
       shopping: this.shopping.toMap(),
+      page_bridge: this.pageBridge.toMap(),
     };
   }
 

@@ -240,6 +240,11 @@ export class ElementReader {
   object<T>(value: unknown, read: Read<T>): T {
     return readWithin(value, this.path, this.sink, read);
   }
+
+  /** A fault of this element's value that the typed reads cannot see. */
+  fault(message: string): void {
+    this.sink.add(this.path, message);
+  }
 }
 
 function isInteger(value: unknown): value is number {

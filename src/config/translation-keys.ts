@@ -140,6 +140,8 @@ export const TRANSLATION_KEYS = [
   'shop_order_failed',
   'address_lookup_failed',
   'address_close_picker',
+  // The loading overlay, as screen readers name it
+  'loading',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -16,12 +16,14 @@ import { FakeMessagingService } from './messaging/fake';
 import { FakeNetworkImages } from './network-images/fake';
 import { FakeNotificationService } from './notifications/fake';
 import { FakeOrientationService } from './orientation/fake';
+import { FakePageApiService } from './page-apis/fake';
 import { FakePermissionService } from './permissions/fake';
 import { FakePlacesConnection } from './places/fake';
 import { FakePreferenceStore } from './preferences/fake';
 import { services } from './registry';
 import { FakeRemoteConfigService } from './remote-config/fake';
 import { FakeScannerService } from './scanner/fake';
+import { FakeScreenReaderService } from './screen-reader/fake';
 import { FakeSecureStore } from './secure-store/fake';
 import type { Services } from './services';
 import { FakeShareService } from './share/fake';
@@ -49,6 +51,7 @@ export interface FakeServices extends Services {
   readonly notifications: FakeNotificationService;
   readonly networkImages: FakeNetworkImages;
   readonly orientation: FakeOrientationService;
+  readonly pageApis: FakePageApiService;
   readonly permissions: FakePermissionService;
   readonly places: FakePlacesConnection;
   readonly preferences: FakePreferenceStore;
@@ -61,6 +64,7 @@ export interface FakeServices extends Services {
   readonly deepLinks: FakeDeepLinkService;
   readonly downloads: FakeDownloadService;
   readonly scanner: FakeScannerService;
+  readonly screenReader: FakeScreenReaderService;
   readonly share: FakeShareService;
   readonly storeReview: FakeStoreReviewService;
   readonly webView: FakeWebView;
@@ -84,6 +88,7 @@ export function createFakeServices(): FakeServices {
     notifications: new FakeNotificationService(),
     networkImages: new FakeNetworkImages(),
     orientation: new FakeOrientationService(),
+    pageApis: new FakePageApiService(),
     permissions: new FakePermissionService(),
     places: new FakePlacesConnection(),
     preferences: new FakePreferenceStore(),
@@ -96,6 +101,7 @@ export function createFakeServices(): FakeServices {
     deepLinks: new FakeDeepLinkService(),
     downloads: new FakeDownloadService(),
     scanner: new FakeScannerService(),
+    screenReader: new FakeScreenReaderService(),
     share: new FakeShareService(),
     storeReview: new FakeStoreReviewService(),
     webView: createFakeWebView(),

@@ -17,11 +17,13 @@ import { createMessagingService } from './messaging';
 import { createNetworkImages } from './network-images';
 import { createNotificationService } from './notifications';
 import { createOrientationService } from './orientation';
+import { createPageApiService } from './page-apis';
 import { createPermissionService } from './permissions';
 import { createPlacesConnection } from './places';
 import { createPreferenceStore } from './preferences';
 import { createRemoteConfigService } from './remote-config';
 import { createScannerService } from './scanner';
+import { createScreenReaderService } from './screen-reader';
 import { createSecureStore } from './secure-store';
 import type { Services } from './services';
 import { createShareService } from './share';
@@ -54,6 +56,7 @@ export function createServices(): Services {
     notifications: () => createNotificationService(),
     networkImages: () => createNetworkImages(),
     orientation: () => createOrientationService(),
+    pageApis: () => createPageApiService(),
     permissions: () => createPermissionService(),
     places: () => createPlacesConnection(),
     preferences: () => createPreferenceStore(),
@@ -66,6 +69,7 @@ export function createServices(): Services {
     deepLinks: () => createDeepLinkService(),
     downloads: () => createDownloadService(),
     scanner: () => createScannerService(),
+    screenReader: () => createScreenReaderService(),
     share: () => createShareService(),
     storeReview: () => createStoreReviewService(),
     webView: () => PlatformWebView,

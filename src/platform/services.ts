@@ -16,11 +16,13 @@ import type { MessagingService } from './messaging/types';
 import type { NetworkImages } from './network-images/types';
 import type { NotificationService } from './notifications/types';
 import type { OrientationService } from './orientation/types';
+import type { PageApiService } from './page-apis/types';
 import type { PermissionService } from './permissions/types';
 import type { PlacesConnection } from './places/types';
 import type { PreferenceStore } from './preferences/types';
 import type { RemoteConfigService } from './remote-config/types';
 import type { ScannerService } from './scanner/types';
+import type { ScreenReaderService } from './screen-reader/types';
 import type { SecureStore } from './secure-store/types';
 import type { ShareService } from './share/types';
 import type { StoreReviewService } from './store-review/types';
@@ -48,6 +50,7 @@ export interface Services {
   readonly notifications: NotificationService;
   readonly networkImages: NetworkImages;
   readonly orientation: OrientationService;
+  readonly pageApis: PageApiService;
   readonly permissions: PermissionService;
   readonly places: PlacesConnection;
   readonly preferences: PreferenceStore;
@@ -60,6 +63,7 @@ export interface Services {
   readonly deepLinks: DeepLinkService;
   readonly downloads: DownloadService;
   readonly scanner: ScannerService;
+  readonly screenReader: ScreenReaderService;
   readonly share: ShareService;
   readonly storeReview: StoreReviewService;
   /** The platform's web view component (a view, reached here so tests can render a fake). */

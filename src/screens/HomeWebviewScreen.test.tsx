@@ -86,6 +86,9 @@ describe('HomeWebviewScreen', () => {
       'forced permission check started',
       'connection listened to',
       'lifecycle observed',
+      // The web view's page bridge, for the events it sends the site.
+      'lifecycle observed',
+      'connection listened to',
       // The ads' own part of the start: the app-open ad, the interval and their lifecycle watch.
       'app-open ad started',
       'interstitial interval started',
@@ -97,6 +100,9 @@ describe('HomeWebviewScreen', () => {
     expect(steps).toEqual([
       'lifecycle no longer observed',
       'controller slot replaced',
+      'connection listener cancelled',
+      'lifecycle no longer observed',
+      // Among these, the web view's page bridge lets go of its lifecycle and connection watches.
       'connection listener cancelled',
       'lifecycle no longer observed',
       'interstitial interval stopped',

@@ -86,8 +86,10 @@ interface TextButtonProps {
 
 function TextButton({ label, onPress, colors }: TextButtonProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.button, colors.box]}>
-      <Text style={[styles.buttonText, colors.text]}>{label}</Text>
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.target}>
+      <View style={[styles.button, colors.box]}>
+        <Text style={[styles.buttonText, colors.text]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -106,6 +108,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  // The tap area is larger than the small box the button draws.
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   button: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },
   buttonText: { fontSize: 14, fontWeight: 'bold' },
 });

@@ -22,6 +22,15 @@ export class SimulatedPage {
     };
     const head = { appendChild: (node: Record<string, unknown>) => this.appended.push(node) };
     this.context = createContext({
+      // What the page bridge's page side uses of a browser.
+      navigator: {},
+      EventTarget,
+      Event,
+      CustomEvent,
+      DOMException,
+      URL,
+      setTimeout,
+      addEventListener: () => {},
       location: {
         protocol: parsed.protocol,
         hostname: parsed.hostname,
@@ -31,6 +40,8 @@ export class SimulatedPage {
       },
       document: {
         readyState: 'complete',
+        visibilityState: 'visible',
+        baseURI: url,
         title: 'Simulated page',
         head,
         documentElement: head,

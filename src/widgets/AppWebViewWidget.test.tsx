@@ -86,6 +86,7 @@ describe('AppWebViewWidget: creation', () => {
       allowsLinkPreview: true,
       disableLongPressContextMenuOnLinks: true,
       forceDark: true,
+      webApis: { share: true, notifications: true, badge: true, print: true, vibrate: true, wakeLock: true },
     });
     expect(log.lines).toContain('AppWebViewWidgetState initState');
   });
@@ -121,13 +122,16 @@ describe('AppWebViewWidget: creation', () => {
     expect(web.props.pullToRefresh.enabled).toBe(false);
   });
 
-  it('registers the two page handlers only while auto fill is on, then hands out the controller', () => {
+  it('offers the two page handlers only while auto fill is on, then hands out the controller', async () => {
     const { web, onWebViewCreated } = show();
-    expect([...web.controller.handlers.keys()]).toEqual(['Username', 'Password']);
+    expect(await web.callHandler('Username', ['ann'], 'https://www.shop.example.com')).toMatchObject({ ok: true });
     expect(onWebViewCreated).toHaveBeenCalledWith(web.controller);
 
     const off = show({ login_auto_fill: { active: false } });
-    expect(off.web.controller.handlers.size).toBe(0);
+    expect(await off.web.callHandler('Username', ['ann'], 'https://www.shop.example.com')).toMatchObject({
+      ok: false,
+      error: { name: 'NotSupportedError' },
+    });
   });
 });
 
@@ -143,6 +147,17 @@ describe('AppWebViewWidget: the loading overlay', () => {
     expect(overlayShown()).toBe(false);
     act(() => web.loadStart(`${SITE}menu`));
     expect(overlayShown()).toBe(true);
+  });
+
+  it('is named and announced to screen readers each time it shows, and leaves their tree once hidden', () => {
+    const { web } = show({ loading_screen: { active: true, hide_loading_screen_at: 50 } });
+    expect(screen.getByRole('progressbar', { name: 'loading' }).props.accessibilityState).toEqual({ busy: true });
+    expect(fakes().screenReader.announcements).toEqual(['loading']);
+    act(() => web.progress(51));
+    expect(screen.queryByRole('progressbar', { includeHiddenElements: true })).toBeNull();
+    act(() => web.loadStart(`${SITE}menu`));
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeTruthy();
+    expect(fakes().screenReader.announcements).toEqual(['loading', 'loading']);
   });
 
   it('covers the first page even with the loading screen off, but never again', () => {
@@ -377,8 +392,11 @@ describe('AppWebViewWidget: page handlers', () => {
     ['Password', SignInKeys.password],
   ])('%s stores what a page of the site reports, as text', async (name, key) => {
     const { web } = show();
-    expect(web.callHandler(name, ['typed value', 'ignored'], 'https://www.shop.example.com')).toBeUndefined();
-    web.callHandler(name, [42], 'https://shop.example.com');
+    expect(await web.callHandler(name, ['typed value', 'ignored'], 'https://www.shop.example.com')).toMatchObject({
+      ok: true,
+      value: null,
+    });
+    await web.callHandler(name, [42], 'https://shop.example.com');
     await settle();
     expect(fakes().secureStore.writes).toEqual([
       { key, value: 'typed value' },
@@ -392,7 +410,7 @@ describe('AppWebViewWidget: page handlers', () => {
     [['stolen'], 'https://stranger.example.org/?https://www.shop.example.com'],
   ])('stores nothing for %j from %s', async (args, origin) => {
     const { web } = show();
-    web.callHandler('Password', args, origin);
+    await web.callHandler('Password', args, origin);
     await settle();
     expect(fakes().secureStore.writes).toEqual([]);
   });

@@ -1,6 +1,9 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
+import { useTranslate } from '@/core/ui/use-translate';
+import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
 
 import { LoadingRing } from './LoadingRing';
@@ -12,8 +15,19 @@ import { LoadingRing } from './LoadingRing';
  */
 export function LoadingSpinnerWidget() {
   const { color, backgroundColor } = Globals.configuration._loadingScreen;
+  const label = useTranslate()('loading');
+  // Said once as it shows; once gone it is no longer in the tree, so the reader meets nothing of it.
+  useEffect(() => services().screenReader.announce(label), [label]);
   return (
-    <View style={[styles.box, { backgroundColor: toCssColor(backgroundColor) }]} testID="loading-spinner">
+    <View
+      style={[styles.box, { backgroundColor: toCssColor(backgroundColor) }]}
+      testID="loading-spinner"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: true }}
+      accessibilityLiveRegion="polite"
+    >
       <LoadingRing color={toCssColor(color)} />
     </View>
   );

@@ -5,7 +5,8 @@ import type { PermissionRequiredDialogProps } from '@/core/forced-permission';
 import { useTranslate } from '@/core/ui/use-translate';
 import { AppText as Text } from '@/widgets/AppText';
 
-export const CHECK_PERMISSION_GREEN: Color = 0xff4caf50;
+// A darker green than the toolkit's standard one, which is too pale on white for text (2.8:1).
+export const CHECK_PERMISSION_GREEN: Color = 0xff2e7d32;
 
 /** Tells the user which permission the app cannot do without, with the way to check again or to grant it. */
 export function PermissionRequiredDialog({
@@ -18,7 +19,9 @@ export function PermissionRequiredDialog({
   const primary = toCssColor(primaryColor);
   return (
     <View style={styles.card} accessibilityRole="alert">
-      <Text style={[styles.title, { color: primary }]}>{t('permission_required')}</Text>
+      <Text style={[styles.title, { color: primary }]} accessibilityRole="header">
+        {t('permission_required')}
+      </Text>
       <Text style={styles.message}>{t(messageKey)}</Text>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" style={styles.action} onPress={onCheckPermission}>
@@ -37,7 +40,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '500', paddingHorizontal: 24, paddingBottom: 16 },
   message: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)', paddingHorizontal: 24, paddingBottom: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
-  action: { paddingHorizontal: 8, paddingVertical: 10, marginStart: 8 },
+  action: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8, marginStart: 8 },
   // The theme's large label style.
   label: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1, lineHeight: 20 },
 });

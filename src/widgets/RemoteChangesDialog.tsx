@@ -27,7 +27,11 @@ export function RemoteChangesDialog({ title, body, onRestart, onCancel }: Remote
       testID="remote-changes-dialog"
     >
       <MaterialIcons name="info-outline" size={44} color={primary} style={styles.icon} />
-      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
       {body ? <Text style={styles.body}>{body}</Text> : null}
       <View style={styles.actions}>
         <Pressable
@@ -74,9 +78,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
+    minHeight: 48,
     borderRadius: 8,
     paddingVertical: 10,
   },
-  cancel: { backgroundColor: '#9e9e9e' },
+  // Dark enough for its white label (4.6:1).
+  cancel: { backgroundColor: '#757575' },
   label: { color: '#ffffff', fontSize: 15, fontWeight: '500' },
 });

@@ -19,6 +19,14 @@ export function StandInNoticeCard({
         <Text style={styles.body} selectable>
           {notice.body}
         </Text>
+        {notice.items?.map((item) => (
+          <View key={item.label} style={styles.item} testID="stand-in-notice-item">
+            <Text style={styles.itemLabel} numberOfLines={2}>
+              {item.label}
+            </Text>
+            <Text style={styles.itemDetail}>{item.detail}</Text>
+          </View>
+        ))}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={translate('close')}
@@ -48,8 +56,13 @@ const styles = StyleSheet.create({
   badge: { fontSize: 12, fontWeight: '700', color: '#8a5a00', textTransform: 'uppercase', letterSpacing: 0.8 },
   title: { fontSize: 20, fontWeight: '600', color: '#1b1b1f' },
   body: { fontSize: 15, lineHeight: 21, color: '#333' },
+  item: { borderRadius: 12, backgroundColor: '#f3efe9', paddingHorizontal: 14, paddingVertical: 10, gap: 2 },
+  itemLabel: { fontSize: 15, fontWeight: '600', color: '#1b1b1f' },
+  itemDetail: { fontSize: 13, color: '#5f5e66' },
   button: {
     alignSelf: 'flex-end',
+    minHeight: 48,
+    justifyContent: 'center',
     marginTop: 8,
     paddingHorizontal: 20,
     paddingVertical: 10,

@@ -2,11 +2,12 @@ import type { Configuration } from '@/config/configuration';
 import { ConnectionStatusListener } from '@/core/connection-status-listener';
 import { downloadFile, savePageFile } from '@/core/downloads/download-manager';
 import { launchURL } from '@/core/link-redirection/launch-url';
-import { isInAppOrigin, isSiteAddress } from '@/core/link-redirection/origins';
+import { isInAppOrigin } from '@/core/link-redirection/origins';
 import { toLinkRedirector } from '@/core/link-redirection/to-link-redirector';
 import { handleError } from '@/core/load-error-routing';
+import { LoadLoopGuard, describeLoadLoop } from '@/core/load-loop-guard';
+import { PageBridgeHost } from '@/core/page-bridge/page-bridge-host';
 import { runPageHooks } from '@/core/page-hooks';
-import { SignInKeys, storeSignInValue, type SignInKey } from '@/core/sign-in-values';
 import { translate } from '@/core/translations';
 import { reportUncaughtError, startWork } from '@/core/uncaught-errors';
 import { toUrlRequest } from '@/core/url-request';
@@ -28,8 +29,8 @@ import {
 } from '@/core/webview-loading-state';
 import { services } from '@/platform/registry';
 import type {
+  LoadCause,
   NavigationDecision,
-  PageHandler,
   PlatformWebViewProps,
   PullToRefreshOptions,
   WebViewController,
@@ -39,6 +40,7 @@ import type {
 import type { Channel } from '@/runtime/channel';
 import { Globals } from '@/runtime/globals';
 import { print } from '@/runtime/log';
+import { Routes } from '@/runtime/routes';
 import type { ScreenContext } from '@/runtime/screen-context';
 
 export interface AppWebViewWidgetProps {
@@ -50,6 +52,9 @@ export interface AppWebViewWidgetProps {
 }
 
 type EventProps = Omit<PlatformWebViewProps, 'initialRequest' | 'settings' | 'pullToRefresh' | 'refreshing'>;
+
+/** HTTP's "Loop Detected", for the error screen's status. */
+const LOOP_STATUS = 508;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -66,6 +71,10 @@ export class AppWebViewState {
   private refreshing = false;
   private disposed = false;
   private controller: WebViewController | undefined;
+  private readonly pageBridge: PageBridgeHost;
+  private readonly loops = new LoadLoopGuard();
+  /** A loop was caught: the error screen is on its way, and the page's further loads mean nothing. */
+  private stopped = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -77,6 +86,7 @@ export class AppWebViewState {
     this.settings = webViewSettingsFrom(this.configuration);
     this.initialRequest = toUrlRequest(initialUrl);
     this.pullToRefresh = { ...pullToRefreshLookFrom(this.configuration), onRefresh: () => this.refresh() };
+    this.pageBridge = new PageBridgeHost(this.configuration);
   }
 
   init(): void {
@@ -90,6 +100,7 @@ export class AppWebViewState {
     print('AppWebViewWidgetState dispose');
     this.disposed = true;
     this.channel?.close();
+    this.pageBridge.dispose();
   }
 
   // --- what the view renders from
@@ -139,7 +150,7 @@ export class AppWebViewState {
   events(props: AppWebViewWidgetProps): EventProps {
     return {
       onCreated: (controller) => this.onCreated(controller, props),
-      onLoadStart: (url) => this.onLoadStart(url, props),
+      onLoadStart: (url, cause) => this.onLoadStart(url, props, cause),
       onProgressChanged: (progress) => this.onProgressChanged(progress),
       onLoadStop: (url) => this.onLoadStop(url, props),
       onLoadError: (event) => {
@@ -180,24 +191,27 @@ export class AppWebViewState {
 
   private onCreated(controller: WebViewController, props: AppWebViewWidgetProps): void {
     this.controller = controller;
-    if (this.configuration.autoFillActive) {
-      controller.addJavaScriptHandler('Username', this.signInHandler(SignInKeys.username));
-      controller.addJavaScriptHandler('Password', this.signInHandler(SignInKeys.password));
-    }
+    // "Username" and "Password" among its methods, while auto fill is on.
+    this.pageBridge.connect(controller);
     props.onWebViewCreated(controller);
   }
 
-  /** Stores what the site's own pages report; calls from any other origin store nothing. */
-  private signInHandler(key: SignInKey): PageHandler {
-    return (args, origin) => {
-      if (args.length === 0 || !isSiteAddress(origin, this.configuration._initialLink)) return undefined;
-      startWork(() => storeSignInValue(key, String(args[0])));
-      return undefined;
-    };
-  }
-
-  private onLoadStart(url: string | undefined, props: AppWebViewWidgetProps): void {
+  private onLoadStart(url: string | undefined, props: AppWebViewWidgetProps, cause?: LoadCause): void {
+    if (this.stopped) return;
     print(`onLoadStart ${url ?? 'null'}`);
+    this.pageBridge.pageStarted();
+    const loop = this.loops.record(url ?? '', cause, Date.now());
+    if (loop) {
+      // Never a spinner forever: the loop is named and the error screen takes the web view's place.
+      this.stopped = true;
+      const line = describeLoadLoop(loop);
+      print(line);
+      hideLoading();
+      startWork(async () => {
+        this.context.replace(Routes.error, { url: url ?? '', message: line, status: LOOP_STATUS });
+      });
+      return;
+    }
     props.onLoadStart?.(url);
     const channel = this.channel;
     const next = loadingStateFor('loadStarted', {

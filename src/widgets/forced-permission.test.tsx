@@ -148,7 +148,7 @@ describe('checkForcedPermission', () => {
     await checkUntilDialog();
     expect(screen.getByText('Permission required')).toHaveStyle({ color: '#123456ff' });
     expect(screen.getByText('Settings')).toHaveStyle({ color: '#123456ff' });
-    expect(screen.getByText('Check again')).toHaveStyle({ color: '#4caf50ff' });
+    expect(screen.getByText('Check again')).toHaveStyle({ color: '#2e7d32ff' });
   });
 
   it('never blocks on storage from Android 10 on', async () => {

@@ -1,9 +1,11 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayContext } from '@/core/ui/overlay-context';
 import { snackBarBottomOffset, subscribeToSnackBarBottomOffset } from '@/core/ui/snack-bar-offset';
+import { useTranslate } from '@/core/ui/use-translate';
+import { services } from '@/platform/registry';
 import { AppText as Text } from '@/widgets/AppText';
 import { useEntrance } from '@/widgets/use-entrance';
 
@@ -21,6 +23,13 @@ export function OverlayHost({ children }: { readonly children: ReactNode }) {
 
   useEffect(() => () => store.dispose(), [store]);
 
+  const screens = useRef<View>(null);
+  // Under a dialog the screens are out of reach of the reader and the keyboard: only the dialog is there.
+  useEffect(() => {
+    if (!hasDialog || !screens.current) return;
+    return services().screenReader.keepOut(screens.current);
+  }, [hasDialog]);
+
   useEffect(() => {
     if (!hasDialog) return;
     // While a dialog shows, Android's back key is its own: it never reaches the screen below.
@@ -31,7 +40,14 @@ export function OverlayHost({ children }: { readonly children: ReactNode }) {
   return (
     <OverlayContext.Provider value={store}>
       <View style={styles.fill}>
-        {children}
+        <View
+          ref={screens}
+          style={styles.fill}
+          importantForAccessibility={hasDialog ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={hasDialog}
+        >
+          {children}
+        </View>
         {current ? <SnackBarView key={current.id} text={current.text} /> : null}
         {dialogs.map((dialog) => (
           <DialogLayer key={dialog.id} dialog={dialog} />
@@ -42,6 +58,10 @@ export function OverlayHost({ children }: { readonly children: ReactNode }) {
 }
 
 function DialogLayer({ dialog }: { readonly dialog: DialogEntry }) {
+  const translate = useTranslate();
+  const area = useRef<View>(null);
+  // The reader and the keyboard go into the dialog as it opens, and back where they were once it closes.
+  useEffect(() => (area.current ? services().screenReader.moveFocusInto(area.current) : undefined), []);
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Pressable
@@ -49,9 +69,12 @@ function DialogLayer({ dialog }: { readonly dialog: DialogEntry }) {
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={dialog.dismissible ? dialog.close : undefined}
         accessible={dialog.dismissible}
-        accessibilityLabel={dialog.dismissible ? 'Close the dialog' : undefined}
+        accessibilityRole={dialog.dismissible ? 'button' : undefined}
+        accessibilityLabel={dialog.dismissible ? translate('close') : undefined}
       />
-      <View style={styles.dialogArea}>{dialog.render(dialog.close)}</View>
+      <View ref={area} style={styles.dialogArea}>
+        {dialog.render(dialog.close)}
+      </View>
     </View>
   );
 }
@@ -61,6 +84,7 @@ function SnackBarView({ text }: { readonly text: string }) {
   // Above the screen's bottom bars when it has any; they hold the bottom inset then.
   const lift = useSyncExternalStore(subscribeToSnackBarBottomOffset, snackBarBottomOffset);
   const opacity = useEntrance(0, { duration: 150, useNativeDriver: true }, 1);
+  useEffect(() => services().screenReader.announce(text), [text]);
   return (
     <Animated.View
       style={[styles.snackBar, { bottom: lift, paddingBottom: 14 + (lift > 0 ? 0 : insets.bottom), opacity }]}

@@ -3,6 +3,7 @@ import { services } from '@/platform/registry';
 import { print } from '@/runtime/log';
 
 import { FirebaseNotificationModel } from './firebase-notification-model';
+import { announceForegroundPush } from './foreground-pushes';
 import { messagingState } from './messaging-state';
 import { showNotification } from './notification-display';
 import { followNotificationLink } from './notification-link';
@@ -59,8 +60,10 @@ export function handleForegroundMessage(message: RemoteMessage): void {
   guarded(async () => {
     const model = received(message);
     if (!model) return;
-    if (model.isNotification) showNotification(model);
-    else if (model.isRemoteConfigChanges) await remoteChangesNotification(model);
+    if (model.isNotification) {
+      showNotification(model);
+      announceForegroundPush({ title: model.title, body: model.body, link: model.link ?? null });
+    } else if (model.isRemoteConfigChanges) await remoteChangesNotification(model);
   });
 }
 

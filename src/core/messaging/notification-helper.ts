@@ -1,5 +1,8 @@
+import { isInAppOrigin } from '@/core/link-redirection/origins';
+import { toLinkRedirector } from '@/core/link-redirection/to-link-redirector';
 import type { NotificationPress } from '@/platform/notifications/types';
 import { services } from '@/platform/registry';
+import { Globals } from '@/runtime/globals';
 import { print } from '@/runtime/log';
 
 import { FirebaseNotificationModel } from './firebase-notification-model';
@@ -8,6 +11,7 @@ import { messagingState } from './messaging-state';
 import { showBigPictureNotification, showNormal, showNotification } from './notification-display';
 import { followNotificationLink } from './notification-link';
 import { downloadPicture } from './notification-picture';
+import { deliverPageNotificationTap, readPageNotificationPayload } from './page-notifications';
 import { remoteChangesNotification } from './remote-changes';
 
 function reason(error: unknown): string {
@@ -17,6 +21,13 @@ function reason(error: unknown): string {
 /** A tap on one of the app's notifications follows its payload's link, or offers the restart. */
 async function followPayload(payload: string | undefined): Promise<void> {
   if (payload === undefined || payload === '') return;
+  const page = readPageNotificationPayload(payload);
+  if (page) {
+    // After its page has gone (or the app was closed), the app opens on that page, only when it is in-app.
+    if (!deliverPageNotificationTap(page) && isInAppOrigin(page.url, Globals.configuration))
+      await toLinkRedirector(page.url)?.redirect();
+    return;
+  }
   let model: FirebaseNotificationModel;
   try {
     model = FirebaseNotificationModel.fromMap(JSON.parse(payload));

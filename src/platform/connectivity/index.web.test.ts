@@ -76,3 +76,49 @@ describe('work waiting for start-up’s connection test', () => {
     expect(done).toEqual(['texts']);
   });
 });
+
+describe('the preview’s network, not the desktop’s', () => {
+  /** Runs `work` with these globals in place, as a browser page has them. */
+  async function withGlobals(globals: Record<string, unknown>, work: () => Promise<void> | void): Promise<void> {
+    const saved = Object.keys(globals).map(
+      (name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const,
+    );
+    for (const [name, value] of Object.entries(globals))
+      Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+    try {
+      await work();
+    } finally {
+      for (const [name, descriptor] of saved) {
+        if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+        else delete (globalThis as Record<string, unknown>)[name];
+      }
+    }
+  }
+
+  it('is Wi-Fi whatever the desktop browser says of its own connection', () =>
+    withGlobals({ navigator: { onLine: false } }, async () => {
+      await expect(createConnectivityService().networkType()).resolves.toBe('wifi');
+    }));
+
+  it('changes with the simulated network switch only, never with the desktop’s online and offline events', () => {
+    const sources: FakeEventSource[] = [];
+    class FakeEventSource {
+      readonly listeners = new Map<string, (event: { data: string }) => void>();
+      constructor() {
+        sources.push(this);
+      }
+      addEventListener(name: string, listener: (event: { data: string }) => void) {
+        this.listeners.set(name, listener);
+      }
+    }
+    const windowListeners = jest.fn();
+    return withGlobals({ EventSource: FakeEventSource, addEventListener: windowListeners }, () => {
+      const changes = jest.fn();
+      const stop = createConnectivityService().onNetworkChange(changes);
+      expect(windowListeners).not.toHaveBeenCalled();
+      sources[0]?.listeners.get('network')?.({ data: '{"online":false}' });
+      expect(changes).toHaveBeenCalledTimes(1);
+      stop();
+    });
+  });
+});

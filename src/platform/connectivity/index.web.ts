@@ -9,23 +9,18 @@ import { SocketError, type ConnectivityService } from './types';
 let testsInFlight = 0;
 
 /**
- * The browser's own online state, and the preview server's simulated network: while it is off
- * the reachability lookup fails, and each switch arrives as a network change.
+ * The preview's simulated network, never the desktop's: the phone is on Wi-Fi, and whether it reaches
+ * the internet is the preview server's answer (its simulated network switch, and the site answering
+ * through it). So the preview works on a laptop without a network, as it promises; each switch of the
+ * simulated network arrives as a network change.
  */
 export function createConnectivityService(): ConnectivityService {
   return {
     async networkType() {
-      return navigator.onLine ? 'wifi' : 'none';
+      return 'wifi';
     },
     onNetworkChange(listener) {
-      window.addEventListener('online', listener);
-      window.addEventListener('offline', listener);
-      const stopListening = listenToPreviewEvent('network', () => listener());
-      return () => {
-        window.removeEventListener('online', listener);
-        window.removeEventListener('offline', listener);
-        stopListening();
-      };
+      return listenToPreviewEvent('network', () => listener());
     },
     async lookup() {
       testsInFlight += 1;

@@ -4,6 +4,8 @@ import type { DeviceInfo, OperatingSystem } from './types';
 export class FakeDeviceInfo implements DeviceInfo {
   os: OperatingSystem = 'ios';
   androidApiLevel: number | undefined = undefined;
+  appVersion = '1.0.0';
+  buildNumber = '1';
 
   asAndroid(apiLevel = 33): this {
     this.os = 'android';

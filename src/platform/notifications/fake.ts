@@ -15,6 +15,7 @@ export class FakeNotificationService implements NotificationService {
   readonly channels: NotificationChannel[] = [];
   readonly shown: LocalNotification[] = [];
   readonly badgeCounts: number[] = [];
+  readonly cancelled: string[] = [];
   readonly pictures = new Map<string, PictureResponse | Error>();
   readonly fetchedPictures: { address: string; limits: PictureFetchLimits }[] = [];
   readonly savedPictures = new Map<string, Uint8Array>();
@@ -49,6 +50,10 @@ export class FakeNotificationService implements NotificationService {
     const failure = this.displayFailure?.(notification);
     if (failure) throw failure;
     this.shown.push(notification);
+  }
+
+  async cancel(id: string): Promise<void> {
+    this.cancelled.push(id);
   }
 
   onPress(listener: (press: NotificationPress) => void): () => void {

@@ -69,6 +69,7 @@ export function createNotificationService(): NotificationService {
         },
       });
     },
+    cancel: (id) => notifee.cancelNotification(id),
     onPress(listener) {
       return notifee.onForegroundEvent((event) => {
         const press = pressFromEvent(event);

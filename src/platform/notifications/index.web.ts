@@ -29,6 +29,8 @@ export function createNotificationService(): NotificationService {
     return site ? new PreviewAddressMap(site.origins) : undefined;
   };
 
+  let shownId: string | undefined;
+  let badge: HTMLElement | undefined;
   const remove = (): void => {
     shown?.remove();
     shown = undefined;
@@ -44,6 +46,7 @@ export function createNotificationService(): NotificationService {
     });
     document.body.appendChild(card);
     shown = card;
+    shownId = notification.id;
   };
 
   return {
@@ -52,6 +55,9 @@ export function createNotificationService(): NotificationService {
     },
     async display(notification) {
       show(notification);
+    },
+    async cancel(id) {
+      if (shownId === id) remove();
     },
     onPress(listener) {
       listeners.add(listener);
@@ -65,6 +71,12 @@ export function createNotificationService(): NotificationService {
     },
     async setBadgeCount(count) {
       print(`[preview] app icon badge: ${count}`);
+      badge?.remove();
+      badge = undefined;
+      if (count > 0) {
+        badge = badgeStandIn(count);
+        document.body.appendChild(badge);
+      }
     },
     fetchPicture: (address, limits) => fetchPictureWith(fetch, addresses()?.toProxy(address) ?? address, limits),
     async savePicture(bytes, extension) {
@@ -77,6 +89,29 @@ export function createNotificationService(): NotificationService {
       URL.revokeObjectURL(picture);
     },
   };
+}
+
+export const BADGE_STAND_IN_TEST_ID = 'app-badge-stand-in';
+
+/** The app icon's badge: a labelled chip in the corner, as the home screen would show the count. */
+function badgeStandIn(count: number): HTMLElement {
+  const chip = document.createElement('div');
+  chip.dataset.testid = BADGE_STAND_IN_TEST_ID;
+  chip.setAttribute('role', 'status');
+  chip.textContent = `App icon badge · preview stand-in · ${count}`;
+  Object.assign(chip.style, {
+    position: 'fixed',
+    bottom: '8px',
+    right: '8px',
+    zIndex: '2147483000',
+    background: '#b3261e',
+    color: '#ffffff',
+    borderRadius: '14px',
+    padding: '4px 10px',
+    font: '600 12px system-ui, sans-serif',
+    pointerEvents: 'none',
+  });
+  return chip;
 }
 
 function standInCard(notification: LocalNotification): HTMLElement {

@@ -52,6 +52,8 @@ export interface PictureFetchLimits {
 export interface NotificationService {
   createChannel(channel: NotificationChannel): Promise<void>;
   display(notification: LocalNotification): Promise<void>;
+  /** Removes a shown notification. */
+  cancel(id: string): Promise<void>;
   /** Taps while the app runs; returns the unsubscribe. */
   onPress(listener: (press: NotificationPress) => void): () => void;
   /** Taps reported while the app's views are not running (registered at the very start). */

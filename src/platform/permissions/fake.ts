@@ -36,6 +36,13 @@ export class FakePermissionService implements PermissionService {
     return answer;
   }
 
+  async checkNotifications(): Promise<PermissionStatus> {
+    return this.notificationsChecked ?? this.notifications;
+  }
+
+  /** What `checkNotifications` answers; undefined: what a request would. */
+  notificationsChecked: PermissionStatus | undefined;
+
   async requestNotifications(): Promise<PermissionStatus> {
     this.notificationRequests += 1;
     return this.notifications;

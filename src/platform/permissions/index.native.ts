@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import {
   PERMISSIONS,
   check,
+  checkNotifications,
   openSettings,
   request,
   requestNotifications,
@@ -35,6 +36,10 @@ export function createPermissionService(): PermissionService {
   return {
     check: (permission) => run(permission, check),
     request: (permission) => run(permission, (system) => request(system)),
+    async checkNotifications() {
+      const { status } = await checkNotifications();
+      return status;
+    },
     async requestNotifications() {
       // The same question, and the same answer, as push messaging's own permission request.
       const { status } = await requestNotifications(['alert', 'badge', 'sound']);

@@ -12,6 +12,9 @@ export function createPermissionService(): PermissionService {
       print(`[preview] permission ${permission}: granted by the preview's stand-in`);
       return 'granted';
     },
+    async checkNotifications() {
+      return 'granted';
+    },
     async requestNotifications() {
       print("[preview] notifications: granted by the preview's stand-in");
       return 'granted';

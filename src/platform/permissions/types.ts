@@ -12,6 +12,8 @@ export interface PermissionService {
    * user only when the user has not decided yet.
    */
   requestNotifications(): Promise<PermissionStatus>;
+  /** Whether the app may show notifications, without asking. */
+  checkNotifications(): Promise<PermissionStatus>;
   /** The app's own page in the system settings. */
   openAppSettings(): Promise<void>;
   isLocationServiceEnabled(): Promise<boolean>;

@@ -8,6 +8,8 @@ export interface StandInNotice {
   readonly standsInFor: string;
   readonly title: string;
   readonly body: string;
+  /** Things the notice lists under its text (the files a share sheet would send), each with a detail. */
+  readonly items?: readonly { readonly label: string; readonly detail: string }[];
 }
 
 interface Showing extends StandInNotice {

@@ -7,5 +7,11 @@ export function createWakeLockService(): WakeLockService {
     async keepScreenOn() {
       print('[preview] wake lock: the screen would stay on');
     },
+    async acquire(tag) {
+      print(`[preview] wake lock stand-in: the screen would stay on (${tag})`);
+    },
+    async release(tag) {
+      print(`[preview] wake lock stand-in: the screen may sleep again (${tag})`);
+    },
   };
 }

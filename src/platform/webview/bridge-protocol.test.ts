@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   BRIDGE_PROTOCOL,
   PreviewAddressMap,
@@ -62,6 +64,35 @@ describe('reading messages', () => {
     expect(readPageMessage('hello')).toBeUndefined();
     expect(readAppMessage({ protocol: BRIDGE_PROTOCOL, type: 'decision', id: 1, allow: true })).toBeDefined();
     expect(readAppMessage({ protocol: BRIDGE_PROTOCOL, type: 'navigate', id: 1 })).toBeUndefined();
+  });
+
+  it('takes a page leaving for another document only with an address, a navigation type and who caused it', () => {
+    fc.assert(
+      fc.property(
+        fc.record(
+          { url: fc.anything(), navigationType: fc.anything(), userAction: fc.anything() },
+          { requiredKeys: [] },
+        ),
+        fc.constantFrom('push', 'replace', 'reload', 'traverse'),
+        (fields, navigationType) => {
+          const read = readPageMessage({ protocol: BRIDGE_PROTOCOL, type: 'leaving', ...fields });
+          const valid =
+            typeof fields.url === 'string' &&
+            ['push', 'replace', 'reload', 'traverse'].includes(fields.navigationType as string) &&
+            typeof fields.userAction === 'boolean';
+          expect(read !== undefined).toBe(valid);
+          const good = {
+            protocol: BRIDGE_PROTOCOL,
+            type: 'leaving',
+            url: 'https://a/',
+            navigationType,
+            userAction: false,
+          };
+          expect(readPageMessage(good)).toEqual(good);
+        },
+      ),
+      { seed: 33, numRuns: 300 },
+    );
   });
 
   it.each([

@@ -126,6 +126,9 @@ export interface DocumentLoadError {
 /** How a page asked to go somewhere; informational, the decision treats all alike. */
 export type NavigationKind = 'link' | 'form' | 'script' | 'new-window';
 
+/** How a document was reached, in the Navigation API's words. */
+export type NavigationType = 'push' | 'replace' | 'reload' | 'traverse';
+
 /** Page to app. Addresses are real addresses (the bridge translates before it sends). */
 export type PageMessage =
   | {
@@ -138,6 +141,8 @@ export type PageMessage =
       readonly title: string;
       readonly loadError: DocumentLoadError | undefined;
       readonly history: HistoryState;
+      /** How this document was reached. */
+      readonly reachedBy?: NavigationType;
     }
   | { readonly type: 'progress'; readonly progress: number }
   | { readonly type: 'loaded'; readonly url: string; readonly title: string }
@@ -145,13 +150,30 @@ export type PageMessage =
   /** The address changed without a new document (history.pushState, a fragment). */
   | { readonly type: 'location'; readonly url: string; readonly history: HistoryState }
   /** A main-frame navigation waits for the app's decision. */
-  | { readonly type: 'navigate'; readonly id: number; readonly url: string; readonly kind: NavigationKind }
+  | {
+      readonly type: 'navigate';
+      readonly id: number;
+      readonly url: string;
+      readonly kind: NavigationKind;
+      /** The user has just acted (a tap, a key), as opposed to the page's own script. */
+      readonly userAction?: boolean;
+    }
+  /** The document is being replaced by the one at `url` (allowed, reloaded or stepped to in the history). */
+  | {
+      readonly type: 'leaving';
+      readonly url: string;
+      readonly navigationType: NavigationType;
+      readonly userAction: boolean;
+      /** Where the history can go from the next document (it may have no bridge to say so itself). */
+      readonly history?: HistoryState;
+    }
   | { readonly type: 'download'; readonly url: string }
   /** A file the page made itself (a blob: or data: link), read whole in the page. */
   | { readonly type: 'file'; readonly name: string; readonly mimeType: string; readonly base64: string }
   /** A resource of the page (image, style sheet, script, fetch) answered with an HTTP error. */
   | { readonly type: 'resource-error'; readonly url: string; readonly status: number }
-  | { readonly type: 'handler'; readonly id: number; readonly name: string; readonly args: readonly unknown[] }
+  /** A page bridge message, carried as it is. */
+  | { readonly type: 'bridge'; readonly payload: unknown }
   | Reply;
 
 export type Reply =
@@ -184,6 +206,7 @@ export type AppMessage =
   | { readonly type: 'configure'; readonly settings: PageSettings }
   | { readonly type: 'decision'; readonly id: number; readonly allow: boolean }
   | { readonly type: 'command'; readonly id: number; readonly command: PageCommand }
+  | { readonly type: 'bridge'; readonly payload: unknown }
   | Reply;
 
 type Envelope<T> = T & { readonly protocol: typeof BRIDGE_PROTOCOL };
@@ -199,13 +222,15 @@ const PAGE_MESSAGE_TYPES: ReadonlySet<string> = new Set([
   'title',
   'location',
   'navigate',
+  'leaving',
   'download',
   'file',
   'resource-error',
-  'handler',
+  'bridge',
   'reply',
 ]);
-const APP_MESSAGE_TYPES: ReadonlySet<string> = new Set(['configure', 'decision', 'command', 'reply']);
+const NAVIGATION_TYPES: ReadonlySet<string> = new Set(['push', 'replace', 'reload', 'traverse']);
+const APP_MESSAGE_TYPES: ReadonlySet<string> = new Set(['configure', 'decision', 'command', 'bridge', 'reply']);
 
 function hasProtocol(data: unknown): data is { protocol: string; type: string; [key: string]: unknown } {
   return (
@@ -229,10 +254,12 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
     title: () => isText(data.title),
     location: () => isText(data.url),
     navigate: () => isInteger(data.id) && isText(data.url),
+    leaving: () =>
+      isText(data.url) && NAVIGATION_TYPES.has(data.navigationType as string) && typeof data.userAction === 'boolean',
     download: () => isText(data.url),
     file: () => isText(data.name) && isText(data.mimeType) && isText(data.base64),
     'resource-error': () => isText(data.url) && isInteger(data.status),
-    handler: () => isInteger(data.id) && isText(data.name) && Array.isArray(data.args),
+    bridge: () => 'payload' in data,
     reply: () => isInteger(data.id) && typeof data.ok === 'boolean',
   };
   return fieldsOk[data.type]?.() ? (data as unknown as PageMessage) : undefined;

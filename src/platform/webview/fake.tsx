@@ -1,6 +1,15 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import {
+  PAGE_BRIDGE_WIRE,
+  type AppToPage,
+  type BridgeSender,
+  type BridgeSettle,
+  type PageBridgeReceiver,
+  type PageBridgeTransport,
+} from '@/runtime/page-bridge-wire';
+
 import { originOf } from './native-controller';
 import {
   PageLeftError,
@@ -9,14 +18,13 @@ import {
   type LoadErrorEvent,
   type NavigationAction,
   type NavigationDecision,
-  type PageHandler,
   type PermissionRequestEvent,
   type PlatformWebViewProps,
   type WebViewController,
   type WebViewRequest,
 } from './types';
 
-type ControllerMethod = Exclude<keyof WebViewController, 'addJavaScriptHandler'>;
+type ControllerMethod = Exclude<keyof WebViewController, 'connectPageBridge'>;
 
 export interface ControllerCall {
   readonly method: keyof WebViewController;
@@ -31,7 +39,9 @@ type Behaviour = { [K in ControllerMethod]?: WebViewController[K] };
  */
 export class FakeWebViewController implements WebViewController {
   readonly calls: ControllerCall[] = [];
-  readonly handlers = new Map<string, PageHandler>();
+  bridgeReceiver: PageBridgeReceiver | undefined;
+  /** What the app sent the page over the bridge, with the origins it was meant for. */
+  readonly sentToPage: { message: AppToPage; onlyOnOrigins: readonly string[] }[] = [];
   readonly behaviour: Behaviour = {};
   url: string | undefined;
   title: string | undefined;
@@ -105,9 +115,16 @@ export class FakeWebViewController implements WebViewController {
   async injectJavascriptFileFromUrl(url: string): Promise<void> {
     await this.behave('injectJavascriptFileFromUrl', [url]);
   }
-  addJavaScriptHandler(name: string, handler: PageHandler): void {
-    this.calls.push({ method: 'addJavaScriptHandler', args: [name] });
-    this.handlers.set(name, handler);
+  connectPageBridge(receiver: PageBridgeReceiver): PageBridgeTransport {
+    this.calls.push({ method: 'connectPageBridge', args: [] });
+    this.bridgeReceiver = receiver;
+    return { send: (message, onlyOnOrigins) => this.sentToPage.push({ message, onlyOnOrigins }) };
+  }
+
+  /** A bridge message from the page, by default from the main frame of the page on show. */
+  async pageSends(message: unknown, sender?: Partial<BridgeSender>): Promise<BridgeSettle | undefined> {
+    if (!this.bridgeReceiver) throw new Error('the page bridge is not connected');
+    return this.bridgeReceiver(message, { origin: originOf(this.url), mainFrame: true, ...sender });
   }
   async scrollTo(x: number, y: number): Promise<void> {
     await this.behave('scrollTo', [x, y]);
@@ -159,11 +176,17 @@ export class FakeWebViewInstance {
   pullToRefresh(): void {
     if (this.props.pullToRefresh.enabled) this.props.pullToRefresh.onRefresh();
   }
-  /** A page of `origin` calling a registered handler; throws when there is none of that name. */
-  callHandler(name: string, args: readonly unknown[], origin: string): unknown {
-    const handler = this.controller.handlers.get(name);
-    if (!handler) throw new Error(`The page called "${name}", which no handler answers`);
-    return handler(args, origin);
+  /** The main frame of a page of `origin` calling a method of the page bridge, as `AppBridge.callHandler` does. */
+  callHandler(
+    name: string,
+    args: readonly unknown[],
+    origin: string,
+    gesture = false,
+  ): Promise<BridgeSettle | undefined> {
+    return this.controller.pageSends(
+      { wire: PAGE_BRIDGE_WIRE, kind: 'call', id: 1, method: name, args, gesture },
+      { origin, mainFrame: true },
+    );
   }
 }
 

@@ -1,6 +1,6 @@
+import { testDocumentStartScript } from '@/test-support/native-web-view';
 import { SimulatedPage } from '@/test-support/page-simulator';
 
-import { documentStartScript } from './native-bridge';
 import { NativeWebViewController } from './native-controller';
 
 /** A page of a single-page site: the History API moves its address without a load. */
@@ -24,7 +24,7 @@ function singlePageSite(url: string) {
     };
     function goBackTo(previous) { location.href = previous; popListeners.forEach(function (l) { l({}); }); }
   `);
-  page.run(documentStartScript({ style: '', preventZoom: false }));
+  page.run(testDocumentStartScript());
   return { controller, page };
 }
 

@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { PlatformWebView } from './index.native';
 import { PageLeftError, type PlatformWebViewProps, type WebViewController, type WebViewSettings } from './types';
 import { mockWebViews } from '../../../jest/mocks/react-native-webview';
+import { fakes } from '../fakes';
 
 const SETTINGS: WebViewSettings = {
   userAgent: 'Agent/1.0 ios_mobile_app',
@@ -20,6 +21,7 @@ const SETTINGS: WebViewSettings = {
   allowsLinkPreview: false,
   disableLongPressContextMenuOnLinks: true,
   forceDark: true,
+  webApis: { share: true, notifications: true, badge: true, print: true, vibrate: true, wakeLock: true },
 };
 
 const START = 'https://shop.example.com/';
@@ -299,5 +301,61 @@ describe('PlatformWebView (device): downloads', () => {
       mimeType: 'text/plain',
       base64: 'SGk=',
     });
+  });
+});
+
+describe('the device web view: a page that routes itself', () => {
+  const APP = 'https://shop.example.com/app';
+  const location = (url: string) => JSON.stringify({ AppBridge: 1, kind: 'location', id: 0, url });
+  /** What each platform's library reports for replaceState while the page loads, then two pushState moves on clicks. */
+  const reports: Record<'android' | 'ios', (fire: ReturnType<typeof setUp>['fire']) => void> = {
+    android: (fire) => {
+      fire('onLoadStart', { ...page(APP), loading: true });
+      fire('onMessage', { data: location(`${APP}?tab=home`), url: APP });
+      fire('onLoadStart', { ...page(`${APP}?tab=home`), loading: true });
+      fire('onLoad', page(`${APP}?tab=home`));
+      fire('onLoadStart', { ...page(`${APP}/beans`), loading: false });
+      fire('onMessage', { data: location(`${APP}/beans`), url: `${APP}?tab=home` });
+      fire('onMessage', { data: location(`${APP}/cups`), url: `${APP}/beans` });
+      fire('onLoadStart', { ...page(`${APP}/cups`), loading: false, canGoBack: true });
+    },
+    ios: (fire) => {
+      fire('onLoadStart', { ...page(APP), loading: true });
+      fire('onLoad', { ...page(`${APP}?tab=home`), navigationType: 'other' });
+      fire('onLoad', page(`${APP}?tab=home`));
+      fire('onMessage', { data: location(`${APP}?tab=home`), url: APP });
+      fire('onLoad', { ...page(`${APP}/beans`), navigationType: 'other' });
+      fire('onMessage', { data: location(`${APP}/beans`), url: `${APP}?tab=home` });
+      fire('onLoad', { ...page(`${APP}/cups`), navigationType: 'other', canGoBack: true });
+      fire('onMessage', { data: location(`${APP}/cups`), url: `${APP}/beans` });
+    },
+  };
+
+  it.each(['android', 'ios'] as const)(
+    'on %s, replaceState at load and pushState on clicks start no load, ask no link rule and load no address',
+    async (os) => {
+      if (os === 'android') fakes().device.asAndroid();
+      const { props, fire, library, controller } = setUp();
+      reports[os](fire);
+      expect(props.onLoadStart).toHaveBeenCalledTimes(1);
+      expect(props.onLoadStart).toHaveBeenCalledWith(APP);
+      expect(props.onLoadStop).toHaveBeenCalledTimes(1);
+      expect(props.shouldOverrideUrlLoading).not.toHaveBeenCalled();
+      expect(library().props.source.uri).toBe(START);
+      expect(library().methods.injectJavaScript).not.toHaveBeenCalled();
+      expect(library().methods.reload).not.toHaveBeenCalled();
+      await expect(controller().getUrl()).resolves.toBe(`${APP}/cups`);
+      await expect(controller().canGoBack()).resolves.toBe(true);
+    },
+  );
+
+  it('on android, still takes a new document after the page moved with pushState for a load', () => {
+    fakes().device.asAndroid();
+    const { props, fire } = setUp();
+    fire('onLoadStart', { ...page(APP), loading: true });
+    fire('onMessage', { data: location(`${APP}/beans`), url: APP });
+    fire('onLoadStart', { ...page(`${APP}/beans`), loading: false });
+    fire('onLoadStart', { ...page('https://shop.example.com/checkout'), loading: true });
+    expect(props.onLoadStart).toHaveBeenNthCalledWith(2, 'https://shop.example.com/checkout');
   });
 });

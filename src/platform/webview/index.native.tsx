@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
+import { services } from '@/platform/registry';
 import { parseWebAddress } from '@/runtime/web-address';
 
 import { documentStartScript } from './native-bridge';
@@ -37,7 +38,7 @@ function documentStyle(settings: WebViewSettings): string {
 }
 
 /** The library's props for the settings, all fixed when the view is created. */
-export function settingsProps(settings: WebViewSettings): Partial<WebViewProps> {
+export function settingsProps(settings: WebViewSettings, bridgeToken: string): Partial<WebViewProps> {
   return {
     userAgent: settings.userAgent,
     // Every address reaches our navigation decision; the library would hand other schemes to the system.
@@ -59,7 +60,10 @@ export function settingsProps(settings: WebViewSettings): Partial<WebViewProps> 
     injectedJavaScriptBeforeContentLoaded: documentStartScript({
       style: documentStyle(settings),
       preventZoom: !settings.supportZoom,
+      pageSide: { fills: settings.webApis, standIn: false },
+      token: bridgeToken,
     }),
+    // Never into embedded frames: the page bridge and its fills are the page's own (see `token`).
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
   };
 }
@@ -104,6 +108,19 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       if (decision === 'allow') void controller.loadRequest({ url: address.href, headers: {} });
     },
     onLoadStart: ({ nativeEvent }) => {
+      // Android reports every History API move (pushState, replaceState) as a load start, also while
+      // the page is still loading; no document starts, so the app hears only of the new address.
+      if (
+        services().device.os === 'android' &&
+        (controller.takeSameDocumentMove(nativeEvent.url) || nativeEvent.loading === false)
+      ) {
+        controller.updatePage({
+          url: nativeEvent.url,
+          canGoBack: nativeEvent.canGoBack,
+          canGoForward: nativeEvent.canGoForward,
+        });
+        return;
+      }
       session.pageStarted(nativeEvent.url, askPermissions);
       controller.updatePage({
         title: nativeEvent.title,
@@ -162,7 +179,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
           ref={session.attach}
           style={styles.fill}
           source={source}
-          {...settingsProps(settings)}
+          {...settingsProps(settings, session.bridgeToken)}
           {...handlers}
           onShouldStartLoadWithRequest={
             settings.interceptNavigations ? handlers.onShouldStartLoadWithRequest : undefined

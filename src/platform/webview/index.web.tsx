@@ -53,6 +53,7 @@ export const PlatformWebView: PlatformWebViewComponent = function PlatformWebVie
         navigateFrame: (url) => {
           if (frame.current) frame.current.src = url;
         },
+        traverseHistory: (delta) => window.history.go(delta),
       },
       () => latest.current,
       handover,
@@ -88,7 +89,8 @@ export const PlatformWebView: PlatformWebViewComponent = function PlatformWebVie
         style={frameStyle}
         // No top navigation, popups or downloads of its own: the bridge hands each of them to the app.
         sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
-        allow="camera; microphone; geolocation; clipboard-read; clipboard-write; fullscreen"
+        // cross-origin-isolated: a page that asks for isolation with its headers gets it, as in iOS's web view.
+        allow="camera; microphone; geolocation; clipboard-read; clipboard-write; fullscreen; cross-origin-isolated"
       />
     </div>
   );

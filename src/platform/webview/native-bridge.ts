@@ -1,4 +1,7 @@
+import type { AppToPage } from '@/runtime/page-bridge-wire';
+
 import { PAGE_BRIDGE_NAME } from './page-bridge';
+import { PAGE_SIDE_SOURCE, type PageSideOptions } from './page-side-script';
 import { MAX_PAGE_FILE_BYTES } from '../downloads/types';
 
 /**
@@ -34,7 +37,8 @@ export type BridgeMessage =
       /** The page was not on an origin the script was allowed on; the script did not run. */
       readonly left: boolean;
     }
-  | { readonly kind: 'call'; readonly id: number; readonly name: string; readonly args: readonly unknown[] }
+  /** A page bridge message; `token` is the main frame's document-start script's, or anything a forger wrote. */
+  | { readonly kind: 'bridge'; readonly id: number; readonly token: string; readonly payload: unknown }
   /** The page changed its address without a load (history.pushState, replaceState, popstate). */
   | { readonly kind: 'location'; readonly id: number; readonly url: string }
   | {
@@ -83,8 +87,13 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
       base64: message.base64,
     };
   }
-  if (message.kind === 'call' && typeof message.name === 'string' && Array.isArray(message.args)) {
-    return { kind: 'call', id: message.id, name: message.name, args: message.args };
+  if (message.kind === 'bridge' && 'payload' in message) {
+    return {
+      kind: 'bridge',
+      id: message.id,
+      token: typeof message.token === 'string' ? message.token : '',
+      payload: message.payload,
+    };
   }
   return undefined;
 }
@@ -104,6 +113,14 @@ export interface DocumentStartOptions {
   readonly style: string;
   /** Keeps the user from zooming the page. */
   readonly preventZoom: boolean;
+  /** The page bridge's page side: which web APIs it fills. */
+  readonly pageSide: PageSideOptions;
+  /**
+   * Marks the messages of this script, which runs in the main frame only. The library tells the app
+   * the main frame's address for every message, embedded frames' included, so the token is how the
+   * app knows a message came from the page itself: a frame cannot read it out of this closure.
+   */
+  readonly token: string;
 }
 
 /**
@@ -116,38 +133,23 @@ export function documentStartScript(options: DocumentStartOptions): string {
   if (window[${literal(INTERNAL)}]) return;
   var evaluate = window.eval;
   var stringify = JSON.stringify;
-  var pending = {};
-  var counter = 0;
   function send(message) {
     message[${literal(ENVELOPE)}] = 1;
     window.ReactNativeWebView.postMessage(stringify(message));
   }
+  var receive;
   var internal = Object.freeze({
     evaluate: function (source) { return evaluate(source); },
     send: send,
-    settle: function (id, ok, value) {
-      var call = pending[id];
-      if (!call) return;
-      delete pending[id];
-      if (ok) call.resolve(value); else call.reject(new Error(value));
-    }
+    deliver: function (message) { if (receive) receive(message); }
   });
   Object.defineProperty(window, ${literal(INTERNAL)}, { value: internal, writable: false, configurable: false });
-  window[${literal(PAGE_BRIDGE_NAME)}] = {
-    callHandler: function (name) {
-      var args = Array.prototype.slice.call(arguments, 1);
-      return new Promise(function (resolve, reject) {
-        var id = ++counter;
-        pending[id] = { resolve: resolve, reject: reject };
-        try {
-          send({ kind: "call", id: id, name: String(name), args: args });
-        } catch (error) {
-          delete pending[id];
-          reject(error);
-        }
-      });
-    }
-  };
+  var token = ${literal(options.token)};
+  try {
+    receive = (${PAGE_SIDE_SOURCE})(window, {
+      send: function (payload) { send({ kind: "bridge", id: 0, token: token, payload: payload }); }
+    }, ${literal(options.pageSide)});
+  } catch (error) {}
   // Single-page sites move with the History API, which Android's web view does not report: tell the app.
   function reportLocation() {
     try { send({ kind: "location", id: 0, url: String(location.href) }); } catch (error) {}
@@ -246,18 +248,22 @@ ${originCheck}  if (!bridge) { fail("This page has no page bridge, so the app ca
 true;`;
 }
 
-/** Answers the page's handler call `id`. */
-export function settleScript(id: number, outcome: { ok: true; value: unknown } | { ok: false; error: string }): string {
-  const value = outcome.ok ? outcome.value : outcome.error;
+/**
+ * Hands an app message to the page's bridge, only while the page is on one of `onlyOnOrigins`: the
+ * location object is the browser's own, so a page cannot talk its way past the check.
+ */
+export function deliverScript(message: AppToPage, onlyOnOrigins: readonly string[]): string {
   let payload: string;
   try {
-    payload = literal(value === undefined ? null : value);
+    payload = literal(message);
   } catch {
-    payload = 'null';
+    return 'true;';
   }
   return `(function () {
   var bridge = window[${literal(INTERNAL)}];
-  if (bridge) bridge.settle(${id}, ${outcome.ok ? 'true' : 'false'}, ${payload});
+  var origin = location.origin;
+  if (!bridge || !(${onlyOnOrigins.map((origin) => `origin === ${literal(origin)}`).join(' || ') || 'false'})) return;
+  bridge.deliver(${payload});
 })();
 true;`;
 }

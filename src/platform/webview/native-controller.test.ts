@@ -145,29 +145,7 @@ describe('NativeWebViewController: scripts and their results', () => {
   });
 });
 
-describe('NativeWebViewController: page handlers', () => {
-  it("answers the page's call with the handler's result, giving the handler the caller's origin", async () => {
-    const { controller, page } = connected('https://shop.example.com/login');
-    const handler = jest.fn((args: readonly unknown[]) => `got ${String(args[0])}`);
-    controller.addJavaScriptHandler('Username', handler);
-    page().run('AppBridge.callHandler("Username", "ann").then(function (v) { window.answer = v; });');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(handler).toHaveBeenCalledWith(['ann'], 'https://shop.example.com');
-    expect(page().global('answer')).toBe('got ann');
-  });
-
-  it('rejects calls to an unknown handler and calls from an embedded frame of another origin', async () => {
-    const { controller, page } = connected('https://shop.example.com/');
-    const handler = jest.fn();
-    controller.addJavaScriptHandler('Password', handler);
-    page().run('AppBridge.callHandler("Nope").catch(function (e) { window.unknown = e.message; });');
-    const frameMessage = JSON.stringify({ AppBridge: 1, kind: 'call', id: 99, name: 'Password', args: ['x'] });
-    controller.receive(frameMessage, 'https://ads.example.net/frame');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(page().global('unknown')).toMatch(/no handler named "Nope"/);
-    expect(handler).not.toHaveBeenCalled();
-  });
-
+describe('NativeWebViewController: the page bridge channel', () => {
   it("leaves the site's own messages over the same channel alone", () => {
     const { controller, driver } = connected();
     controller.receive('{"type":"analytics"}', 'https://shop.example.com/');

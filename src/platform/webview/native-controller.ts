@@ -1,22 +1,17 @@
+import type { AppToPage, PageBridgeReceiver, PageBridgeTransport } from '@/runtime/page-bridge-wire';
 import { parseWebAddress } from '@/runtime/web-address';
 
 import {
+  deliverScript,
   evaluationScript,
   parseBridgeMessage,
   resultValue,
   scriptElementScript,
   scrollScript,
-  settleScript,
   styleElementScript,
   styleLinkScript,
 } from './native-bridge';
-import {
-  PageLeftError,
-  type EvaluateOptions,
-  type PageHandler,
-  type WebViewController,
-  type WebViewRequest,
-} from './types';
+import { PageLeftError, type EvaluateOptions, type WebViewController, type WebViewRequest } from './types';
 import type { PageFile } from '../downloads/types';
 
 /** What the controller needs from the mounted library view. */
@@ -56,13 +51,19 @@ export function originOf(address: string | undefined): string {
 export class NativeWebViewController implements WebViewController {
   private page: PageState = { url: undefined, title: undefined, canGoBack: false, canGoForward: false };
   private readonly pending = new Map<number, PendingEvaluation>();
-  private readonly handlers = new Map<string, PageHandler>();
+  private bridgeReceiver: PageBridgeReceiver | undefined;
   private nextId = 1;
   private disposed = false;
 
   private onPageFile: ((origin: string, file: PageFile) => void) | undefined;
+  /** Addresses the page reached with the History API, not yet matched with the platform's report. */
+  private readonly sameDocumentMoves = new Set<string>();
 
-  constructor(private readonly driver: WebViewDriver) {}
+  /** `bridgeToken` is the one the document-start script marks the main frame's bridge messages with. */
+  constructor(
+    private readonly driver: WebViewDriver,
+    private readonly bridgeToken: string = '',
+  ) {}
 
   /** Receives the files the page hands over (blob: and data: links) until the returned stop is called. */
   listenForPageFiles(listener: (origin: string, file: PageFile) => void): () => void {
@@ -83,6 +84,11 @@ export class NativeWebViewController implements WebViewController {
       if (value !== undefined) next[key] = value;
     }
     this.page = next;
+  }
+
+  /** Whether the page itself moved to `url` with the History API (once per move). */
+  takeSameDocumentMove(url: string): boolean {
+    return this.sameDocumentMoves.delete(url);
   }
 
   /** A new main-frame document starts: scripts still owed by the old one will never answer here. */
@@ -119,8 +125,10 @@ export class NativeWebViewController implements WebViewController {
     if (message.kind === 'location') {
       // A same-document move keeps the origin; anything else (an embedded frame, a forged message) is not the page's.
       const origin = originOf(this.page.url);
-      if (origin !== '' && originOf(senderUrl) === origin && originOf(message.url) === origin)
+      if (origin !== '' && originOf(senderUrl) === origin && originOf(message.url) === origin) {
         this.updatePage({ url: message.url });
+        this.sameDocumentMoves.add(message.url);
+      }
       return;
     }
     if (message.kind === 'file') {
@@ -130,25 +138,28 @@ export class NativeWebViewController implements WebViewController {
         this.onPageFile?.(origin, { name: message.name, mimeType: message.mimeType, base64: message.base64 });
       return;
     }
-    void this.answerCall(message.id, message.name, message.args, originOf(senderUrl));
+    this.receiveBridge(message.payload, message.token, senderUrl);
   }
 
-  private async answerCall(id: number, name: string, args: readonly unknown[], origin: string): Promise<void> {
-    const handler = this.handlers.get(name);
-    let outcome: { ok: true; value: unknown } | { ok: false; error: string };
-    if (!handler) {
-      outcome = { ok: false, error: `The app has no handler named "${name}"` };
-    } else if (origin === '' || origin !== originOf(this.page.url)) {
-      // Embedded frames (other sites' among them) share the channel; only the page itself is answered.
-      outcome = { ok: false, error: 'Only the page itself, not an embedded frame, may call the app' };
-    } else {
-      try {
-        outcome = { ok: true, value: await handler(args, origin) };
-      } catch (error) {
-        outcome = { ok: false, error: error instanceof Error ? error.message : String(error) };
-      }
-    }
-    if (!this.disposed) this.driver.injectJavaScript(settleScript(id, outcome));
+  /**
+   * The library reports the main frame's address for every message, so the origin is the page's
+   * and the frame is known only by the token: a message without it came from an embedded frame (or
+   * a forger), and its answer has nowhere to go, since scripts reach the main frame only.
+   */
+  private receiveBridge(payload: unknown, token: string, senderUrl: string | undefined): void {
+    const receiver = this.bridgeReceiver;
+    if (!receiver) return;
+    const origin = originOf(senderUrl);
+    const mainFrame = this.bridgeToken !== '' && token === this.bridgeToken;
+    void receiver(payload, { origin, mainFrame }).then((settle) => {
+      if (settle && mainFrame && !this.disposed && origin !== '')
+        this.driver.injectJavaScript(deliverScript(settle, [origin]));
+    });
+  }
+
+  private sendToPage(message: AppToPage, onlyOnOrigins: readonly string[]): void {
+    if (this.disposed || onlyOnOrigins.length === 0) return;
+    this.driver.injectJavaScript(deliverScript(message, onlyOnOrigins));
   }
 
   private run(source: string, timeoutMs?: number, onlyOnOrigins?: readonly string[]): Promise<unknown> {
@@ -218,8 +229,9 @@ export class NativeWebViewController implements WebViewController {
   async injectJavascriptFileFromUrl(url: string): Promise<void> {
     await this.run(scriptElementScript(url));
   }
-  addJavaScriptHandler(name: string, handler: PageHandler): void {
-    this.handlers.set(name, handler);
+  connectPageBridge(receiver: PageBridgeReceiver): PageBridgeTransport {
+    this.bridgeReceiver = receiver;
+    return { send: (message, onlyOnOrigins) => this.sendToPage(message, onlyOnOrigins) };
   }
   async scrollTo(x: number, y: number): Promise<void> {
     await this.run(scrollScript(x, y));

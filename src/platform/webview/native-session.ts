@@ -24,6 +24,15 @@ export interface SessionSnapshot {
   readonly permissions: PermissionAnswers;
 }
 
+/** 128 random bits as hex; from the platform's random source where the engine has one. */
+export function newBridgeToken(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let index = 0; index < bytes.length; index += 1) bytes[index] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 function toSource(request: WebViewRequest): WebViewSourceUri {
   return { uri: request.url, headers: { ...request.headers } };
 }
@@ -43,20 +52,25 @@ export class NativeWebViewSession {
   private readonly expectedLoads = new Set<string>();
   private readonly answers = new Map<string, PermissionAnswers>();
   readonly controller: NativeWebViewController;
+  /** Marks the main frame's page bridge messages (see `DocumentStartOptions.token`). */
+  readonly bridgeToken = newBridgeToken();
 
   constructor(
     private readonly initialRequest: WebViewRequest,
     private readonly clearCacheFirst: boolean,
     askPermissions: (origin: string) => PermissionAnswers,
   ) {
-    this.controller = new NativeWebViewController({
-      injectJavaScript: (script) => this.view?.injectJavaScript(script),
-      load: (request) => this.load(request),
-      reload: () => this.view?.reload(),
-      goBack: () => this.view?.goBack(),
-      goForward: () => this.view?.goForward(),
-      clearCache: () => this.view?.clearCache(true),
-    });
+    this.controller = new NativeWebViewController(
+      {
+        injectJavaScript: (script) => this.view?.injectJavaScript(script),
+        load: (request) => this.load(request),
+        reload: () => this.view?.reload(),
+        goBack: () => this.view?.goBack(),
+        goForward: () => this.view?.goForward(),
+        clearCache: () => this.view?.clearCache(true),
+      },
+      this.bridgeToken,
+    );
     const source = clearCacheFirst ? undefined : toSource(initialRequest);
     if (source) this.expectedLoads.add(source.uri);
     this.snapshot = { source, permissions: this.permissionsFor(originOf(initialRequest.url), askPermissions) };

@@ -1,8 +1,9 @@
+import { captureLog } from '@/runtime/log';
 import { afterStartupPhase } from '@/runtime/startup-phases';
 
-import type { PreviewSite } from './bridge-protocol';
+import { envelope, type NavigationType, type PageMessage, type PreviewSite } from './bridge-protocol';
 import { PreviewFrameSession, openingAddress, prepareHandover } from './preview-frame-session';
-import type { PlatformWebViewProps, WebViewRequest } from './types';
+import { PageLeftError, PageWithoutBridgeError, type PlatformWebViewProps, type WebViewRequest } from './types';
 
 const site: PreviewSite = {
   appOrigin: 'http://127.0.0.1:5000',
@@ -49,7 +50,7 @@ function startSession(
   } as unknown as PlatformWebViewProps;
   const session = new PreviewFrameSession(
     site,
-    { frameWindow: () => null, navigateFrame: (url) => navigations.push(url) },
+    { frameWindow: () => null, navigateFrame: (url) => navigations.push(url), traverseHistory: () => undefined },
     () => props,
     prepared,
     opened,
@@ -89,7 +90,7 @@ describe('the first request’s headers', () => {
     const reported = jest.fn();
     const session = new PreviewFrameSession(
       site,
-      { frameWindow: () => null, navigateFrame: () => undefined },
+      { frameWindow: () => null, navigateFrame: () => undefined, traverseHistory: () => undefined },
       () =>
         ({
           initialRequest: { url: 'https://www.harborcoffee.example/', headers: {} },
@@ -163,7 +164,7 @@ describe('the first page', () => {
     const navigation = new Promise<void>((resolve) => (navigated = resolve));
     const session = new PreviewFrameSession(
       site,
-      { frameWindow: () => null, navigateFrame: () => navigated() },
+      { frameWindow: () => null, navigateFrame: () => navigated(), traverseHistory: () => undefined },
       () => props,
     );
     session.start();
@@ -175,5 +176,120 @@ describe('the first page', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events).toEqual(['load start', 'load stop', 'first page']);
     session.dispose();
+  });
+});
+
+describe('pages as the frame shows them', () => {
+  const PROXY = 'http://127.0.0.1:5001';
+  const START = 'https://www.harborcoffee.example/';
+
+  function frameSession() {
+    const frameWindow = { postMessage: jest.fn() } as unknown as Window;
+    const traversals: number[] = [];
+    const props = {
+      initialRequest: { url: START, headers: {} },
+      settings: { clearCache: false, interceptNavigations: true },
+      onCreated: () => undefined,
+      onDownloadStart: () => undefined,
+      onLoadStart: jest.fn(),
+      onProgressChanged: () => undefined,
+      onLoadStop: () => undefined,
+      onLoadError: () => undefined,
+      onHttpError: () => undefined,
+      shouldOverrideUrlLoading: () => 'allow',
+    } as unknown as PlatformWebViewProps;
+    const session = new PreviewFrameSession(
+      site,
+      {
+        frameWindow: () => frameWindow,
+        navigateFrame: () => undefined,
+        traverseHistory: (delta) => traversals.push(delta),
+      },
+      () => props,
+    );
+    session.start();
+    const send = (message: PageMessage) =>
+      session.handleMessage({ source: frameWindow, origin: PROXY, data: envelope(message) } as MessageEvent);
+    const document = (url: string, reachedBy?: NavigationType) =>
+      send({
+        type: 'document',
+        url,
+        status: 200,
+        reasonPhrase: 'OK',
+        contentType: 'text/html',
+        title: 'Harbor Coffee',
+        loadError: undefined,
+        history: { canGoBack: false, canGoForward: false },
+        reachedBy,
+      });
+    return { session, props, send, document, traversals, controller: session.controller };
+  }
+
+  it('tells each load what caused it: the app, a link the user tapped, a reload by the page', () => {
+    const { props, send, document } = frameSession();
+    document(START);
+    send({ type: 'navigate', id: 1, url: `${START}menu`, kind: 'link', userAction: true });
+    document(`${START}menu`);
+    send({ type: 'leaving', url: `${START}menu`, navigationType: 'reload', userAction: false });
+    document(`${START}menu`, 'reload');
+    expect((props.onLoadStart as jest.Mock).mock.calls).toEqual([
+      [START, { trigger: 'app', userAction: false }],
+      [`${START}menu`, { trigger: 'link', userAction: true }],
+      [`${START}menu`, { trigger: 'reload', userAction: false }],
+    ]);
+  });
+
+  it('leaves a document without the bridge through the history, with its own address and no title', async () => {
+    const { session, send, document, traversals, controller } = frameSession();
+    document(START);
+    // The frame's load event follows every document, the bridge's pages as well.
+    session.handleFrameLoad();
+    send({ type: 'leaving', url: `${START}data/beans.json`, navigationType: 'push', userAction: true });
+    session.handleFrameLoad();
+    await expect(controller.getUrl()).resolves.toBe(`${START}data/beans.json`);
+    await expect(controller.getTitle()).resolves.toBeUndefined();
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await controller.goBack();
+    expect(traversals).toEqual([-1]);
+  });
+
+  it('goes forward again from a document without the bridge that the user stepped back to', async () => {
+    const { session, send, document, traversals, controller } = frameSession();
+    document(`${START}menu`);
+    session.handleFrameLoad();
+    send({
+      type: 'leaving',
+      url: `${START}data/beans.json`,
+      navigationType: 'traverse',
+      userAction: false,
+      history: { canGoBack: false, canGoForward: true },
+    });
+    session.handleFrameLoad();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    await expect(controller.canGoForward()).resolves.toBe(true);
+    await controller.goBack();
+    await controller.goForward();
+    expect(traversals).toEqual([1]);
+  });
+
+  it('never steps the app itself back from a first document without the bridge', async () => {
+    const { session, traversals, controller } = frameSession();
+    session.handleFrameLoad();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    await controller.goBack();
+    expect(traversals).toEqual([]);
+  });
+
+  it('refuses scripts for a document without the bridge as a page that cannot run them, saying so once', async () => {
+    const log = captureLog();
+    try {
+      const { session, controller } = frameSession();
+      session.handleFrameLoad();
+      await expect(controller.evaluateJavascript('1')).rejects.toBeInstanceOf(PageWithoutBridgeError);
+      await expect(controller.injectCSSCode('a{}')).rejects.toBeInstanceOf(PageLeftError);
+      expect(log.lines.filter((line) => line.includes('runs without the page bridge'))).toHaveLength(1);
+    } finally {
+      log.restore();
+    }
   });
 });

@@ -3,6 +3,8 @@
  * bridge and turns the bridge's messages into the web view events of `PlatformWebViewProps`.
  */
 import { listenToPreviewEvent } from '@/platform/preview/preview-events';
+import { print } from '@/runtime/log';
+import type { AppToPage, BridgeSender, PageBridgeReceiver, PageBridgeTransport } from '@/runtime/page-bridge-wire';
 import { reachStartupPhase } from '@/runtime/startup-phases';
 
 import {
@@ -11,7 +13,6 @@ import {
   PreviewPaths,
   envelope,
   readPageMessage,
-  toTransferable,
   withHandoverToken,
   type AppMessage,
   type PageCommand,
@@ -20,8 +21,9 @@ import {
 } from './bridge-protocol';
 import {
   PageLeftError,
+  PageWithoutBridgeError,
   type EvaluateOptions,
-  type PageHandler,
+  type LoadCause,
   type PlatformWebViewProps,
   type WebViewController,
   type WebViewRequest,
@@ -31,6 +33,11 @@ import {
 export interface FrameHost {
   frameWindow(): Window | null;
   navigateFrame(url: string): void;
+  /**
+   * One step back or forward in the joint history of the app's window, where the frame's documents
+   * are entries too: how a document without the bridge is left, since the frame is on another origin.
+   */
+  traverseHistory(delta: -1 | 1): void;
 }
 
 /** The site description the preview server puts into the app's page; undefined when the app runs without it. */
@@ -117,7 +124,7 @@ export function openingAddress(
 
 export class PreviewFrameSession {
   private readonly addresses: PreviewAddressMap;
-  private readonly handlers = new Map<string, PageHandler>();
+  private bridgeReceiver: PageBridgeReceiver | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   /** The loopback origin of the page on show while it runs the bridge; undefined otherwise. */
@@ -128,6 +135,14 @@ export class PreviewFrameSession {
   private expected: string | undefined;
   private navigating = false;
   private documentSeen = false;
+  /** What made the next document load, as far as the app or the page said. */
+  private nextCause: LoadCause | undefined;
+  /** Documents shown in the frame so far: a document without the bridge can go back when it is not the first. */
+  private documentsShown = 0;
+  /** Where the history can go from the next document, as the page leaving for it said. */
+  private nextHistory: { canGoBack: boolean; canGoForward: boolean } | undefined;
+  /** The page on show runs without the bridge: its history as far as known, and whether that was said. */
+  private withoutBridge: { canGoBack: boolean; canGoForward: boolean; reported: boolean } | undefined;
   private stopEvents: (() => void) | undefined;
   private disposed = false;
 
@@ -168,10 +183,39 @@ export class PreviewFrameSession {
 
   /** Every message the app's window receives goes through here; only the iframe's site pages count. */
   handleMessage(event: MessageEvent): void {
-    if (this.disposed || event.source !== this.host.frameWindow()) return;
-    if (!this.addresses.isProxyOrigin(event.origin)) return;
+    if (this.disposed) return;
     const message = readPageMessage(event.data);
-    if (message) this.handlePageMessage(message, event.origin);
+    if (!message) return;
+    const fromPage = event.source === this.host.frameWindow() && this.addresses.isProxyOrigin(event.origin);
+    // Any window may post to the app; only the bridge answers others, and only to refuse them.
+    if (message.type === 'bridge') this.receiveBridge(message.payload, event, fromPage);
+    else if (fromPage) this.handlePageMessage(message, event.origin);
+  }
+
+  /**
+   * The browser names the sending window and its origin, so here the frame is known for sure: the
+   * page on show is the iframe's own window, on a proxied origin. The answer goes back to the sender.
+   */
+  private receiveBridge(payload: unknown, event: MessageEvent, fromPage: boolean): void {
+    const receiver = this.bridgeReceiver;
+    if (!receiver) return;
+    const sender: BridgeSender = {
+      origin: this.addresses.realOrigin(event.origin) ?? (event.origin === 'null' ? '' : event.origin),
+      mainFrame: fromPage,
+    };
+    const source = event.source as Window | null;
+    const origin = event.origin;
+    void receiver(payload, sender).then((settle) => {
+      if (!settle || this.disposed) return;
+      if (fromPage) this.post({ type: 'bridge', payload: settle });
+      else source?.postMessage(envelope({ type: 'bridge', payload: settle }), origin === 'null' ? '*' : origin);
+    });
+  }
+
+  private sendToPage(message: AppToPage, onlyOnOrigins: readonly string[]): void {
+    const origin = this.bridgeOrigin && this.addresses.realOrigin(this.bridgeOrigin);
+    if (!origin || !onlyOnOrigins.includes(origin)) return;
+    this.post({ type: 'bridge', payload: message });
   }
 
   /** The iframe's load event: for a page without the bridge (another site), the only news of its load. */
@@ -182,8 +226,15 @@ export class PreviewFrameSession {
       this.rejectPending();
       this.url = this.expected;
       this.title = undefined;
+      this.documentsShown += 1;
+      this.withoutBridge = {
+        canGoBack: this.nextHistory?.canGoBack ?? this.documentsShown > 1,
+        canGoForward: this.nextHistory?.canGoForward ?? false,
+        reported: false,
+      };
+      this.nextHistory = undefined;
       const props = this.props();
-      props.onLoadStart(this.url);
+      props.onLoadStart(this.url, this.takeCause(undefined));
       props.onProgressChanged(100);
       props.onLoadStop(this.url);
       reachStartupPhase('first-page-shown');
@@ -201,8 +252,11 @@ export class PreviewFrameSession {
         this.documentSeen = true;
         this.url = message.url;
         this.title = message.title;
+        this.documentsShown += 1;
+        this.withoutBridge = undefined;
+        this.nextHistory = undefined;
         this.post({ type: 'configure', settings: pageSettings(props) });
-        props.onLoadStart(message.url);
+        props.onLoadStart(message.url, this.takeCause(message.reachedBy));
         if (message.loadError)
           props.onLoadError({
             url: message.url,
@@ -232,13 +286,24 @@ export class PreviewFrameSession {
         return;
       case 'location':
         this.url = message.url;
+        // A step the app asked for stayed within the document: no load takes its cause.
+        this.nextCause = undefined;
         return;
       case 'navigate': {
         const allow = this.decide(props, message.url);
-        if (allow) this.expected = message.url;
+        if (allow) {
+          this.expected = message.url;
+          this.nextCause = { trigger: message.kind, userAction: message.userAction ?? false };
+        }
         this.post({ type: 'decision', id: message.id, allow });
         return;
       }
+      case 'leaving':
+        this.expected = message.url;
+        this.nextHistory = message.history;
+        this.navigating = true;
+        this.nextCause ??= { trigger: message.navigationType, userAction: message.userAction };
+        return;
       case 'download':
         props.onDownloadStart(message.url);
         return;
@@ -252,8 +317,7 @@ export class PreviewFrameSession {
       case 'resource-error':
         props.onHttpError({ url: message.url, isMainFrame: false, statusCode: message.status });
         return;
-      case 'handler':
-        this.callHandler(message.id, message.name, message.args, origin);
+      case 'bridge':
         return;
       case 'reply': {
         const waiting = this.pending.get(message.id);
@@ -276,24 +340,6 @@ export class PreviewFrameSession {
     }
   }
 
-  private callHandler(id: number, name: string, args: readonly unknown[], proxyOrigin: string): void {
-    const handler = this.handlers.get(name);
-    const origin = this.addresses.realOrigin(proxyOrigin) ?? proxyOrigin;
-    if (!handler) {
-      this.post({ type: 'reply', id, ok: false, error: `The app has no page handler named "${name}"` });
-      return;
-    }
-    Promise.resolve()
-      .then(() => handler(args, origin))
-      .then(
-        (value) => this.post({ type: 'reply', id, ok: true, value: toTransferable(value) }),
-        (error: unknown) => {
-          this.post({ type: 'reply', id, ok: false, error: String(error) });
-          reportLater(error);
-        },
-      );
-  }
-
   /**
    * The page's location is a loopback one, so the origin check is done here on the real origin of the
    * page on show; `post` aims at that page's own origin, and the browser drops the message if the
@@ -308,16 +354,28 @@ export class PreviewFrameSession {
     return this.command({ op: 'evaluate', source });
   }
 
+  /** The cause of the document that starts now: what the app or the page said, else how the page was reached. */
+  private takeCause(reachedBy: string | undefined): LoadCause {
+    const cause = this.nextCause ?? { trigger: reachedBy ?? 'push', userAction: false };
+    this.nextCause = undefined;
+    return cause;
+  }
+
   private post(message: AppMessage): void {
     const frame = this.host.frameWindow();
     if (frame && this.bridgeOrigin) frame.postMessage(envelope(message), this.bridgeOrigin);
   }
 
   private command(command: PageCommand): Promise<unknown> {
-    if (!this.bridgeOrigin)
-      return Promise.reject(
-        new Error(`The page on show (${this.url ?? 'none yet'}) is not a page of the site served by the preview proxy`),
-      );
+    if (!this.bridgeOrigin) {
+      if (this.withoutBridge && !this.withoutBridge.reported) {
+        this.withoutBridge.reported = true;
+        print(
+          `Preview: the page on show (${this.url ?? 'none yet'}) runs without the page bridge (a file that is not HTML, or another site's page), so the app's scripts and styles do not reach it`,
+        );
+      }
+      return Promise.reject(new PageWithoutBridgeError(this.url));
+    }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -353,6 +411,8 @@ export class PreviewFrameSession {
     this.expected = request.url;
     this.navigating = true;
     this.documentSeen = false;
+    this.nextCause = { trigger: 'app', userAction: false };
+    this.nextHistory = undefined;
     if (!opened) this.host.navigateFrame(target);
     return posted;
   }
@@ -363,28 +423,42 @@ export class PreviewFrameSession {
     };
     return {
       loadRequest: (request) => this.load(request),
+      // The app's own reload, back and forward come from the bars, pull to refresh and the back key.
       reload: async () => {
-        if (this.bridgeOrigin) await run({ op: 'reload' });
-        else if (this.url) await this.load({ url: this.url, headers: {} });
+        if (this.bridgeOrigin) {
+          this.nextCause = { trigger: 'reload', userAction: true };
+          await run({ op: 'reload' });
+        } else if (this.url) await this.load({ url: this.url, headers: {} });
       },
+      // A document without the bridge (a JSON file, a picture) is left through the history of the
+      // app's window, which holds the frame's entries, as a phone's web view steps back from any document.
       goBack: async () => {
+        this.nextCause = { trigger: 'traverse', userAction: true };
         if (this.bridgeOrigin) await run({ op: 'back' });
+        else if (this.withoutBridge?.canGoBack) this.host.traverseHistory(-1);
       },
       goForward: async () => {
+        this.nextCause = { trigger: 'traverse', userAction: true };
         if (this.bridgeOrigin) await run({ op: 'forward' });
+        else if (this.withoutBridge?.canGoForward) this.host.traverseHistory(1);
       },
       canGoBack: async () =>
-        this.bridgeOrigin ? ((await this.command({ op: 'history' })) as History).canGoBack : false,
+        this.bridgeOrigin
+          ? ((await this.command({ op: 'history' })) as History).canGoBack
+          : (this.withoutBridge?.canGoBack ?? false),
       canGoForward: async () =>
-        this.bridgeOrigin ? ((await this.command({ op: 'history' })) as History).canGoForward : false,
+        this.bridgeOrigin
+          ? ((await this.command({ op: 'history' })) as History).canGoForward
+          : (this.withoutBridge?.canGoForward ?? false),
       getUrl: () => Promise.resolve(this.url),
       getTitle: () => Promise.resolve(this.title),
       evaluateJavascript: (source, options) => this.evaluate(source, options),
       injectCSSCode: (source) => run({ op: 'inject-css', source }),
       injectCSSFileFromUrl: (url) => run({ op: 'inject-css-file', url }),
       injectJavascriptFileFromUrl: (url) => run({ op: 'inject-script-file', url }),
-      addJavaScriptHandler: (name, handler) => {
-        this.handlers.set(name, handler);
+      connectPageBridge: (receiver: PageBridgeReceiver): PageBridgeTransport => {
+        this.bridgeReceiver = receiver;
+        return { send: (message, onlyOnOrigins) => this.sendToPage(message, onlyOnOrigins) };
       },
       scrollTo: (x, y) => run({ op: 'scroll', x, y }),
       clearCache: async () => {

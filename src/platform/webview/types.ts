@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import type { PageBridgeReceiver, PageBridgeTransport } from '@/runtime/page-bridge-wire';
+
+import type { PageSideFills } from './page-side-script';
 import type { PageFile } from '../downloads/types';
 
 /** An address plus the headers sent with it. */
@@ -18,12 +21,6 @@ export class PageLeftError extends Error {
     this.name = 'PageLeftError';
   }
 }
-
-/**
- * A function a page script can call by name; it receives the call's arguments and the real origin of
- * the page that called (e.g. "https://www.harborcoffee.example"), so it can ignore pages it does not trust.
- */
-export type PageHandler = (args: readonly unknown[], origin: string) => unknown;
 
 export interface EvaluateOptions {
   /**
@@ -49,7 +46,12 @@ export interface WebViewController {
   injectCSSCode(source: string): Promise<void>;
   injectCSSFileFromUrl(url: string): Promise<void>;
   injectJavascriptFileFromUrl(url: string): Promise<void>;
-  addJavaScriptHandler(name: string, handler: PageHandler): void;
+  /**
+   * Connects the page bridge: `receiver` gets every bridge message with the sender this platform
+   * saw, and its answer goes back to the frame that asked; the transport returned sends the app's
+   * events to the page.
+   */
+  connectPageBridge(receiver: PageBridgeReceiver): PageBridgeTransport;
   scrollTo(x: number, y: number): Promise<void>;
   clearCache(): Promise<void>;
 }
@@ -75,6 +77,8 @@ export interface WebViewSettings {
   readonly disableLongPressContextMenuOnLinks: boolean;
   /** Android */
   readonly forceDark: boolean;
+  /** The web APIs the page bridge fills where the web view lacks them. */
+  readonly webApis: PageSideFills;
 }
 
 export interface PullToRefreshOptions {
@@ -118,6 +122,26 @@ export interface PermissionRequestEvent {
   readonly resources: readonly PageResource[];
 }
 
+/** What made a document load, where the platform can tell. */
+export interface LoadCause {
+  /** "link", "form", "script", "new-window", "push", "replace", "reload", "traverse" or "app" (the app's own request). */
+  readonly trigger: string;
+  /** A tap or a key of the user's led to it. */
+  readonly userAction: boolean;
+}
+
+/**
+ * A script or style for a page that cannot run one: a document the web view shows without the page
+ * bridge (a JSON file, a picture). The script never ran; this is no fault of the app's.
+ */
+export class PageWithoutBridgeError extends PageLeftError {
+  constructor(url: string | undefined) {
+    super(url);
+    this.message = `The page ${url ?? '(no address)'} runs without the page bridge, so the app's scripts cannot reach it`;
+    this.name = 'PageWithoutBridgeError';
+  }
+}
+
 export interface PlatformWebViewProps {
   readonly initialRequest: WebViewRequest;
   readonly settings: WebViewSettings;
@@ -125,7 +149,8 @@ export interface PlatformWebViewProps {
   /** Controlled: the host sets it false to end a running refresh. */
   readonly refreshing: boolean;
   onCreated(controller: WebViewController): void;
-  onLoadStart(url: string | undefined): void;
+  /** `cause` where the platform knows it; a loop of loads without the user is stopped by the app. */
+  onLoadStart(url: string | undefined, cause?: LoadCause): void;
   /** 0 to 100. */
   onProgressChanged(progress: number): void;
   onLoadStop(url: string | undefined): void;

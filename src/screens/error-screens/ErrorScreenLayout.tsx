@@ -46,7 +46,9 @@ export function ErrorScreenLayout({
     <View style={styles.screen} testID={testID}>
       <TintedPicture path={picture} />
       <View style={[styles.block, { left: textMargin, right: textMargin }]}>
-        <Text style={[errorScreenText.title, styles.centred]}>{translate(titleKey)}</Text>
+        <Text style={[errorScreenText.title, styles.centred]} accessibilityRole="header">
+          {translate(titleKey)}
+        </Text>
         <Text style={[errorScreenText.body, styles.centred]} numberOfLines={3}>
           {translate(bodyKey)}
         </Text>
@@ -72,9 +74,11 @@ const styles = StyleSheet.create({
     bottom: '15%',
     left: '30%',
     right: '30%',
+    minHeight: 48,
     borderRadius: 50,
     paddingVertical: 14,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   goHomeLabel: { fontSize: 16, fontWeight: '500' },
 });

@@ -48,7 +48,9 @@ export function NoConnectionScreen() {
     <View style={styles.screen} testID="no-connection-screen">
       <TintedPicture path={NO_CONNECTION_PICTURE} />
       <View style={styles.block}>
-        <Text style={errorScreenText.title}>{translate('no_connection_screen_title')}</Text>
+        <Text style={errorScreenText.title} accessibilityRole="header">
+          {translate('no_connection_screen_title')}
+        </Text>
         <Text style={errorScreenText.body} numberOfLines={3}>
           {translate('no_connection_screen_body')}
         </Text>
@@ -77,6 +79,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: '11%',
     start: '6.5%',
+    minHeight: 48,
+    justifyContent: 'center',
     borderRadius: 50,
     paddingVertical: 14,
     paddingHorizontal: 36,

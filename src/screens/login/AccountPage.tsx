@@ -41,6 +41,7 @@ export function AccountPage({ context }: { context: ScreenContext }) {
         accessibilityRole="button"
         onPress={() => openDeleteAccountDialog(context)}
         style={[accountButtonStyles.button, background]}
+        testID="delete-my-account"
       >
         <MaterialIcons name="person-off" size={20} color="#ffffff" />
         <Text style={accountButtonStyles.label}>Delete My Account</Text>

@@ -13,6 +13,8 @@ export function QuitToHomeButton() {
   return (
     <Pressable
       accessibilityRole="button"
+      // The label alone: the icon's glyph is no word to read out.
+      accessibilityLabel={translate('quit_to_home')}
       onPress={() => void AppHelper.goLandingScreen()}
       style={[styles.button, { backgroundColor: toCssColor(Globals.configuration._primaryColor) }]}
     >
@@ -29,6 +31,7 @@ export const accountButtonStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
+    minHeight: 48,
     borderRadius: 4,
     paddingVertical: 12,
     paddingHorizontal: 16,

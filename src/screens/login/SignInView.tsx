@@ -130,9 +130,9 @@ export function SignInView({ section, theme }: { section: LoginScreenModel; them
         style={({ pressed }) => [styles.primary, { backgroundColor: pressed ? theme.accentDark : theme.accent }]}
       >
         {busy ? (
-          <ActivityIndicator color="#ffffff" />
+          <ActivityIndicator color={theme.onAccent} />
         ) : (
-          <Text style={styles.primaryLabel}>{translate(ACTIONS[face])}</Text>
+          <Text style={[styles.primaryLabel, { color: theme.onAccent }]}>{translate(ACTIONS[face])}</Text>
         )}
       </Pressable>
       <View style={styles.links}>
@@ -153,7 +153,7 @@ export function SignInView({ section, theme }: { section: LoginScreenModel; them
 
 function TextLink({ label, style, onPress }: { label: string; style: { color: string }; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={6}>
+    <Pressable accessibilityRole="link" onPress={onPress} style={styles.linkTarget}>
       <Text style={[styles.link, style]}>{label}</Text>
     </Pressable>
   );
@@ -173,9 +173,17 @@ const styles = StyleSheet.create({
   },
   notice: { fontSize: 14, marginTop: 12 },
   error: { color: '#c62828' },
-  primary: { marginTop: 20, borderRadius: 4, paddingVertical: 14, alignItems: 'center' },
-  primaryLabel: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-  links: { marginTop: 16, gap: 12, alignItems: 'center' },
+  primary: {
+    marginTop: 20,
+    minHeight: 48,
+    borderRadius: 4,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryLabel: { fontSize: 16, fontWeight: '600' },
+  links: { marginTop: 4, alignItems: 'center' },
+  linkTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
   link: { fontSize: 15, fontWeight: '500' },
   footerGap: { height: 16 },
 });

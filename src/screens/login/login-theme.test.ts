@@ -11,7 +11,9 @@ describe('loginThemeFrom', () => {
       { text: '#1b1b1f', fieldFill: '#ffffff' },
     ],
     ['a dark theme on near-black', { background_color: '#121212' }, { text: '#ffffff' }],
-    ['the accent is the link colour', { link_color: '#6F4E37' }, { accent: '#6f4e37ff' }],
+    ['the accent is the link colour', { link_color: '#6F4E37' }, { accent: '#6f4e37ff', onAccent: '#ffffffff' }],
+    // White on this yellow is 1.4:1; the button's label turns black.
+    ['a pale accent gets dark labels', { link_color: '#FFD54F' }, { onAccent: '#000000ff' }],
   ])('%s', (_case, section, expected) => {
     expect(loginThemeFrom(LoginScreenModel.fromMap(section))).toMatchObject(expected);
   });

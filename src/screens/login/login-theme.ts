@@ -1,3 +1,4 @@
+import { readableOn } from '@/config/contrast';
 import { toCssColor, type Color } from '@/config/encodings';
 import type { LoginScreenModel } from '@/config/login-screen';
 import { getSwatch } from '@/core/swatch';
@@ -9,6 +10,8 @@ export interface LoginTheme {
   readonly accent: string;
   /** Pressed buttons. */
   readonly accentDark: string;
+  /** Labels on the accent: white, unless the accent is too pale for white text. */
+  readonly onAccent: string;
   readonly text: string;
   readonly mutedText: string;
   readonly fieldFill: string;
@@ -18,6 +21,8 @@ function luminance(color: Color): number {
   const channel = (shift: number) => ((color >>> shift) & 0xff) / 255;
   return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
 }
+
+const WHITE: Color = 0xffffffff;
 
 /**
  * The section's brightness picks the field fill; the text colour follows the background so that a
@@ -30,6 +35,7 @@ export function loginThemeFrom(section: LoginScreenModel): LoginTheme {
     background: toCssColor(section.backgroundColor),
     accent: toCssColor(section.linkColor),
     accentDark: toCssColor(swatch[700]),
+    onAccent: toCssColor(readableOn(section.linkColor, WHITE)),
     text: lightBackground ? '#1b1b1f' : '#ffffff',
     mutedText: lightBackground ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.7)',
     fieldFill: section.brightness === 'light' ? '#ffffff' : lightBackground ? '#f1f1f4' : 'rgba(255, 255, 255, 0.08)',

@@ -100,7 +100,9 @@ export function PlaceOrderScreen({ navigation }: Props) {
     overlay.showDialog(
       (close) => (
         <View style={styles.dialog} testID="order-success-dialog">
-          <Text style={styles.dialogTitle}>Payment is success</Text>
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            Payment is success
+          </Text>
           <Text style={styles.dialogText}>
             You ordered the products successfuly. Please go to the orders page to check details
           </Text>
@@ -181,6 +183,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#ffffff', borderRadius: 8, padding: 24, gap: 16, maxWidth: 400 },
   dialogTitle: { color: '#2e7d32', fontSize: 20, fontWeight: 'bold' },
   dialogText: { fontSize: 15, color: '#1b1b1f' },
-  dialogButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
+  dialogButton: { alignSelf: 'flex-end', minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   dialogButtonText: { color: '#2e7d32', fontSize: 15, fontWeight: '600' },
 });

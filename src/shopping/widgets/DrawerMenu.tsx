@@ -51,6 +51,8 @@ export function DrawerMenu({ onClose, onOrders, onQuit }: Props) {
       style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
       onPress={onPress}
       accessibilityRole="button"
+      // The label alone: the icon's glyph is no word to read out.
+      accessibilityLabel={translate(key)}
       testID={`drawer-${key}`}
     >
       <MaterialIcons name={icon} size={24} color="#444444" style={pointing ? mirrored : undefined} />

@@ -23,7 +23,6 @@ export function IconButton({ icon, label, onPress, color = '#1b1b1f', size = 24,
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={4}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
       testID={testID}
     >
@@ -33,6 +32,6 @@ export function IconButton({ icon, label, onPress, color = '#1b1b1f', size = 24,
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 12, borderRadius: 24 },
+  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { opacity: 0.6 },
 });

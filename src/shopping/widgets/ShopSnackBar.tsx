@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { services } from '@/platform/registry';
 import { AppText as Text } from '@/widgets/AppText';
 
 const SNACK_BAR_MS = 3000;
@@ -18,6 +19,7 @@ export function ShopSnackBarHost({ children }: { readonly children: ReactNode })
   const show = useCallback<Show>((text) => {
     clearTimeout(timer.current);
     setNotice((last) => ({ id: (last?.id ?? 0) + 1, text }));
+    services().screenReader.announce(text);
     timer.current = setTimeout(() => setNotice(undefined), SNACK_BAR_MS);
   }, []);
   useEffect(() => () => clearTimeout(timer.current), []);

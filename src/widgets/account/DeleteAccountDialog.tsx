@@ -94,12 +94,12 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
       <View style={styles.actions}>
         <DialogButton icon="close" label={t('cancel')} color="#757575" onPress={cancel} />
         {step.kind === 'busy' ? (
-          <ActivityIndicator style={styles.busy} color="#e53935" />
+          <ActivityIndicator style={styles.busy} color="#d32f2f" />
         ) : step.kind === 'password' ? (
           <DialogButton
             icon="check"
             label={t('confirm')}
-            color="#e53935"
+            color="#d32f2f"
             disabled={password === ''}
             onPress={() => {
               setStep({ kind: 'busy' });
@@ -107,7 +107,7 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
             }}
           />
         ) : (
-          <DialogButton icon="delete" label={t('delete')} color="#e53935" onPress={() => void confirm()} />
+          <DialogButton icon="delete" label={t('delete')} color="#d32f2f" onPress={() => void confirm()} />
         )}
       </View>
     </Animated.View>
@@ -162,6 +162,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: 48,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 10,

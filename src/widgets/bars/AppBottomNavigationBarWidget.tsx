@@ -56,7 +56,8 @@ export function AppBottomNavigationBarWidget() {
   return (
     <View
       testID="bottom-navigation-bar"
-      accessibilityRole="tablist"
+      // A landmark, so a reader can jump to the tabs; on devices the tab list is what it announces.
+      role="navigation"
       accessibilityElementsHidden={isHidden}
       importantForAccessibility={isHidden ? 'no-hide-descendants' : 'auto'}
       style={[
@@ -70,20 +71,22 @@ export function AppBottomNavigationBarWidget() {
         !isHidden && styles.shadow,
       ]}
     >
-      {look === undefined
-        ? null
-        : items.map((item, index) => (
-            <NavigationBarItem
-              key={index}
-              item={item}
-              index={index}
-              look={look}
-              background={background}
-              title={translate(item.title)}
-              selected={index === highlighted}
-              onPress={() => startWork(() => tapNavigationItem(index, { select: setSelectedIndex, context }))}
-            />
-          ))}
+      <View accessibilityRole="tablist" style={styles.tabs} testID="navigation-tabs">
+        {look === undefined
+          ? null
+          : items.map((item, index) => (
+              <NavigationBarItem
+                key={index}
+                item={item}
+                index={index}
+                look={look}
+                background={background}
+                title={translate(item.title)}
+                selected={index === highlighted}
+                onPress={() => startWork(() => tapNavigationItem(index, { select: setSelectedIndex, context }))}
+              />
+            ))}
+      </View>
     </View>
   );
 }
@@ -91,5 +94,6 @@ export function AppBottomNavigationBarWidget() {
 const styles = StyleSheet.create({
   inactive: { height: 0 },
   bar: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 8, overflow: 'hidden' },
+  tabs: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
   shadow: { boxShadow: '0px -7px 7px 3px rgba(158, 158, 158, 0.15)', overflow: 'visible' },
 });

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BUILT_IN_TEXTS } from '@/config/built-in-texts';
 import { setNavigationTapListener } from '@/core/ads/navigation-tap';
+import { setTabBadge } from '@/core/bars/tab-badges';
 import { fakes } from '@/platform/fakes';
 import { FakeWebViewController } from '@/platform/webview/fake';
 import { Globals } from '@/runtime/globals';
@@ -87,6 +88,11 @@ describe('AppBarWidget', () => {
     expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Harbor');
   });
 
+  it("says its title as the screen's header", async () => {
+    await showBars({ app_bar: { active: true, default_title: 'app_title' } });
+    expect(screen.getByRole('header', { name: 'Harbor' })).toBeTruthy();
+  });
+
   it('runs the back action of the main web screen from its arrow', async () => {
     await showBars({ app_bar: { active: true } });
     const back = jest.fn();
@@ -114,6 +120,25 @@ describe('AppBottomNavigationBarWidget', () => {
   const selected = () =>
     screen.getAllByRole('tab').map((tab) => `${tab.props.accessibilityLabel}:${tab.props.accessibilityState.selected}`);
 
+  it('is a navigation landmark around its list of tabs, and hidden from readers while collapsed', async () => {
+    const controller = await showBars(section(), 'about:blank');
+    controller.url = undefined;
+    await seconds(1);
+    expect(screen.queryByTestId('bottom-navigation-bar')).toBeNull();
+    const bar = screen.getByTestId('bottom-navigation-bar', { includeHiddenElements: true });
+    expect(bar.props).toMatchObject({ role: 'navigation', accessibilityElementsHidden: true });
+    controller.url = SITE;
+    await seconds(1);
+    expect(screen.getByTestId('bottom-navigation-bar').props.accessibilityElementsHidden).toBe(false);
+    const list = within(screen.getByTestId('bottom-navigation-bar')).getByTestId('navigation-tabs');
+    expect(list.props.accessibilityRole).toBe('tablist');
+    expect(
+      within(list)
+        .getAllByRole('tab')
+        .map((tab) => tab.props.accessibilityLabel),
+    ).toEqual(['Home', 'Menu']);
+  });
+
   it('stays collapsed until the web view reports an address, then shows its tabs', async () => {
     const controller = await showBars(section(), 'about:blank');
     controller.url = undefined;
@@ -122,6 +147,18 @@ describe('AppBottomNavigationBarWidget', () => {
     controller.url = SITE;
     await seconds(1);
     expect(selected()).toEqual(['Home:true', 'Menu:false']);
+  });
+
+  it('shows the badges the site puts on its tabs, a dot for an empty one, and takes them off again', async () => {
+    await showBars(section());
+    await seconds(1);
+    act(() => setTabBadge(1, '3'));
+    expect(screen.getByTestId('navigation-item-1-badge')).toHaveTextContent('3');
+    expect(screen.getByRole('tab', { name: 'Menu' }).props.accessibilityValue).toEqual({ text: '3' });
+    act(() => setTabBadge(0, ''));
+    expect(screen.getByTestId('navigation-item-0-badge')).toHaveTextContent('');
+    act(() => setTabBadge(1, undefined));
+    expect(screen.queryByTestId('navigation-item-1-badge')).toBeNull();
   });
 
   it('highlights the tapped tab at once, after the interstitial had its chance, and loads its link', async () => {

@@ -88,9 +88,11 @@ const styles = StyleSheet.create({
   inactive: { height: 0 },
   bar: { boxShadow: '0px 3px 3px 5px rgba(251, 251, 251, 0.3)' },
   // The buttons keep to the top of the strip; the rest of it is the home indicator's.
-  row: { height: CONTROL_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  button: { width: 42, height: 40, alignItems: 'center', justifyContent: 'center' },
+  row: { height: CONTROL_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 13 },
+  // A 48-point target in a 40-point row: it reaches 8 points up over the edge of what lies above,
+  // and its icon stays centred in the row.
+  button: { width: 48, height: 48, marginTop: -8, paddingTop: 8, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.45 },
-  between: { width: 32 },
+  between: { width: 26 },
   flexible: { flex: 1 },
 });

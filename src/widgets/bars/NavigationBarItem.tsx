@@ -1,7 +1,9 @@
+import { useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NavBarStyle, NavbarItemProps } from '@/config/bottom-navigation-bar';
 import { toCssColor, withOpacity } from '@/config/encodings';
+import { subscribeToTabBadges, tabBadge } from '@/core/bars/tab-badges';
 import { AppText as Text } from '@/widgets/AppText';
 
 import { BAR_TEXT_MAX_SCALE } from './bar-text';
@@ -44,6 +46,8 @@ interface Props {
 
 export function NavigationBarItem({ item, index, look, title, selected, onPress }: Props) {
   const progress = useToggleProgress(selected, CHANGE_TIMING);
+  // What the site put on this item through the page bridge: a count, a short text, or a dot ("").
+  const badge = useSyncExternalStore(subscribeToTabBadges, () => tabBadge(index));
 
   const active = toCssColor(item.activeColorPrimary);
   const tint = selected ? active : toCssColor(item.inactiveColorPrimary);
@@ -144,18 +148,42 @@ export function NavigationBarItem({ item, index, look, title, selected, onPress 
       accessibilityState={{ selected }}
       aria-selected={selected}
       accessibilityLabel={title}
+      accessibilityValue={badge ? { text: badge } : undefined}
       onPress={onPress}
       android_ripple={{ borderless: true, radius: 32 }}
       // The pill of the selected item holds its title beside the icon, so that item takes more of the width.
       style={({ pressed }) => [styles.item, look === 'pill' && selected && styles.pillItem, pressed && styles.pressed]}
     >
       {content}
+      {badge === undefined ? null : (
+        <View testID={`navigation-item-${index}-badge`} style={[styles.badge, badge === '' && styles.dot]}>
+          {badge === '' ? null : (
+            <Text style={styles.badgeText} maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}>
+              {badge}
+            </Text>
+          )}
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2, minWidth: 0 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    start: '55%',
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#B3261E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { minWidth: 8, width: 8, height: 8, borderRadius: 4, paddingHorizontal: 0, top: 8 },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
   pillItem: { flex: 1.8 },
   pressed: { opacity: 0.6 },
   // Held within the item, so that a long or enlarged title ends in an ellipsis rather than running under its neighbours.

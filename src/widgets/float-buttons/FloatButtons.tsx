@@ -99,19 +99,27 @@ export function FloatButton({ kind }: FloatButtonProps) {
       accessibilityLabel={translate(look.label)}
       onPress={() => press(kind, context, navigation)}
       android_ripple={{ borderless: true, radius: MINI_BUTTON_SIZE / 2 }}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: toCssColor(configuration.backgroundColor) },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      <ButtonIcon look={look} color={toCssColor(configuration._primaryColor)} />
+      <View style={[styles.button, { backgroundColor: toCssColor(configuration.backgroundColor) }]}>
+        <ButtonIcon look={look} color={toCssColor(configuration._primaryColor)} />
+      </View>
     </Pressable>
   );
 }
 
+const TARGET_SIZE = 48;
+
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
+  // The tap area reaches a little past the small round button, to the 48 points a finger needs.
+  target: {
+    width: TARGET_SIZE,
+    height: TARGET_SIZE,
+    margin: (MINI_BUTTON_SIZE - TARGET_SIZE) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   button: {
     width: MINI_BUTTON_SIZE,
     height: MINI_BUTTON_SIZE,
