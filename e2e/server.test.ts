@@ -452,6 +452,20 @@ describe('the simulated network', () => {
       400,
     );
   });
+  it('answers a body past the size rule with 413, as the studio does, and changes nothing', async () => {
+    const before = JSON.parse((await send(`${server.url}__preview/network`)).body) as { online: boolean };
+    const huge = JSON.stringify({ online: !before.online, padding: 'x'.repeat(64 * 1024) });
+    for (const path of ['network', 'scanner', 'deep-link', 'push', 'places']) {
+      const answer = await send(`${server.url}__preview/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Length': String(Buffer.byteLength(huge)) },
+        body: huge,
+      });
+      assert.equal(answer.status, 413, path);
+      assert.match(answer.body, /^The request body is larger than 65536 bytes\./, path);
+    }
+    assert.deepEqual(JSON.parse((await send(`${server.url}__preview/network`)).body), before);
+  });
 });
 
 describe('the push stand-in', () => {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { HandoverStore } from './proxy';
+import { HandoverStore } from './handover-store';
 
 const URL_A = 'https://www.harborcoffee.example/a';
 const HEADERS = { 'Login-User-ID': 'u1' };

@@ -3,7 +3,7 @@
  * studio, kept per server and sent to every open app page, which draws its own texts at it as a
  * device does at its accessibility setting. Endpoint in preview/README.md.
  */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 
 import {
   PREVIEW_TEXT_SCALES,
@@ -11,6 +11,8 @@ import {
   PREVIEW_TEXT_SIZE_PATH,
   previewTextScale,
 } from '@/platform/display/preview';
+
+import { readJson, requireCallers, requireMethod, type ControlHandler } from './http';
 
 const MAX_BODY_BYTES = 1024;
 
@@ -20,12 +22,7 @@ export interface TextSizeContext {
   log(line: string): void;
 }
 
-export type ControlHandler = (
-  request: IncomingMessage,
-  response: ServerResponse,
-  url: URL,
-  method: string,
-) => Promise<boolean>;
+export type { ControlHandler };
 
 const handlers = new WeakMap<TextSizeContext, ControlHandler>();
 
@@ -47,17 +44,10 @@ export function createTextSizeControl(context: TextSizeContext): ControlHandler 
       send(response, 200, { scale, scales: PREVIEW_TEXT_SCALES });
       return true;
     }
-    if (method !== 'PUT' && method !== 'POST') {
-      sendText(response, 405, 'Use GET, PUT or POST.');
-      return true;
-    }
+    requireMethod(method, 'GET', 'PUT', 'POST');
     // Pages of the proxied site share this host on other ports: only the app's pages and tools change it.
-    const origin = request.headers.origin;
-    if (origin !== undefined && origin !== context.appOrigin) {
-      sendText(response, 403, 'Only the preview controls may change the text size.');
-      return true;
-    }
-    const next = previewTextScale(await readJson(request));
+    requireCallers(request, context.appOrigin, 'app-or-tool', 'Only the preview controls may change the text size.');
+    const next = previewTextScale(await readJson(request, MAX_BODY_BYTES));
     if (next === undefined) {
       sendText(response, 400, `Expected {"scale": one of ${PREVIEW_TEXT_SCALES.join(', ')}}.`);
       return true;
@@ -78,21 +68,6 @@ function send(response: ServerResponse, status: number, value: unknown): void {
 function sendText(response: ServerResponse, status: number, text: string): void {
   response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
   response.end(`${text}\n`);
-}
-
-async function readJson(request: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) return undefined;
-    chunks.push(chunk as Buffer);
-  }
-  try {
-    return JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The controls page's and the studio's text size buttons. */

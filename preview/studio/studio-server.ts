@@ -12,6 +12,7 @@ import { PreviewPush, previewPushEvent } from '@/platform/messaging/preview';
 
 import { checkConfigurationText, type CheckIssue } from '../../scripts/config-check';
 import type { EventHub } from '../events';
+import { Refused, accessRefusal, readBody } from '../http';
 import { DocumentFile, textHash } from './document-file';
 import { keyPathSpans, locateKeyPath } from './key-path-location';
 import { STUDIO_FONTS, buildStudioScript, studioPage } from './studio-page';
@@ -59,43 +60,25 @@ export function checkDocumentText(text: string): { valid: boolean; issues: Check
   };
 }
 
-type Refusal = { status: number; message: string };
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+type Refusal = { readonly status: number; readonly message: string };
 
 /**
- * The studio's endpoints answer its own page only: on loopback, for the app's host, from the app's origin.
- * Pages of the proxied site share the host 127.0.0.1 (other ports), so they are another origin and get 403.
+ * The studio's endpoints answer its own page only (the preview's one access model, "studio"): on
+ * loopback, for the app's host, from the app's origin. Pages of the proxied site share the host
+ * 127.0.0.1 (other ports), so they are another origin and get 403.
  */
 export function studioRefusal(request: IncomingMessage, appOrigin: string, writing: boolean): Refusal | undefined {
-  if (!LOOPBACK.has(request.socket.remoteAddress ?? ''))
-    return { status: 403, message: 'The studio answers this machine only.' };
-  if (request.headers.host !== new URL(appOrigin).host) return { status: 403, message: 'Unknown host.' };
-  const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none')
-    return { status: 403, message: 'The studio answers its own page only.' };
-  const origin = request.headers.origin;
-  if (writing && origin !== appOrigin) return { status: 403, message: 'The studio answers its own page only.' };
-  if (!writing && origin !== undefined && origin !== appOrigin)
-    return { status: 403, message: 'The studio answers its own page only.' };
-  if (writing && !/^application\/json\b/i.test(request.headers['content-type'] ?? ''))
-    return { status: 415, message: 'Expected Content-Type: application/json.' };
-  return undefined;
+  return accessRefusal(request, appOrigin, 'studio', { writing });
 }
 
 /** The body as text, or a refusal once it passes the limit (the rest is not read). */
-async function readBody(request: IncomingMessage): Promise<string | Refusal> {
-  const declared = Number(request.headers['content-length'] ?? '0');
-  const tooLarge = { status: 413, message: `The document is larger than ${MAX_STUDIO_BODY_BYTES} bytes.` };
-  if (declared > MAX_STUDIO_BODY_BYTES) return tooLarge;
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_STUDIO_BODY_BYTES) return tooLarge;
-    chunks.push(chunk as Buffer);
+async function readDocumentBody(request: IncomingMessage): Promise<string | Refusal> {
+  try {
+    return await readBody(request, MAX_STUDIO_BODY_BYTES, 'The document');
+  } catch (error) {
+    if (error instanceof Refused) return error;
+    throw error;
   }
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 interface EditRequest {
@@ -225,7 +208,7 @@ export function startStudio(options: StudioOptions): Studio {
       return true;
     }
     if (!writing || method !== 'POST') return (refuse(response, { status: 405, message: 'Use POST.' }), true);
-    const body = await readBody(request);
+    const body = await readDocumentBody(request);
     if (typeof body !== 'string') return (refuse(response, body), true);
     if (path === StudioPaths.restart) {
       send(response, 200, { listeners: restartApp() });
