@@ -164,8 +164,8 @@ describe('sign-in auto fill', () => {
       const seen: unknown[] = [];
       (window as unknown as { e2eReplies: unknown[] }).e2eReplies = seen;
       window.addEventListener('message', (event) => {
-        const data = event.data as { type?: unknown; ok?: unknown } | null;
-        if (data?.type === 'reply' && data.ok === true) seen.push(data);
+        const data = event.data as { type?: unknown; payload?: { kind?: unknown; ok?: unknown } } | null;
+        if (data?.type === 'bridge' && data.payload?.kind === 'settle' && data.payload.ok === true) seen.push(data);
       });
     });
     await app.site.locator('input[name="username"]').pressSequentially(username);

@@ -73,7 +73,9 @@ export const PAGE_SIDE_SOURCE = `function (win, transport, options) {
   var freeze = Object.freeze;
   var PromiseCtor = win.Promise;
   var pending = new Map();
-  var counter = 0;
+  // Each document numbers its calls from its own random start, so a late answer meant for the page
+  // before it on the same origin never settles one of this page's calls.
+  var counter = Math.floor(Math.random() * 0x40000000);
   function domError(name, message) {
     try { return new win.DOMException(message, name); } catch (error) { var fallback = new Error(message); fallback.name = name; return fallback; }
   }

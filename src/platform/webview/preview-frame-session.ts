@@ -205,10 +205,11 @@ export class PreviewFrameSession {
     };
     const source = event.source as Window | null;
     const origin = event.origin;
+    // The answer goes to the window that asked, on the origin it asked from: a page's first calls may
+    // come before its "document" message has told the app which page is on show.
     void receiver(payload, sender).then((settle) => {
       if (!settle || this.disposed) return;
-      if (fromPage) this.post({ type: 'bridge', payload: settle });
-      else source?.postMessage(envelope({ type: 'bridge', payload: settle }), origin === 'null' ? '*' : origin);
+      source?.postMessage(envelope({ type: 'bridge', payload: settle }), origin === 'null' ? '*' : origin);
     });
   }
 
