@@ -85,18 +85,7 @@ export function loadSiteConfiguration(
   } catch (error) {
     warnings.push(`${name}: "page_bridge" is unreadable (${(error as Error).message}); every web API is filled`);
   }
-  const { webApis } = pageBridge;
-  const pageSide: PageSideOptions = {
-    fills: {
-      share: webApis.share,
-      notifications: webApis.notifications,
-      badge: webApis.badge,
-      print: webApis.print,
-      vibrate: webApis.vibrate,
-      wakeLock: webApis.wake_lock,
-    },
-    standIn: true,
-  };
+  const pageSide: PageSideOptions = { fills: pageBridge.fills, standIn: true };
 
   const bare = start.hostname.replace(/^www\./i, '').toLowerCase();
   return {

@@ -31,6 +31,19 @@ export class PageBridgeModel {
 
   static readonly DEFAULT = PageBridgeModel.fromMap({});
 
+  /** The web APIs to fill, by the names the page's script gives them. */
+  get fills(): {
+    readonly share: boolean;
+    readonly notifications: boolean;
+    readonly badge: boolean;
+    readonly print: boolean;
+    readonly vibrate: boolean;
+    readonly wakeLock: boolean;
+  } {
+    const { wake_lock: wakeLock, ...rest } = this.webApis;
+    return { ...rest, wakeLock };
+  }
+
   static read(r: MapReader): PageBridgeModel {
     const webApis = r.object(
       'web_apis',

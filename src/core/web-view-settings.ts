@@ -20,20 +20,7 @@ export function webViewSettingsFrom(configuration: Configuration): WebViewSettin
     allowsLinkPreview: preferences.iosAllowLinkPreview,
     disableLongPressContextMenuOnLinks: preferences.iosDisableLongPressContextMenuOnLinks,
     forceDark: true,
-    webApis: pageSideFillsFrom(configuration),
-  };
-}
-
-/** The web APIs the document lets the page bridge fill. */
-export function pageSideFillsFrom(configuration: Configuration): WebViewSettings['webApis'] {
-  const { webApis } = configuration.pageBridge;
-  return {
-    share: webApis.share,
-    notifications: webApis.notifications,
-    badge: webApis.badge,
-    print: webApis.print,
-    vibrate: webApis.vibrate,
-    wakeLock: webApis.wake_lock,
+    webApis: configuration.pageBridge.fills,
   };
 }
 
