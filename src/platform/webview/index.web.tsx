@@ -29,6 +29,16 @@ const noticeStyle: CSSProperties = {
   background: '#f4f4f4',
 };
 
+/**
+ * What the site's frame may use. A page that asks for isolation with its headers gets it, as in iOS's web
+ * view; only an isolated embedder can hand isolation on, and the preview serves the app isolated once the
+ * site asks. Offered where it cannot be used, it still costs: Chromium showed the frame's first page
+ * some 150 ms later with the CPU slowed fourfold (npm run bench).
+ */
+const FRAME_ALLOW = `camera; microphone; geolocation; clipboard-read; clipboard-write; fullscreen${
+  globalThis.crossOriginIsolated === true ? '; cross-origin-isolated' : ''
+}`;
+
 export const PlatformWebView: PlatformWebViewComponent = function PlatformWebView(props: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
@@ -89,8 +99,7 @@ export const PlatformWebView: PlatformWebViewComponent = function PlatformWebVie
         style={frameStyle}
         // No top navigation, popups or downloads of its own: the bridge hands each of them to the app.
         sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
-        // cross-origin-isolated: a page that asks for isolation with its headers gets it, as in iOS's web view.
-        allow="camera; microphone; geolocation; clipboard-read; clipboard-write; fullscreen; cross-origin-isolated"
+        allow={FRAME_ALLOW}
       />
     </div>
   );
