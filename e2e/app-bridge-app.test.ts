@@ -31,9 +31,18 @@ async function openBridgePage(): Promise<MainWebScreen & { url: string }> {
   const url = await samplePreview();
   const app = await openMainWebScreen(session, url, 'Every button uses the web');
   await app.site.locator('#detected').waitFor();
-  // The page's share at load, before any tap, has had its answer, and nothing covers the page.
-  await app.site.locator('#log li', { hasText: 'share without a tap:' }).waitFor();
-  assert.deepEqual(await app.page.getByTestId('stand-in-notice').allTextContents(), []);
+  // The page's share at load has had its answer, and nothing covers the page. Chromium may still count
+  // an activation from before the page when the first page of a fresh app loads; then that share is
+  // allowed and its sheet shows: closed here, its answer is the user's cancel.
+  const answered = app.site.locator('#log li', { hasText: 'share without a tap:' });
+  const sheet = app.page.getByTestId('stand-in-notice');
+  for (let waited = 0; !(await answered.count()) && !(await sheet.count()); waited += 100) {
+    assert.ok(waited < 30_000, 'the page’s share at load was neither answered nor shown');
+    await app.page.waitForTimeout(100);
+  }
+  if ((await answered.count()) === 0) await closeNotice(app);
+  await answered.waitFor();
+  assert.deepEqual(await sheet.allTextContents(), []);
   return { ...app, url };
 }
 
