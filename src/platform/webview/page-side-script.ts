@@ -6,18 +6,13 @@
  *
  * `install(window, transport, options)` returns the function the transport hands the app's messages to.
  */
+import type { PageBridgeModel } from '@/config/page-bridge';
 import { PAGE_BRIDGE_WIRE } from '@/runtime/page-bridge-wire';
 
 import { PAGE_BRIDGE_NAME } from './page-bridge';
 
-export interface PageSideFills {
-  readonly share: boolean;
-  readonly notifications: boolean;
-  readonly badge: boolean;
-  readonly print: boolean;
-  readonly vibrate: boolean;
-  readonly wakeLock: boolean;
-}
+/** Which web APIs the page's script fills: the document's switches, by the script's names. */
+export type PageSideFills = PageBridgeModel['fills'];
 
 export interface PageSideOptions {
   readonly fills: PageSideFills;
