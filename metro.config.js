@@ -1,6 +1,6 @@
-// Expo's defaults, with five changes for a shorter start. In the browser a module is evaluated where
-// its import is first used rather than when the importing module loads, so that code the first page
-// never reaches is never run at start.
+// Expo's defaults, with five changes for a shorter start. A module is evaluated where its import is
+// first used rather than when the importing module loads, in the browser and on devices (React Native's
+// inline requires), so that code the first screen never reaches is never run at start.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -14,7 +14,6 @@ const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== 'web') return base;
   // Babel's module transform makes every import of a package lazy (see babel.config.js); Metro's own
   // import support would load each of them when the importing module loads.
   return { ...base, transform: { ...base.transform, inlineRequires: true, experimentalImportSupport: false } };

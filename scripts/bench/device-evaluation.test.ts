@@ -100,7 +100,7 @@ describe('summing up the evaluated modules', () => {
     });
   });
 
-  it("leaves out the measurement's own files and Expo's development wrapper of the root", () => {
+  it("leaves out the measurement's own files, Expo's development wrapper of the root and the renderers", () => {
     const root = '/repo';
     const set = evaluatedOnDevice(
       {
@@ -111,6 +111,8 @@ describe('summing up the evaluated modules', () => {
           ['/repo/index.ts', 10],
           ['/repo/scripts/bench/device-evaluation/probe.ts', 500],
           ['/repo/node_modules/expo/src/launch/withDevTools.tsx', 40],
+          ['/repo/node_modules/react-test-renderer/cjs/react-test-renderer.development.js', 600],
+          ['/repo/node_modules/react-native/Libraries/Renderer/implementations/ReactNativeRenderer-dev.js', 700],
           ['/repo/jest/mocks/react-native-webview.tsx', 20],
         ],
       },

@@ -20,8 +20,17 @@ import type { ProbeResult } from './device-evaluation/probe';
 export type DevicePlatform = 'android' | 'ios';
 export const DEVICE_PLATFORMS: readonly DevicePlatform[] = ['android', 'ios'];
 
-/** Files that run only because of the measurement or of a development build, never on a released device. */
-const NOT_ON_A_DEVICE = [/\/scripts\/bench\/device-evaluation\//, /\/node_modules\/expo\/src\/launch\/withDevTools/];
+/**
+ * Files left out of the count: the measurement's own, Expo's development wrapper of the root (a release
+ * build has none), and the renderer. Every app needs one before its first view: the device's, which the
+ * tests load only when a view asks it for a native handle, and the test renderer, which stands in for it.
+ */
+const NOT_ON_A_DEVICE = [
+  /\/scripts\/bench\/device-evaluation\//,
+  /\/node_modules\/(react-test-renderer|@testing-library\/react-native|pretty-format)\//,
+  /\/node_modules\/react-native\/Libraries\/Renderer\/implementations\//,
+  /\/node_modules\/expo\/src\/launch\/withDevTools/,
+];
 
 export interface ModuleSet {
   readonly modules: number;
@@ -60,27 +69,36 @@ export function evaluatedOnDevice(result: ProbeResult, root: string): ModuleSet 
 
 const JEST_CONFIG = join(__dirname, 'device-evaluation', 'jest.config.js');
 
-/** Runs both probes on `platform`; their results, read from `output`. */
+const PROBES: Record<ProbeResult['app'], string> = { app: 'app', 'simple app': 'simple-app' };
+
+/** Runs both probes on `platform`, each with its app's own configuration; their results, read from `output`. */
 export function runProbes(
   root: string,
   platform: DevicePlatform,
   output: string,
 ): Record<ProbeResult['app'], ProbeResult> {
   rmSync(output, { recursive: true, force: true });
-  const result = spawnSync(
-    process.execPath,
-    [require.resolve('jest/bin/jest', { paths: [root] }), '--config', JEST_CONFIG, '--ci', '--maxWorkers=2'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      encoding: 'utf8',
-      env: { ...process.env, DEVICE_EVALUATION_PLATFORM: platform, DEVICE_EVALUATION_OUTPUT: output },
-    },
-  );
-  if (result.status !== 0)
-    throw new Error(`the ${platform} device evaluation did not run:\n${result.stderr.slice(-4000)}`);
-  const read = (name: string) => JSON.parse(readFileSync(join(output, `${name}.json`), 'utf8')) as ProbeResult;
-  return { app: read('app'), 'simple app': read('simple-app') };
+  const run = (app: ProbeResult['app']): ProbeResult => {
+    const result = spawnSync(
+      process.execPath,
+      [require.resolve('jest/bin/jest', { paths: [root] }), '--config', JEST_CONFIG, '--ci', '--forceExit'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'pipe'],
+        encoding: 'utf8',
+        env: {
+          ...process.env,
+          DEVICE_EVALUATION_PLATFORM: platform,
+          DEVICE_EVALUATION_APP: PROBES[app],
+          DEVICE_EVALUATION_OUTPUT: output,
+        },
+      },
+    );
+    if (result.status !== 0)
+      throw new Error(`the ${app}'s ${platform} device evaluation did not run:\n${result.stderr.slice(-4000)}`);
+    return JSON.parse(readFileSync(join(output, `${PROBES[app]}.json`), 'utf8')) as ProbeResult;
+  };
+  return { app: run('app'), 'simple app': run('simple app') };
 }
 
 // ——— The exported bundle ———

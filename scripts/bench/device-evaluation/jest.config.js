@@ -1,6 +1,7 @@
-// `npm run bench` counts here which modules a device evaluates at start: the app's entry and the simple
-// app's, on jest-expo's preset of one device platform (DEVICE_EVALUATION_PLATFORM), the native parts mocked
-// as the tests mock them. Every file goes through transform.js, node_modules too, as Metro transforms them all.
+// `npm run bench` counts here which modules a device evaluates at start: the entry of the app or of the
+// simple app (DEVICE_EVALUATION_APP), on jest-expo's preset of one device platform (DEVICE_EVALUATION_PLATFORM),
+// the native parts mocked as the tests mock them. Every file goes through transform.js with that app's Babel
+// and Metro configurations, node_modules too, as Metro transforms them all.
 const path = require('node:path');
 
 const ROOT = path.join(__dirname, '../../..');
@@ -30,30 +31,49 @@ async function metroTransformOptions(projectRoot, platform) {
   };
 }
 
+/**
+ * The test set-up and its mocks, which no device runs: Metro's inline requires would move a mock
+ * factory's require into the factory itself.
+ */
+const TEST_SET_UP = [
+  '/node_modules/jest-expo/',
+  '/node_modules/@react-native/jest-preset/',
+  '/jest/',
+  '/scripts/bench/device-evaluation/',
+  '[-/_]mocks?[-/._]',
+];
+
+const APPS = {
+  // The app: the project's Babel and Metro configurations.
+  app: { projectRoot: ROOT, babel: {} },
+  // The simple app has a Metro configuration of its own and no Babel configuration: Expo's preset alone.
+  'simple-app': {
+    projectRoot: path.join(ROOT, 'scripts/bench/simple-app'),
+    babel: { configFile: false, babelrc: false, presets: [require.resolve('expo/internal/babel-preset')] },
+  },
+};
+
 module.exports = async () => {
   const platform = process.env.DEVICE_EVALUATION_PLATFORM;
   if (platform !== 'android' && platform !== 'ios')
     throw new Error(`DEVICE_EVALUATION_PLATFORM must be android or ios, got "${platform}"`);
-  const [app, simpleApp] = await Promise.all([
-    metroTransformOptions(ROOT, platform),
-    metroTransformOptions(path.join(ROOT, 'scripts/bench/simple-app'), platform),
-  ]);
-  const transformer = (metro) => [
-    require.resolve('./transform.js'),
-    { caller: { name: 'metro', bundler: 'metro', platform }, metro },
-  ];
+  const name = process.env.DEVICE_EVALUATION_APP;
+  const app = APPS[name];
+  if (!app) throw new Error(`DEVICE_EVALUATION_APP must be ${Object.keys(APPS).join(' or ')}, got "${name}"`);
+  const metro = await metroTransformOptions(app.projectRoot, platform);
   return {
     rootDir: ROOT,
     preset: `jest-expo/${platform}`,
-    testMatch: ['<rootDir>/scripts/bench/device-evaluation/*.probe.tsx'],
+    testMatch: [`<rootDir>/scripts/bench/device-evaluation/${name}.probe.tsx`],
     testPathIgnorePatterns: ['/node_modules/'],
     testTimeout: 120000,
     setupFiles: ['<rootDir>/scripts/bench/device-evaluation/collector.js', '<rootDir>/jest/setup.ts'],
     moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     transform: {
-      // The simple app has a Metro configuration of its own.
-      '/scripts/bench/simple-app/.+\\.[jt]sx?$': transformer(simpleApp),
-      '\\.[jt]sx?$': transformer(app),
+      '\\.[jt]sx?$': [
+        require.resolve('./transform.js'),
+        { ...app.babel, caller: { name: 'metro', bundler: 'metro', platform }, metro, testSetUp: TEST_SET_UP },
+      ],
     },
     transformIgnorePatterns: [],
     globals: { DEVICE_EVALUATION_PLATFORM: platform },

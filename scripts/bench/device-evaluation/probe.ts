@@ -49,10 +49,11 @@ export async function countUntilWebViewAddress(app: ProbeResult['app'], loadEntr
   });
   loadEntry();
   if (!root) throw new Error(`the ${app}'s entry registered no root component`);
-  counting.recording = false;
-  const { render, waitFor } =
-    require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+  // React runs before any view, on a device as here; a lazy import of it must not leave it to the renderer.
   const { createElement } = require('react') as typeof import('react');
+  counting.recording = false;
+  const { cleanup, render, waitFor } =
+    require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
   counting.recording = counting.stoppedBy === undefined;
   render(createElement(root));
   await waitFor(
@@ -71,4 +72,6 @@ export async function countUntilWebViewAddress(app: ProbeResult['app'], loadEntr
   if (!output) throw new Error('DEVICE_EVALUATION_OUTPUT names no folder for the result');
   mkdirSync(output, { recursive: true });
   writeFileSync(join(output, `${app === 'app' ? 'app' : 'simple-app'}.json`), JSON.stringify(result));
+  // The app goes on (its polls, its timers): unmounted, it stops before the test's modules are gone.
+  cleanup();
 }

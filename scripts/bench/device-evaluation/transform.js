@@ -11,7 +11,8 @@ const { inlineRequiresPlugin } = require('metro-transform-plugins');
 
 const OWN_SOURCE = fs.readFileSync(__filename, 'utf8');
 
-function inlines(metro, filename) {
+function inlines(metro, testSetUp, filename) {
+  if (testSetUp.some((pattern) => new RegExp(pattern).test(filename))) return false;
   if (metro.inlineRequires && typeof metro.inlineRequires === 'object')
     return !(filename in (metro.inlineRequires.blockList ?? {}));
   return metro.inlineRequires === true;
@@ -26,7 +27,7 @@ function withReport(code, filename, bytes) {
 }
 
 module.exports = {
-  createTransformer({ metro, ...babelOptions }) {
+  createTransformer({ metro, testSetUp = [], ...babelOptions }) {
     const inner = babelJest.createTransformer(babelOptions);
     return {
       canInstrument: false,
@@ -35,13 +36,13 @@ module.exports = {
           .createHash('sha1')
           .update(inner.getCacheKey(source, filename, options))
           .update(OWN_SOURCE)
-          .update(JSON.stringify(metro))
+          .update(JSON.stringify({ metro, testSetUp }))
           .digest('hex');
       },
       process(source, filename, options) {
         const transformed = inner.process(source, filename, options);
         let code = typeof transformed === 'string' ? transformed : transformed.code;
-        if (inlines(metro, filename)) {
+        if (inlines(metro, testSetUp, filename)) {
           code = babel.transformSync(code, {
             babelrc: false,
             configFile: false,
