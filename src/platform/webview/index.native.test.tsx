@@ -1,4 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { RefreshControl, ScrollView } from 'react-native';
+
+import { describeOn } from '@/test-support/device-platform';
 
 // The library as jest/setup.ts mocks it.
 import { PlatformWebView } from './index.native';
@@ -80,8 +83,6 @@ describe('the device web view: settings', () => {
       setSupportMultipleWindows: true,
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       source: { uri: START, headers: { 'Firebase-Token': 'token', 'Login-User-ID': 'user' } },
-      pullToRefreshEnabled: true,
-      refreshControlLightMode: true,
     });
     expect(typeof library().props.onShouldStartLoadWithRequest).toBe('function');
     expect(library().props.injectedJavaScriptBeforeContentLoaded).toContain('-webkit-touch-callout: none');
@@ -119,6 +120,59 @@ describe('the device web view: settings', () => {
     const { view, props, library } = setUp();
     view.rerender(<PlatformWebView {...props} settings={{ ...SETTINGS, userAgent: 'Other' }} />);
     expect(library().props.userAgent).toBe('Agent/1.0 ios_mobile_app');
+  });
+});
+
+describeOn('ios', 'the device web view: pull to refresh', () => {
+  it("turns on the library's own refresh control, white for a light colour, and no scroll view around it", () => {
+    const { library } = setUp();
+    expect(library().props).toMatchObject({ pullToRefreshEnabled: true, refreshControlLightMode: true });
+    expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+  });
+
+  it('leaves it off when pull to refresh is off', () => {
+    const { library } = setUp({
+      pullToRefresh: { enabled: false, color: '#ffffffff', backgroundColor: '#000000ff', onRefresh: jest.fn() },
+    });
+    expect(library().props).toMatchObject({ pullToRefreshEnabled: false, refreshControlLightMode: false });
+  });
+});
+
+describeOn('android', 'the device web view: pull to refresh', () => {
+  const control = () => screen.UNSAFE_getByType(RefreshControl).props;
+  const scrollTo = (fire: ReturnType<typeof setUp>['fire'], y: number) =>
+    fire('onScroll', { contentOffset: { x: 0, y } });
+
+  it('puts the web view in a scroll view whose control refreshes only from the top of the page', () => {
+    const { props, library, fire } = setUp();
+    expect(library().props.pullToRefreshEnabled).toBeUndefined();
+    expect(library().props.nestedScrollEnabled).toBe(true);
+    expect(control()).toMatchObject({ enabled: true, colors: ['#ffffffff'], progressBackgroundColor: '#283184ff' });
+    scrollTo(fire, 320);
+    expect(control().enabled).toBe(false);
+    scrollTo(fire, 0);
+    expect(control().enabled).toBe(true);
+    act(() => control().onRefresh());
+    expect(props.pullToRefresh.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the refresh running while the host says so, and keeps the page's web view through it", () => {
+    const { props, view } = setUp();
+    expect(control().refreshing).toBe(false);
+    view.rerender(<PlatformWebView {...props} refreshing />);
+    expect(control().refreshing).toBe(true);
+    view.rerender(<PlatformWebView {...props} refreshing={false} />);
+    expect(control().refreshing).toBe(false);
+    expect(mockWebViews).toHaveLength(1);
+  });
+
+  it('leaves the web view unwrapped, with its own scrolling, when pull to refresh is off', () => {
+    const { library } = setUp({
+      pullToRefresh: { enabled: false, color: '#ffffffff', backgroundColor: '#000000ff', onRefresh: jest.fn() },
+    });
+    expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+    expect(library().props.nestedScrollEnabled).toBeUndefined();
+    expect(library().props.onScroll).toBeUndefined();
   });
 });
 
