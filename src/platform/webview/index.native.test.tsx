@@ -63,6 +63,8 @@ function setUp(overrides: Partial<PlatformWebViewProps> = {}, settings: Partial<
 }
 
 const page = (url: string) => ({ url, title: 'T', canGoBack: false, canGoForward: false, loading: false });
+/** A document starting to load, as both platforms' libraries report it. */
+const starting = (url: string) => ({ ...page(url), loading: true });
 
 describe('the device web view: settings', () => {
   it('maps every setting to the library', () => {
@@ -185,7 +187,7 @@ describe('the device web view: events', () => {
 
   it('reports load start, progress in percent and load stop', () => {
     const { props, fire } = setUp();
-    fire('onLoadStart', page('https://shop.example.com/a'));
+    fire('onLoadStart', starting('https://shop.example.com/a'));
     fire('onLoadProgress', { ...page('https://shop.example.com/a'), progress: 0.426 });
     fire('onLoad', page('https://shop.example.com/a'));
     expect(props.onLoadStart).toHaveBeenCalledWith('https://shop.example.com/a');
@@ -232,7 +234,7 @@ describe('the device web view: events', () => {
   it('rejects scripts still owed by a page once the next one starts', async () => {
     const { fire, controller } = setUp();
     const owed = controller().evaluateJavascript('1');
-    fire('onLoadStart', page('https://shop.example.com/next'));
+    fire('onLoadStart', starting('https://shop.example.com/next'));
     await expect(owed).rejects.toBeInstanceOf(PageLeftError);
   });
 });
@@ -291,14 +293,14 @@ describe('the device web view: navigation decisions', () => {
 
   it('loads a request again after the page moved on, and reloads when it is already there', async () => {
     const { fire, library, controller } = setUp();
-    fire('onLoadStart', page('https://shop.example.com/other'));
+    fire('onLoadStart', starting('https://shop.example.com/other'));
     await act(() =>
       controller().loadRequest({ url: START, headers: { 'Firebase-Token': 'token', 'Login-User-ID': 'user' } }),
     );
     expect(library().methods.injectJavaScript).toHaveBeenCalledWith(
       expect.stringContaining('location.assign("https://shop.example.com/")'),
     );
-    fire('onLoadStart', page(START));
+    fire('onLoadStart', starting(START));
     await act(() =>
       controller().loadRequest({ url: START, headers: { 'Firebase-Token': 'token', 'Login-User-ID': 'user' } }),
     );
@@ -314,12 +316,12 @@ describe('the device web view: permissions', () => {
     expect(library().props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
     expect(library().props.geolocationEnabled).toBe(true);
 
-    fire('onLoadStart', page('https://stranger.example.org/?https://shop.example.com'));
+    fire('onLoadStart', starting('https://stranger.example.org/?https://shop.example.com'));
     expect(library().props.mediaCapturePermissionGrantType).toBe('deny');
     expect(library().props.geolocationEnabled).toBe(false);
 
-    fire('onLoadStart', page('https://shop.example.com/again'));
-    fire('onLoadStart', page('https://shop.example.com/more'));
+    fire('onLoadStart', starting('https://shop.example.com/again'));
+    fire('onLoadStart', starting('https://shop.example.com/more'));
     expect(library().props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
     expect(onPermissionRequest).toHaveBeenCalledTimes(2);
     expect(onPermissionRequest).toHaveBeenCalledWith({
@@ -340,7 +342,7 @@ describe('PlatformWebView (device): downloads', () => {
   it("hands over a file the page made itself, with the page's origin", () => {
     const onPageFile = jest.fn();
     const { fire } = setUp({ onPageFile });
-    fire('onLoadStart', page('https://shop.example.com/downloads'));
+    fire('onLoadStart', starting('https://shop.example.com/downloads'));
     const data = JSON.stringify({
       AppBridge: 1,
       kind: 'file',
