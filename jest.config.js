@@ -5,7 +5,10 @@ const TOOLING = ['<rootDir>/scripts/', '<rootDir>/preview/', '<rootDir>/metro/']
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const testPathIgnorePatterns = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'];
 
-/** The app's code, as one device platform's bundle picks its files (`.android.tsx`, `.ios.tsx`, `.native.ts`). */
+/**
+ * The app's code, as one device platform's bundle picks its files (`.android.tsx`, `.ios.tsx`, `.native.ts`):
+ * jest-expo's two device presets, the ones its universal preset also combines as projects.
+ */
 const device = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
@@ -21,6 +24,7 @@ const device = (platform) => ({
 /** @type {import('jest').Config} */
 module.exports = {
   // A cold transform cache on a busy machine makes a file's first tests slow; this bounds a hang, not speed.
+  // Jest takes it for the whole run, every project.
   testTimeout: 30000,
   projects: [
     device('ios'),
