@@ -3,8 +3,6 @@ import { countUntilWebViewAddress } from './probe';
 
 jest.mock('react-native-webview', () => require('./probe-web-view'));
 jest.mock('expo-keep-awake', () => require('./probe-keep-awake'));
-// Android's downloads open a file with it; its native module is not in the test set-up.
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 jest.mock('@/platform/assets/shipped-text-assets.generated', () => {
   const { shippedTextAssets } = jest.requireActual('@/platform/assets/shipped-text-assets.generated');
   const key = 'assets/config/runtime-configuration.json';
