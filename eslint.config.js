@@ -109,6 +109,12 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The device measurement loads what it counts at the moment it counts it; its jest set-up is plain Node.js.
+    files: ['scripts/bench/device-evaluation/**'],
+    languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly', Buffer: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // The build configuration reaches the app as data (scripts/build-configuration.ts); no YAML parser ships.
     files: ['src/**'],
     rules: { 'no-restricted-imports': ['error', appImports] },

@@ -21,8 +21,10 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
 };
 
+export type SimplePlatform = 'web' | 'android' | 'ios';
+
 /** `expo export` of the fixture, the same way as the app's bundles, into `outputDir`. */
-export function exportSimpleApp(platform: 'web' | 'android', outputDir: string, extra: readonly string[] = []): void {
+export function exportSimpleApp(platform: SimplePlatform, outputDir: string, extra: readonly string[] = []): void {
   const cli = require.resolve('expo/bin/cli', { paths: [SIMPLE_APP_DIR] });
   const result = spawnSync(
     process.execPath,

@@ -17,6 +17,13 @@ import { PreviewAddressMap, type PreviewSite } from '@/platform/webview/bridge-p
 import { bytesByPackage, deviceBundlePath, fileSize, webBundlePaths, type FileSize } from './bundle-size';
 import { IDLE, bundleLocator, summarize, type CpuProfile, type Locate } from './cpu-profile';
 import {
+  DEVICE_PLATFORMS,
+  deviceEvaluationReport,
+  evaluatedOnDevice,
+  runProbes,
+  staticFigures,
+} from './device-evaluation';
+import {
   FIRST_PAGE_PROMISE,
   barePage,
   firstPageScript,
@@ -24,14 +31,17 @@ import {
   type FirstPageTiming,
   type PageKind,
 } from './page-timing';
-import { exportSimpleApp, serveSimpleApp } from './simple-app';
+import { exportSimpleApp, serveSimpleApp, type SimplePlatform } from './simple-app';
 import { CHROMIUM_FLAGS, PHONE, findChromium } from '../../e2e/browser';
 import { ROOT, startPreview, type RunningPreview } from '../../e2e/preview-server';
 
 const USAGE = `Usage: npm run bench [-- options]
 
   --runs N     loads of each page per CPU setting (default 8, at least 1)
-  --no-build   use the existing dist/ (web, android, ios, simple-web, simple-android where present)
+  --no-build   use the existing dist/ (web, android, ios, their -js exports, simple-web, simple-android,
+               simple-android-js, simple-ios-js where present)
+  --devices-only
+               only the device figures: modules evaluated at start on Android and iOS (no browser)
   --profile    also record a CPU profile of one start of the app and of the simple app, CPU slowed
                4×, saved to dist/bench/*.cpuprofile (Chrome DevTools opens them), and print where the
                time went
@@ -54,6 +64,7 @@ interface BenchOptions {
   readonly build: boolean;
   readonly profile: boolean;
   readonly help: boolean;
+  readonly devicesOnly: boolean;
 }
 
 class UsageError extends Error {}
@@ -63,10 +74,12 @@ function parseOptions(argv: readonly string[]): BenchOptions {
   let build = true;
   let profile = false;
   let help = false;
+  let devicesOnly = false;
   for (let index = 0; index < argv.length; index += 1) {
     const argument = argv[index];
     if (argument === '--no-build') build = false;
     else if (argument === '--profile') profile = true;
+    else if (argument === '--devices-only') devicesOnly = true;
     else if (argument === '--help' || argument === '-h') help = true;
     else if (argument === '--runs') {
       const value = argv[index + 1];
@@ -78,7 +91,7 @@ function parseOptions(argv: readonly string[]): BenchOptions {
       runs = Number(value);
     } else throw new UsageError(`unknown option "${argument}"`);
   }
-  return { runs, build, profile, help };
+  return { runs, build, profile, help, devicesOnly };
 }
 
 /** The shipped sample without onboarding and without a splash delay: the shortest way to the first page. */
@@ -96,12 +109,16 @@ function benchDocument(): { path: string; initialLink: string } {
   return { path, initialLink: document.initial_link };
 }
 
-function exportBundle(platform: 'web' | 'android' | 'ios', extra: readonly string[] = []): void {
-  console.log(`Building the ${platform} bundle (expo export --platform ${platform})…`);
+function exportBundle(
+  platform: 'web' | 'android' | 'ios',
+  extra: readonly string[] = [],
+  output = platform as string,
+): void {
+  console.log(`Building the ${platform} bundle (expo export --platform ${platform} ${extra.join(' ')})…`);
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', `dist/${platform}`, ...extra],
+    ['expo', 'export', '--platform', platform, '--output-dir', `dist/${output}`, ...extra],
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -326,6 +343,31 @@ function printBundles(): void {
   );
 }
 
+/** The device figures: modules evaluated before the web view's first request, run and read from the bundles. */
+function printDeviceEvaluation(): void {
+  console.log('\nCounting the modules a device evaluates at start (jest, Android and iOS)…');
+  const evaluated = DEVICE_PLATFORMS.map((platform) => {
+    const results = runProbes(ROOT, platform, join(DIST, 'bench', `device-evaluation-${platform}`));
+    return {
+      platform,
+      app: evaluatedOnDevice(results.app, ROOT),
+      simpleApp: evaluatedOnDevice(results['simple app'], ROOT),
+    };
+  });
+  console.log(
+    deviceEvaluationReport(
+      evaluated.map(({ platform, app, simpleApp }) => ({
+        platform,
+        app,
+        simpleApp,
+        appStatic: staticFigures(join(DIST, `${platform}-js`), platform),
+        simpleAppStatic: staticFigures(join(DIST, `simple-${platform}-js`), platform),
+      })),
+      TOP_PACKAGES,
+    ),
+  );
+}
+
 /** One start of `kind`, profiled with the CPU slowed: saved for DevTools, summed up by package and function. */
 async function profileStart(
   browser: Browser,
@@ -390,22 +432,34 @@ async function main(argv: readonly string[]): Promise<number> {
     return 0;
   }
   if (options.build) {
-    exportBundle('web', ['--source-maps']);
-    exportBundle('android');
-    exportBundle('ios');
-    for (const platform of ['web', 'android'] as const) {
-      console.log(`Building the simple app's ${platform} bundle…`);
+    if (!options.devicesOnly) {
+      exportBundle('web', ['--source-maps']);
+      exportBundle('android');
+      exportBundle('ios');
+    }
+    for (const platform of DEVICE_PLATFORMS) exportBundle(platform, ['--no-bytecode'], `${platform}-js`);
+    const simpleBuilds: [SimplePlatform, string, string[]][] = [
+      ['android', join(DIST, 'simple-android-js'), ['--no-bytecode']],
+      ['ios', join(DIST, 'simple-ios-js'), ['--no-bytecode']],
+    ];
+    if (!options.devicesOnly)
+      simpleBuilds.unshift(['web', SIMPLE_WEB, ['--source-maps']], ['android', SIMPLE_ANDROID, []]);
+    for (const [platform, output, extra] of simpleBuilds) {
+      console.log(`Building the simple app's ${platform} bundle ${extra.join(' ')}…`);
       const started = Date.now();
-      exportSimpleApp(
-        platform,
-        platform === 'web' ? SIMPLE_WEB : SIMPLE_ANDROID,
-        platform === 'web' ? ['--source-maps'] : [],
-      );
+      exportSimpleApp(platform, output, extra);
       console.log(`  done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
     }
-  } else if (!webBundlePaths(join(DIST, 'web'))?.initial.length || !webBundlePaths(SIMPLE_WEB)?.initial.length) {
+  } else if (
+    !options.devicesOnly &&
+    (!webBundlePaths(join(DIST, 'web'))?.initial.length || !webBundlePaths(SIMPLE_WEB)?.initial.length)
+  ) {
     console.error('npm run bench: dist/web or dist/simple-web is not built: run without --no-build');
     return 1;
+  }
+  if (options.devicesOnly) {
+    printDeviceEvaluation();
+    return 0;
   }
 
   const document = benchDocument();
@@ -448,6 +502,7 @@ async function main(argv: readonly string[]): Promise<number> {
     rmSync(join(document.path, '..'), { recursive: true, force: true });
   }
   printBundles();
+  printDeviceEvaluation();
   return 0;
 }
 
