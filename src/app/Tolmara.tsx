@@ -13,21 +13,15 @@ import { RootNavigatorContext } from '@/core/ui/root-navigator';
 import { Globals } from '@/runtime/globals';
 import { ROUTE_NAMES, Routes, type RouteName } from '@/runtime/routes';
 import { afterStartupPhase } from '@/runtime/startup-phases';
-import { CODE_LOADING } from '@/widgets/code-loading';
 import { ScannerHost } from '@/widgets/ScannerHost';
 import { StatusBarStrip } from '@/widgets/StatusBarStrip';
 
 import { preloadDeferredScreens } from './deferred-screen';
+import { DIALOG_VIEWS, preloadDialogViews } from './dialog-views';
 import { createRootStackNavigator } from './navigation/root-stack';
 import { OverlayHost } from './overlay/OverlayHost';
 import { ROUTE_SCREENS } from './route-screens';
-import {
-  DIALOG_VIEWS,
-  FullScreenAdStandIns,
-  StandInNotices,
-  WINDOW_METRICS,
-  preloadDialogViews,
-} from './screen-loading';
+import { FullScreenAdStandIns, StandInNotices, WINDOW_METRICS } from './screen-loading';
 import { isConnectedToInternet } from './startup';
 
 const Stack = createRootStackNavigator<ParamListBase>();
@@ -61,8 +55,8 @@ export function Tolmara({ initialRouteName }: Props) {
   const animation = useReducedMotion() ? 'none' : 'default';
   const background = toCssColor(theme.scaffoldBackgroundColor);
   useEffect(() => {
-    // A device has every screen's code at start; the browser fetches it once the first page has had its turn.
-    if (CODE_LOADING === 'at-start') return;
+    // What the first page does not show is loaded once it has had its turn (the browser fetches it, a
+    // device only evaluates it), so that a screen or dialog opened later shows at once.
     return afterStartupPhase('idle-after-first-page', () => {
       void preloadDeferredScreens();
       void preloadDialogViews();

@@ -1,9 +1,5 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
-import type { PermissionRequiredDialogProps } from '@/core/forced-permission';
-import type { RemoteChangesDialogProps } from '@/core/messaging/remote-changes';
-import { deferredView } from '@/widgets/deferred-view';
-
 export { FullScreenAdStandInLayer as FullScreenAdStandIns } from '@/widgets/ads/FullScreenAdStandInLayer';
 export { StandInNoticeHost as StandInNotices } from '@/widgets/StandInNoticeHost';
 
@@ -21,20 +17,3 @@ export const WINDOW_METRICS: Metrics | null = page
       frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight },
     }
   : null;
-
-// No dialog shows at start: their code is fetched with the deferred screens'.
-const permissionRequired = deferredView<PermissionRequiredDialogProps>(() =>
-  import('@/widgets/PermissionRequiredDialog').then((m) => m.PermissionRequiredDialog),
-);
-const remoteChanges = deferredView<RemoteChangesDialogProps>(() =>
-  import('@/widgets/RemoteChangesDialog').then((m) => m.RemoteChangesDialog),
-);
-
-export const DIALOG_VIEWS = {
-  PermissionRequiredDialog: permissionRequired.View,
-  RemoteChangesDialog: remoteChanges.View,
-};
-
-export function preloadDialogViews(): Promise<void> {
-  return Promise.all([permissionRequired.preload(), remoteChanges.preload()]).then(() => undefined);
-}

@@ -24,6 +24,7 @@ export const STARTUP_WAITS = {
 const reached = new Set<StartupPhase>();
 const waiting = new Map<StartupPhase, Set<() => void>>();
 let fallback: ReturnType<typeof setTimeout> | undefined;
+let afterFirstPage: ReturnType<typeof setTimeout> | undefined;
 
 /** Runs `work` once the event loop has nothing else to do: work that start-up need not wait for. */
 export function inIdleMoment(work: () => void): void {
@@ -47,7 +48,10 @@ export function reachStartupPhase(phase: StartupPhase): void {
   for (const run of runs) setTimeout(run, 0);
   if (phase === 'first-page-shown') {
     clearTimeout(fallback);
-    setTimeout(() => inIdleMoment(() => reachStartupPhase('idle-after-first-page')), STARTUP_WAITS.afterFirstPageMs);
+    afterFirstPage = setTimeout(
+      () => inIdleMoment(() => reachStartupPhase('idle-after-first-page')),
+      STARTUP_WAITS.afterFirstPageMs,
+    );
   }
 }
 
@@ -75,4 +79,6 @@ export function resetStartupPhasesForTests(): void {
   waiting.clear();
   clearTimeout(fallback);
   fallback = undefined;
+  clearTimeout(afterFirstPage);
+  afterFirstPage = undefined;
 }

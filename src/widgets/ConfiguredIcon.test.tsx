@@ -5,6 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import { ICON_FONT_PACKAGE, type IconData } from '@/config/encodings';
 
 import { ConfiguredIcon } from './ConfiguredIcon';
+import { preloadFontAwesome } from './font-awesome-loader';
 
 const icon = (codePoint: number, fontFamily: string): IconData => ({
   codePoint,
@@ -15,6 +16,9 @@ const sets = { MaterialIcons, FontAwesome } as const;
 type ReactTestInstance = typeof screen.UNSAFE_root;
 
 describe('ConfiguredIcon', () => {
+  // As the floating menu's small buttons do, where the app draws one.
+  beforeAll(() => preloadFontAwesome());
+
   it.each([
     ['Material "home"', icon(59530, 'MaterialIcons'), 'MaterialIcons', 'home'],
     ['FontAwesome "qrcode"', icon(0xf029, 'FontAwesome'), 'FontAwesome', 'qrcode'],

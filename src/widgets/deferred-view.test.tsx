@@ -3,15 +3,6 @@ import { Text } from 'react-native';
 
 import { deferredView } from './deferred-view';
 
-// The browser's way unless a test says otherwise: code is fetched when first wanted.
-let mockCodeLoading = 'when-wanted';
-jest.mock('./code-loading', () => ({
-  get CODE_LOADING() {
-    return mockCodeLoading;
-  },
-}));
-afterEach(() => (mockCodeLoading = 'when-wanted'));
-
 function Late({ word }: { readonly word: string }) {
   return <Text>late {word}</Text>;
 }
@@ -50,15 +41,11 @@ describe('a deferred view', () => {
   });
 });
 
-describe('a deferred view on a device', () => {
-  it('loads its code at once, so that its first render shows the view itself', async () => {
-    mockCodeLoading = 'at-start';
+describe('a deferred view before it is wanted', () => {
+  it('loads nothing of its code until it is first rendered or preloaded', async () => {
     const load = jest.fn(() => Promise.resolve(Late));
-    const { View } = deferredView(load, <Text>waiting</Text>);
-    expect(load).toHaveBeenCalledTimes(1);
+    deferredView(load, <Text>waiting</Text>);
     await act(async () => undefined);
-    render(<View word="icon" />);
-    expect(screen.getByText('late icon')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
-import { CODE_LOADING } from './code-loading';
-
 export interface DeferredView<P extends object> {
   /** Renders the view once its code is here, the fallback until then; the first render fetches it. */
   readonly View: ComponentType<P>;
@@ -12,9 +10,10 @@ export interface DeferredView<P extends object> {
 }
 
 /**
- * A view off the way to the first page, whose code the browser fetches as a file of its own; a device
- * has it in the app already and loads it at once. A failed fetch is tried again by the next preload; a
- * render that meets it reports it as any fault.
+ * A view off the way to the first page, whose code is loaded when first wanted or by its preload: the
+ * browser fetches it as a file of its own; a device has it in the app already and only evaluates it
+ * then, so that start-up does not. A failed fetch is tried again by the next preload; a render that
+ * meets it reports it as any fault.
  */
 export function deferredView<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -52,6 +51,5 @@ export function deferredView<P extends object>(
       () => undefined,
       () => undefined,
     );
-  if (CODE_LOADING === 'at-start') void preload();
   return { View, preload, load: () => start().then(() => undefined) };
 }

@@ -3,6 +3,8 @@ import { RefreshControl, ScrollView } from 'react-native';
 
 import { describeOn } from '@/test-support/device-platform';
 
+import { hasReachedStartupPhase } from '@/runtime/startup-phases';
+
 // The library as jest/setup.ts mocks it.
 import { PlatformWebView } from './index.native';
 import { PageLeftError, type PlatformWebViewProps, type WebViewController, type WebViewSettings } from './types';
@@ -200,6 +202,15 @@ describe('the device web view: events', () => {
     fire('onLoad', { ...page('https://shop.example.com/spa/2'), navigationType: 'other' });
     expect(props.onLoadStop).not.toHaveBeenCalled();
     return expect(controller().getUrl()).resolves.toBe('https://shop.example.com/spa/2');
+  });
+
+  it('counts the first page as shown once a page has loaded, not at its start nor at a change inside it', () => {
+    const { fire } = setUp();
+    fire('onLoadStart', page('https://shop.example.com/a'));
+    fire('onLoad', { ...page('https://shop.example.com/a#b'), navigationType: 'other' });
+    expect(hasReachedStartupPhase('first-page-shown')).toBe(false);
+    fire('onLoad', page('https://shop.example.com/a'));
+    expect(hasReachedStartupPhase('first-page-shown')).toBe(true);
   });
 
   it("reports load errors with the platform's numeric code, keeping the library's error page away", () => {

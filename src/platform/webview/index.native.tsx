@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
 import { services } from '@/platform/registry';
+import { reachStartupPhase } from '@/runtime/startup-phases';
 import { parseWebAddress } from '@/runtime/web-address';
 
 import { documentStartScript } from './native-bridge';
@@ -147,6 +148,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       // iOS also reports history.pushState and back/forward within the page as a load; no page was loaded.
       if (nativeEvent.navigationType !== undefined) return;
       props.onLoadStop(nativeEvent.url);
+      // What the first page did not need waits for this (only the first report counts).
+      reachStartupPhase('first-page-shown');
     },
     onNavigationStateChange: (navigation) =>
       controller.updatePage({

@@ -5,6 +5,7 @@ import { fakes } from '@/platform/fakes';
 import { Globals } from '@/runtime/globals';
 import { installConfiguration } from '@/test-support/configuration';
 import { findScreen, renderApp } from '@/test-support/render-app';
+import { passFirstPage } from '@/test-support/startup-phases';
 
 const TEXTS = {
   float_menu_open: 'Open menu',
@@ -32,6 +33,8 @@ async function showMenu(patch: Record<string, unknown>, signedInAs?: string) {
   if (signedInAs) fakes().auth.signIn(signedInAs);
   await renderApp('/home-webview');
   await screen.findByTestId('webview-scaffold');
+  // Folded at start, the small buttons' code comes once the first page has had its turn.
+  await passFirstPage();
 }
 
 const labels = () =>
