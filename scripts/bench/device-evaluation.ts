@@ -27,7 +27,7 @@ export const DEVICE_PLATFORMS: readonly DevicePlatform[] = ['android', 'ios'];
  */
 const NOT_ON_A_DEVICE = [
   /\/scripts\/bench\/device-evaluation\//,
-  /\/node_modules\/(react-test-renderer|@testing-library\/react-native|pretty-format)\//,
+  /\/node_modules\/(react-test-renderer|@testing-library\/react-native|pretty-format|@jest\/[^/]+)\//,
   /\/node_modules\/react-native\/Libraries\/Renderer\/implementations\//,
   /\/node_modules\/expo\/src\/launch\/withDevTools/,
 ];
