@@ -296,6 +296,7 @@ export function deviceEvaluationReport(figures: readonly PlatformFigures[], topP
   }
   lines.push(
     '\nStatic: modules of the exported plain-JS device bundle reached from its start through top-level requires',
+    '(inline requires move most requires into functions: then this is a floor, and the count above what runs)',
   );
   const described = (figure: StaticFigures | undefined) =>
     figure
