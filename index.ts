@@ -1,12 +1,5 @@
-// Imported for their effect, before anything else: every other module is evaluated at its first use
-// (see metro.config.js), so what has to happen at start whether or not it is used then is named here.
-// - Expo (its set-up): the asset source transformer of expo-asset, the loader of code fetched later, Expo
-//   Go's error reporting. It ran with the app's first imports, before any of the app's code.
-// - Start-up's registrations, made when it loads: its steps for a restart, the localisation's reader of
-//   the current document's texts, the bottom bar's interstitial ad trigger. Start-up's first steps may
-//   need them before its own module is reached.
-import 'expo';
-import './src/app/startup';
+// First, what has to run at start for its effect (on a device every other module is evaluated at its first use).
+import './src/app/entry-effects';
 
 import { main } from './src/app/main';
 import { registerBackgroundHandlers } from './src/core/messaging/background-handlers';
