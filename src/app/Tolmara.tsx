@@ -17,7 +17,7 @@ import { ScannerHost } from '@/widgets/ScannerHost';
 import { StatusBarStrip } from '@/widgets/StatusBarStrip';
 
 import { preloadDeferredScreens } from './deferred-screen';
-import { DIALOG_VIEWS, preloadDialogViews } from './dialog-views';
+import { DIALOGS, preloadDialogViews } from './dialog-views';
 import { createRootStackNavigator } from './navigation/root-stack';
 import { OverlayHost } from './overlay/OverlayHost';
 import { ROUTE_SCREENS } from './route-screens';
@@ -26,8 +26,9 @@ import { isConnectedToInternet } from './startup';
 
 const Stack = createRootStackNavigator<ParamListBase>();
 
-registerPermissionRequiredDialog(DIALOG_VIEWS.PermissionRequiredDialog);
-registerRemoteChangesDialog(DIALOG_VIEWS.RemoteChangesDialog);
+// A code that fails to come is tried again by the dialog's first render, which reports it as any fault.
+registerPermissionRequiredDialog(DIALOGS.PermissionRequiredDialog.View, DIALOGS.PermissionRequiredDialog.preload);
+registerRemoteChangesDialog(DIALOGS.RemoteChangesDialog.View, DIALOGS.RemoteChangesDialog.preload);
 
 /** The first screen: the landing decision when the device was online at start, else the offline screen. */
 export function initialRouteFor(online: boolean): RouteName {

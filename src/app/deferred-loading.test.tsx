@@ -1,5 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { FirebaseNotificationModel } from '@/core/messaging/firebase-notification-model';
+import { remoteChangesNotification } from '@/core/messaging/remote-changes';
+import { fakes } from '@/platform/fakes';
 import { Globals } from '@/runtime/globals';
 import { reachStartupPhase } from '@/runtime/startup-phases';
 import { installConfiguration } from '@/test-support/configuration';
@@ -74,6 +77,24 @@ describe('start-up with the first page on its way', () => {
     expect(await findScreen('/shopping')).toBeTruthy();
     expect(mockEvaluated).toContain('shop');
     expect(mockEvaluated).not.toContain('sign-in view');
+  });
+});
+
+describe('a dialog asked for before its code was loaded', () => {
+  it('opens once its code is here, so that the reader’s focus goes into its content, not an empty barrier', async () => {
+    await showFirstPage();
+    expect(mockEvaluated).not.toContain('remote changes dialog');
+    const reader = fakes().screenReader;
+    const moveFocusInto = reader.moveFocusInto.bind(reader);
+    const shownWhenFocused: boolean[] = [];
+    jest.spyOn(reader, 'moveFocusInto').mockImplementation((target) => {
+      shownWhenFocused.push(screen.queryByText('Restart to see it') !== null);
+      return moveFocusInto(target);
+    });
+    const announcement = new FirebaseNotificationModel('New look', 'Restart to see it', 'remote_config_changes');
+    await act(() => remoteChangesNotification(announcement));
+    expect(screen.getByTestId('dialog-barrier')).toBeTruthy();
+    expect(shownWhenFocused).toEqual([true]);
   });
 });
 

@@ -10,10 +10,10 @@ const remoteChanges = deferredView<RemoteChangesDialogProps>(() =>
   import('@/widgets/RemoteChangesDialog').then((m) => m.RemoteChangesDialog),
 );
 
-/** The views of the dialogs start-up registers. */
-export const DIALOG_VIEWS = {
-  PermissionRequiredDialog: permissionRequired.View,
-  RemoteChangesDialog: remoteChanges.View,
+/** The dialogs start-up registers: each view, and what brings its code before it opens. */
+export const DIALOGS = {
+  PermissionRequiredDialog: permissionRequired,
+  RemoteChangesDialog: remoteChanges,
 };
 
 /** Loads the dialogs' code now, so that none waits when it first shows. */

@@ -18,11 +18,17 @@ export interface PermissionRequiredDialogProps {
   onOpenAppSettings(): void;
 }
 
-// Views sit above this room, so the app hands in the dialog's view when it is composed.
+// Views sit above this room, so the app hands in the dialog's view when it is composed, with what
+// brings its code (the dialog opens once that is here, so that the reader's focus finds it).
 let dialogView: ComponentType<PermissionRequiredDialogProps> | undefined;
+let dialogCode: () => Promise<void> = () => Promise.resolve();
 
-export function registerPermissionRequiredDialog(view: ComponentType<PermissionRequiredDialogProps>): void {
+export function registerPermissionRequiredDialog(
+  view: ComponentType<PermissionRequiredDialogProps>,
+  loadCode: () => Promise<void> = () => Promise.resolve(),
+): void {
   dialogView = view;
+  dialogCode = loadCode;
 }
 
 export type ForcedPermission = 'notification' | 'camera' | 'location' | 'microphone' | 'storage';
@@ -76,9 +82,10 @@ export async function checkForcedPermission(): Promise<void> {
 }
 
 /** "check_permission" closes it and checks again from the start; "app_settings" leaves it open. */
-function showPermissionRequiredDialog(context: ScreenContext, messageKey: string): Promise<void> {
+async function showPermissionRequiredDialog(context: ScreenContext, messageKey: string): Promise<void> {
   const view = dialogView;
   if (!view) throw new Error('No permission dialog view is registered (the app module was not loaded)');
+  await dialogCode();
   return new Promise((closed) => {
     context.showDialog(
       (close) =>

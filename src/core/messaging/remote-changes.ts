@@ -17,11 +17,17 @@ export interface RemoteChangesDialogProps {
   onCancel(): void;
 }
 
-// Views sit above this room, so the app hands in the prompt's view when it is composed.
+// Views sit above this room, so the app hands in the prompt's view when it is composed, with what
+// brings its code (the prompt opens once that is here, so that the reader's focus finds it).
 let dialogView: ComponentType<RemoteChangesDialogProps> | undefined;
+let dialogCode: () => Promise<void> = () => Promise.resolve();
 
-export function registerRemoteChangesDialog(view: ComponentType<RemoteChangesDialogProps>): void {
+export function registerRemoteChangesDialog(
+  view: ComponentType<RemoteChangesDialogProps>,
+  loadCode: () => Promise<void> = () => Promise.resolve(),
+): void {
   dialogView = view;
+  dialogCode = loadCode;
 }
 
 /**
@@ -56,6 +62,8 @@ function restartReportingFailure(): void {
 export async function remoteChangesNotification(model: FirebaseNotificationModel): Promise<void> {
   if (!Globals.screenContext) return;
   const context = await Globals.waitForBuildContext();
+  // Before the prompt it replaces goes, so that a newer announcement still closes the one shown last.
+  await dialogCode();
   messagingState.shownPrompt?.close();
   messagingState.shownPrompt = undefined;
   if (model.forceToRestart === true) {

@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { describeOn } from '@/test-support/device-platform';
-
 import { hasReachedStartupPhase } from '@/runtime/startup-phases';
+import { describeOn } from '@/test-support/device-platform';
 
 // The library as jest/setup.ts mocks it.
 import { PlatformWebView } from './index.native';
