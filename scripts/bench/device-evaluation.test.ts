@@ -141,12 +141,23 @@ describe("the measurement's transform", () => {
     );
     writeFileSync(join(dir, 'used.js'), 'export const used = () => 1;\n');
     writeFileSync(join(dir, 'unused.js'), 'export const unused = () => 2;\n');
+    writeFileSync(
+      join(dir, 'debugging.js'),
+      "if (__DEV__) require('./dev-tools');\n" +
+        "export const check = process.env.NODE_ENV !== 'production' ? require('./dev-check') : null;\n",
+    );
+    writeFileSync(join(dir, 'dev-tools.js'), 'export const tools = 1;\n');
+    writeFileSync(join(dir, 'dev-check.js'), 'export const check = 1;\n');
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   /** Loads entry.js through the transform as a device would, recording each module's evaluation. */
-  function run(metro: object, render: boolean): string[] {
-    const transformer = createTransformer({ caller: { name: 'metro', bundler: 'metro', platform: 'android' }, metro });
+  function run(metro: object, render: boolean, entryName = 'entry.js', developmentBuilds: string[] = []): string[] {
+    const transformer = createTransformer({
+      caller: { name: 'metro', bundler: 'metro', platform: 'android' },
+      metro,
+      developmentBuilds,
+    });
     const evaluated: string[] = [];
     const registry = new Map<string, { exports: Record<string, unknown> }>();
     const global = globalThis as { __deviceEvaluation?: unknown };
@@ -176,7 +187,7 @@ describe("the measurement's transform", () => {
       return module.exports;
     };
     try {
-      const entry = load(join(dir, 'entry.js'));
+      const entry = load(join(dir, entryName));
       if (render) (entry.firstRender as () => number)();
       return evaluated;
     } finally {
@@ -208,5 +219,29 @@ describe("the measurement's transform", () => {
     ],
   ])('%s: counts what has run', (_label, metro, render, expected) => {
     expect(run(metro(join(dir, 'entry.js')), render).sort()).toEqual([...expected].sort());
+  });
+
+  describe('development-only code', () => {
+    const global = globalThis as { __DEV__?: boolean };
+    const before = global.__DEV__;
+    beforeEach(() => {
+      global.__DEV__ = true;
+    });
+    afterEach(() => {
+      global.__DEV__ = before;
+    });
+
+    it.each<[string, object, string[], string[]]>([
+      ['a development build runs it', inline, [], ['debugging.js', 'dev-tools.js', 'dev-check.js']],
+      ['a release build does not', { ...inline, dev: false }, [], ['debugging.js']],
+      [
+        'a release build, in a file kept on its development build, does',
+        { ...inline, dev: false },
+        ['/debugging\\.js$'],
+        ['debugging.js', 'dev-tools.js', 'dev-check.js'],
+      ],
+    ])('%s', (_label, metro, developmentBuilds, expected) => {
+      expect(run(metro, false, 'debugging.js', developmentBuilds).sort()).toEqual([...expected].sort());
+    });
   });
 });

@@ -16,6 +16,9 @@ async function metroTransformOptions(projectRoot, platform) {
     async () => [],
   );
   return {
+    // What a release build runs: `__DEV__` false, `process.env.NODE_ENV` "production".
+    dev: false,
+    platform,
     inlineRequires: transform.inlineRequires ?? false,
     // Metro's own default when the configuration names none (metro/src/lib/transformHelpers.js).
     nonInlinedRequires: transform.nonInlinedRequires ?? [
@@ -41,6 +44,16 @@ const TEST_SET_UP = [
   '/jest/',
   '/scripts/bench/device-evaluation/',
   '[-/_]mocks?[-/._]',
+];
+
+/**
+ * React's packages, which pick their development or release build by `process.env.NODE_ENV` when they
+ * load: kept on the development build the test renderer is, since React and its renderer must be the same
+ * build (a release React has no `act`). Both apps count them the same way.
+ */
+const DEVELOPMENT_BUILDS = [
+  '/node_modules/(react|react-test-renderer|react-is|scheduler)/',
+  '/node_modules/react-native/Libraries/Renderer/',
 ];
 
 const APPS = {
@@ -72,7 +85,13 @@ module.exports = async () => {
     transform: {
       '\\.[jt]sx?$': [
         require.resolve('./transform.js'),
-        { ...app.babel, caller: { name: 'metro', bundler: 'metro', platform }, metro, testSetUp: TEST_SET_UP },
+        {
+          ...app.babel,
+          caller: { name: 'metro', bundler: 'metro', platform },
+          metro,
+          testSetUp: TEST_SET_UP,
+          developmentBuilds: DEVELOPMENT_BUILDS,
+        },
       ],
     },
     transformIgnorePatterns: [],
