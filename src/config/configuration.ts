@@ -1,6 +1,7 @@
 import { services } from '@/platform/registry';
 import { withoutWww } from '@/runtime/address';
 import { identity } from '@/runtime/identity';
+import { StandardURLSearchParams } from '@/runtime/standard-url';
 import { parseWebAddress } from '@/runtime/web-address';
 
 import { AppBarModel } from './app-bar';
@@ -210,10 +211,10 @@ export class Configuration {
   get initialLinkWithParameters(): string {
     const { base, query, fragment } = splitLink(this._initialLink);
     // A key given twice keeps its first place and its last value.
-    const parameters = new Map<string, string>(new URLSearchParams(query));
+    const parameters = new Map<string, string>(new StandardURLSearchParams(query));
     if (this.preferences.addFirebaseTokenToInitialUrl) parameters.set('fcm', identity.firebaseToken);
     if (this.preferences.addLoginUserIdInitialUrl) parameters.set('login_user_id', identity.loginUserId);
-    const search = new URLSearchParams([...parameters]).toString();
+    const search = new StandardURLSearchParams([...parameters]).toString();
     return base + (search ? `?${search}` : '') + (fragment ? `#${fragment}` : '');
   }
 
