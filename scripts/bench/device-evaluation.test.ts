@@ -100,7 +100,7 @@ describe('summing up the evaluated modules', () => {
     });
   });
 
-  it("leaves out the measurement's own files, Expo's development wrapper of the root and the renderers", () => {
+  it("leaves out the measurement's own files, Expo's development wrapper of the root and the renderers with their scheduler", () => {
     const root = '/repo';
     const set = evaluatedOnDevice(
       {
@@ -112,6 +112,7 @@ describe('summing up the evaluated modules', () => {
           ['/repo/scripts/bench/device-evaluation/probe.ts', 500],
           ['/repo/node_modules/expo/src/launch/withDevTools.tsx', 40],
           ['/repo/node_modules/react-test-renderer/cjs/react-test-renderer.development.js', 600],
+          ['/repo/node_modules/scheduler/cjs/scheduler.native.development.js', 12],
           ['/repo/node_modules/@testing-library/react-native/node_modules/@jest/react-is-19/index.js', 5],
           ['/repo/node_modules/react-native/Libraries/Renderer/implementations/ReactNativeRenderer-dev.js', 700],
           ['/repo/jest/mocks/react-native-webview.tsx', 20],

@@ -22,12 +22,13 @@ export const DEVICE_PLATFORMS: readonly DevicePlatform[] = ['android', 'ios'];
 
 /**
  * Files left out of the count: the measurement's own, Expo's development wrapper of the root (a release
- * build has none), and the renderer. Every app needs one before its first view: the device's, which the
- * tests load only when a view asks it for a native handle, and the test renderer, which stands in for it.
+ * build has none), and the renderer with its scheduler. Every app needs one before its first view: the
+ * device's, which the tests load only when a view asks it for a native handle, and the test renderer,
+ * which stands in for it (loaded before the count or during it, as the app's lazy imports have it).
  */
 const NOT_ON_A_DEVICE = [
   /\/scripts\/bench\/device-evaluation\//,
-  /\/node_modules\/(react-test-renderer|@testing-library\/react-native|pretty-format|@jest\/[^/]+)\//,
+  /\/node_modules\/(react-test-renderer|scheduler|@testing-library\/react-native|pretty-format|@jest\/[^/]+)\//,
   /\/node_modules\/react-native\/Libraries\/Renderer\/implementations\//,
   /\/node_modules\/expo\/src\/launch\/withDevTools/,
 ];
