@@ -82,6 +82,7 @@ module.exports = async () => {
     testTimeout: 120000,
     setupFiles: ['<rootDir>/scripts/bench/device-evaluation/collector.js', '<rootDir>/jest/setup.ts'],
     moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    resolver: require.resolve('./resolver.js'),
     transform: {
       '\\.[jt]sx?$': [
         require.resolve('./transform.js'),
