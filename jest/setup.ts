@@ -106,6 +106,15 @@ jest.mock('expo-file-system', () => {
   };
 });
 
+// The intent launcher ships no mock; its native module stands here, so that the library's own checks
+// run. Only Android's build of the library reaches it: on iOS the library has no native side.
+globalThis.expo.modules.ExpoIntentLauncher = {
+  // A viewer answers "cancelled" when the user comes back from it.
+  startActivity: jest.fn(async () => ({ resultCode: 0 })),
+  openApplication: jest.fn(),
+  getApplicationIcon: jest.fn(async () => ''),
+};
+
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => undefined),

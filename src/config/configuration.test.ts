@@ -200,6 +200,7 @@ describe('status bar and user agent getters', () => {
 
   it('give the Android user agent on Android and the iOS one elsewhere', () => {
     const configuration = read(withChanges({ user_agent: { android: 'droid', ios: 'phone' } }));
+    fakes().device.asIos();
     expect(configuration.userAgent).toBe('phone');
     fakes().device.asAndroid();
     expect(configuration.userAgent).toBe('droid');

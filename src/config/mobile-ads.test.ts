@@ -63,6 +63,7 @@ describe('MobileAds', () => {
       app_open_ads: { android_ad_id: 'android-open', iOS_ad_id: 'ios-open' },
       banner_ads: { android_ad_id: 'android-banner', iOS_ad_id: 'ios-banner' },
     });
+    fakes().device.asIos();
     expect(ads.appOpenAds.appOpenId).toBe('ios-open');
     expect(ads.bannerAds.adUnitId).toBe('ios-banner');
     fakes().device.asAndroid();

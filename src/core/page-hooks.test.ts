@@ -71,6 +71,9 @@ describe('runPageHooks', () => {
     [PageAssets.disableContextMenu]: 'menu {}',
   };
 
+  // The iOS style sheet, unless a test says Android.
+  beforeEach(() => fakes().device.asIos());
+
   function setUp(preferences: Record<string, unknown> = {}, patch: Record<string, unknown> = {}) {
     const configuration = installConfiguration({
       initial_link: 'https://shop.example.com/',

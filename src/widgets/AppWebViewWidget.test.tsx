@@ -55,6 +55,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('AppWebViewWidget: creation', () => {
   it('creates the web view with the settings of the configuration and both identity headers', () => {
+    fakes().device.asIos();
     Globals.firebaseToken = 'push-token';
     const log = captureLog();
     const { web } = show({

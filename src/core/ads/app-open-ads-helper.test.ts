@@ -53,6 +53,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('AppOpenAdsHelper when the main web screen opens', () => {
   it('requests one ad a second after the first screen opened, with the platform unit id and the request options, and shows it', async () => {
+    fakes().device.asIos();
     configure();
     void AppOpenAdsHelper.showOnAppOpen();
     await jest.advanceTimersByTimeAsync(999);

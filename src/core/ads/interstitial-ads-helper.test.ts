@@ -44,6 +44,7 @@ afterEach(() => {
 
 describe('InterstitialAdsHelper on its interval', () => {
   it('requests the first ad one period and a second after the screen started, then every period', async () => {
+    fakes().device.asIos();
     configure();
     stop = InterstitialAdsHelper.startInterval();
     await jest.advanceTimersByTimeAsync(120_999);

@@ -129,6 +129,7 @@ describe('AppSharingFeature', () => {
     const { controller } = webScreen({
       app_sharing: { android_share_text: 'Android {current_url}', iOS_share_text: 'iOS {current_url}' },
     });
+    fakes().device.asIos();
     await new AppSharingFeature().trigger();
     expect(fakes().share.shared).toEqual([{ title: 'Share It!', text: 'iOS https://www.shop.example.com/menu' }]);
     expect(controller.callsOf('getUrl')).toHaveLength(1);
@@ -144,6 +145,7 @@ describe('AppSharingFeature', () => {
 
   it('does not wait for a web view when the text has no placeholder', async () => {
     installConfiguration({ app_sharing: { iOS_share_text: 'Visit us' } });
+    fakes().device.asIos();
     await new AppSharingFeature().trigger();
     expect(fakes().share.shared).toEqual([{ title: 'Share It!', text: 'Visit us' }]);
   });

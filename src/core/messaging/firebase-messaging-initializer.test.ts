@@ -4,6 +4,7 @@ import type { RemoteMessage } from '@/platform/messaging/types';
 import { Globals, NOT_INTEGRATED_YET } from '@/runtime/globals';
 import { captureLog } from '@/runtime/log';
 import { installConfiguration } from '@/test-support/configuration';
+import { DEVICE_PLATFORM } from '@/test-support/device-platform';
 import { FakeScreenContext } from '@/test-support/screen-context';
 
 import { FIREBASE_TOPIC_REGISTERED_KEY, FirebaseMessagingInitilizer } from './firebase-messaging-initializer';
@@ -57,19 +58,19 @@ describe('the set-up steps', () => {
       () => {
         fakes().messaging.tokenFailure = new Error('SERVICE_NOT_AVAILABLE');
       },
-      { token: NOT_INTEGRATED_YET, permissionAsked: 1, topics: ['all', 'ios'], flag: true },
+      { token: NOT_INTEGRATED_YET, permissionAsked: 1, topics: ['all', DEVICE_PLATFORM], flag: true },
     ],
     [
       'a failing permission request',
       () => {
         fakes().permissions.requestNotifications = () => Promise.reject(new Error('no dialog'));
       },
-      { token: 'fake-push-token', permissionAsked: 0, topics: ['all', 'ios'], flag: true },
+      { token: 'fake-push-token', permissionAsked: 0, topics: ['all', DEVICE_PLATFORM], flag: true },
     ],
     [
       'a failing topic',
       () => {
-        fakes().messaging.topicFailures.set('ios', new Error('TOO_MANY_TOPICS'));
+        fakes().messaging.topicFailures.set(DEVICE_PLATFORM, new Error('TOO_MANY_TOPICS'));
       },
       { token: 'fake-push-token', permissionAsked: 1, topics: ['all'], flag: undefined },
     ],

@@ -11,6 +11,7 @@ import { Globals } from '@/runtime/globals';
 import { captureLog } from '@/runtime/log';
 import { PAGE_BRIDGE_WIRE } from '@/runtime/page-bridge-wire';
 import { installConfiguration } from '@/test-support/configuration';
+import { DEVICE_PLATFORM } from '@/test-support/device-platform';
 import { FakeScreenContext } from '@/test-support/screen-context';
 
 import { safeFileName } from './file-names';
@@ -213,7 +214,7 @@ describe("the app's own features", () => {
       expect.objectContaining({ name: 'userchange', detail: { user: { id: 'u1', email: 'ann@example.com' } } }),
     );
     await expect(send(M.getAppInfo, [], false)).resolves.toMatchObject({
-      value: { platform: 'ios', version: '1.0.0', build: '1' },
+      value: { platform: DEVICE_PLATFORM, version: '1.0.0', build: '1' },
     });
   });
 

@@ -1,5 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
-import { Platform } from 'react-native';
+
+import { describeOn } from '@/test-support/device-platform';
 
 import { createAppTaskService } from './index.native';
 
@@ -7,11 +8,10 @@ jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn() }));
 
 const requireModule = jest.mocked(requireOptionalNativeModule);
 
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => requireModule.mockReset());
 
-describe('the device move to the background', () => {
-  it('on Android calls the local module, and fails plainly when there was no activity to move', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+describeOn('android', 'the device move to the background', () => {
+  it('calls the local module, and fails plainly when there was no activity to move', async () => {
     const moveTaskToBack = jest.fn(async () => true);
     requireModule.mockReturnValue({ moveTaskToBack });
     const appTask = createAppTaskService();
@@ -21,17 +21,25 @@ describe('the device move to the background', () => {
     expect(moveTaskToBack).toHaveBeenCalledTimes(1);
     moveTaskToBack.mockResolvedValueOnce(false);
     await expect(appTask.moveToBackground()).rejects.toThrow('no activity is in front');
+    expect(moveTaskToBack).toHaveBeenCalledTimes(2);
   });
 
-  it('offers no exit on iOS, and none in an Android build without the module', async () => {
-    requireModule.mockReset();
-    const ios = createAppTaskService();
-    expect(ios.canMoveToBackground).toBe(false);
-    expect(requireModule).not.toHaveBeenCalled();
-    jest.replaceProperty(Platform, 'OS', 'android');
+  it('offers no exit in a build without the module, and moving then does nothing', async () => {
     requireModule.mockReturnValue(null);
     const withoutModule = createAppTaskService();
     expect(withoutModule.canMoveToBackground).toBe(false);
     await expect(withoutModule.moveToBackground()).resolves.toBeUndefined();
+  });
+});
+
+describeOn('ios', 'the device move to the background', () => {
+  it('offers no exit and asks for no module, even when one is there', async () => {
+    const moveTaskToBack = jest.fn(async () => true);
+    requireModule.mockReturnValue({ moveTaskToBack });
+    const appTask = createAppTaskService();
+    expect(appTask.canMoveToBackground).toBe(false);
+    expect(requireModule).not.toHaveBeenCalled();
+    await appTask.moveToBackground();
+    expect(moveTaskToBack).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
-import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
-import { Platform } from 'react-native';
+
+import { describeOn } from '@/test-support/device-platform';
 
 import { createDownloadService } from './index.native';
 
@@ -63,7 +63,6 @@ jest.mock('expo-file-system', () => {
     __entries: entries,
   };
 });
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => undefined),
@@ -173,33 +172,58 @@ describe('downloads on a device', () => {
     });
   });
 
-  it('opens a file on Android through a content address the other app may read', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const opened = await createDownloadService().open({
-      uri: 'file:///documents/Downloads/guide.pdf',
-      name: 'guide.pdf',
-      mimeType: 'application/pdf',
-    });
-    expect(opened).toBe(true);
-    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'content://provider/documents/Downloads/guide.pdf',
-      flags: 1,
-      type: 'application/pdf',
-    });
-  });
-
-  it('opens a file on iOS through the share sheet, and says when nothing can take it', async () => {
-    const file = { uri: 'file:///documents/Downloads/guide.pdf', name: 'guide.pdf', mimeType: 'application/pdf' };
-    await expect(createDownloadService().open(file)).resolves.toBe(true);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith(file.uri, { mimeType: 'application/pdf' });
-    jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false);
-    await expect(createDownloadService().open(file)).resolves.toBe(false);
-  });
-
   it('clears what an earlier run left half-downloaded at start', async () => {
     entries.set('file:///cache/downloads-in-progress', { kind: 'dir' });
     entries.set('file:///cache/downloads-in-progress/1/part.pdf', { kind: 'file' });
     await createDownloadService().init();
     expect(files()).toEqual([]);
+  });
+});
+
+/** The intent launcher's native side, as jest/setup.ts stands it in. */
+const nativeLauncher = () => globalThis.expo.modules.ExpoIntentLauncher as { startActivity: jest.Mock };
+const GUIDE = { uri: 'file:///documents/Downloads/guide.pdf', name: 'guide.pdf', mimeType: 'application/pdf' };
+
+describeOn('android', 'opening a downloaded file', () => {
+  beforeEach(() => {
+    nativeLauncher().startActivity.mockClear();
+    jest.mocked(Sharing.shareAsync).mockClear();
+  });
+
+  it('asks the system for an app that views it, through a content address that app is granted to read', async () => {
+    await expect(createDownloadService().open(GUIDE)).resolves.toBe(true);
+    expect(nativeLauncher().startActivity).toHaveBeenCalledTimes(1);
+    expect(nativeLauncher().startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
+      data: 'content://provider/documents/Downloads/guide.pdf',
+      flags: 1,
+      type: 'application/pdf',
+    });
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  });
+
+  it('lets the system choose among all apps when the type is unknown', async () => {
+    await createDownloadService().open({
+      uri: 'file:///documents/Downloads/notes',
+      name: 'notes',
+      mimeType: undefined,
+    });
+    expect(nativeLauncher().startActivity).toHaveBeenCalledWith(
+      'android.intent.action.VIEW',
+      expect.objectContaining({ data: 'content://provider/documents/Downloads/notes', type: '*/*' }),
+    );
+  });
+
+  it('says so when no app takes the file', async () => {
+    nativeLauncher().startActivity.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    await expect(createDownloadService().open(GUIDE)).resolves.toBe(false);
+  });
+});
+
+describeOn('ios', 'opening a downloaded file', () => {
+  it('offers it in the share sheet, and says when nothing can take it', async () => {
+    await expect(createDownloadService().open(GUIDE)).resolves.toBe(true);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(GUIDE.uri, { mimeType: 'application/pdf' });
+    jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false);
+    await expect(createDownloadService().open(GUIDE)).resolves.toBe(false);
   });
 });

@@ -1,4 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { RefreshControl, ScrollView } from 'react-native';
+
+import { describeOn } from '@/test-support/device-platform';
 
 // The library as jest/setup.ts mocks it.
 import { PlatformWebView } from './index.native';
@@ -60,6 +63,8 @@ function setUp(overrides: Partial<PlatformWebViewProps> = {}, settings: Partial<
 }
 
 const page = (url: string) => ({ url, title: 'T', canGoBack: false, canGoForward: false, loading: false });
+/** A document starting to load, as both platforms' libraries report it. */
+const starting = (url: string) => ({ ...page(url), loading: true });
 
 describe('the device web view: settings', () => {
   it('maps every setting to the library', () => {
@@ -80,8 +85,6 @@ describe('the device web view: settings', () => {
       setSupportMultipleWindows: true,
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       source: { uri: START, headers: { 'Firebase-Token': 'token', 'Login-User-ID': 'user' } },
-      pullToRefreshEnabled: true,
-      refreshControlLightMode: true,
     });
     expect(typeof library().props.onShouldStartLoadWithRequest).toBe('function');
     expect(library().props.injectedJavaScriptBeforeContentLoaded).toContain('-webkit-touch-callout: none');
@@ -122,6 +125,59 @@ describe('the device web view: settings', () => {
   });
 });
 
+describeOn('ios', 'the device web view: pull to refresh', () => {
+  it("turns on the library's own refresh control, white for a light colour, and no scroll view around it", () => {
+    const { library } = setUp();
+    expect(library().props).toMatchObject({ pullToRefreshEnabled: true, refreshControlLightMode: true });
+    expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+  });
+
+  it('leaves it off when pull to refresh is off', () => {
+    const { library } = setUp({
+      pullToRefresh: { enabled: false, color: '#ffffffff', backgroundColor: '#000000ff', onRefresh: jest.fn() },
+    });
+    expect(library().props).toMatchObject({ pullToRefreshEnabled: false, refreshControlLightMode: false });
+  });
+});
+
+describeOn('android', 'the device web view: pull to refresh', () => {
+  const control = () => screen.UNSAFE_getByType(RefreshControl).props;
+  const scrollTo = (fire: ReturnType<typeof setUp>['fire'], y: number) =>
+    fire('onScroll', { contentOffset: { x: 0, y } });
+
+  it('puts the web view in a scroll view whose control refreshes only from the top of the page', () => {
+    const { props, library, fire } = setUp();
+    expect(library().props.pullToRefreshEnabled).toBeUndefined();
+    expect(library().props.nestedScrollEnabled).toBe(true);
+    expect(control()).toMatchObject({ enabled: true, colors: ['#ffffffff'], progressBackgroundColor: '#283184ff' });
+    scrollTo(fire, 320);
+    expect(control().enabled).toBe(false);
+    scrollTo(fire, 0);
+    expect(control().enabled).toBe(true);
+    act(() => control().onRefresh());
+    expect(props.pullToRefresh.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the refresh running while the host says so, and keeps the page's web view through it", () => {
+    const { props, view } = setUp();
+    expect(control().refreshing).toBe(false);
+    view.rerender(<PlatformWebView {...props} refreshing />);
+    expect(control().refreshing).toBe(true);
+    view.rerender(<PlatformWebView {...props} refreshing={false} />);
+    expect(control().refreshing).toBe(false);
+    expect(mockWebViews).toHaveLength(1);
+  });
+
+  it('leaves the web view unwrapped, with its own scrolling, when pull to refresh is off', () => {
+    const { library } = setUp({
+      pullToRefresh: { enabled: false, color: '#ffffffff', backgroundColor: '#000000ff', onRefresh: jest.fn() },
+    });
+    expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+    expect(library().props.nestedScrollEnabled).toBeUndefined();
+    expect(library().props.onScroll).toBeUndefined();
+  });
+});
+
 describe('the device web view: events', () => {
   it('hands out its controller once mounted', () => {
     const { props, controller } = setUp();
@@ -131,7 +187,7 @@ describe('the device web view: events', () => {
 
   it('reports load start, progress in percent and load stop', () => {
     const { props, fire } = setUp();
-    fire('onLoadStart', page('https://shop.example.com/a'));
+    fire('onLoadStart', starting('https://shop.example.com/a'));
     fire('onLoadProgress', { ...page('https://shop.example.com/a'), progress: 0.426 });
     fire('onLoad', page('https://shop.example.com/a'));
     expect(props.onLoadStart).toHaveBeenCalledWith('https://shop.example.com/a');
@@ -178,7 +234,7 @@ describe('the device web view: events', () => {
   it('rejects scripts still owed by a page once the next one starts', async () => {
     const { fire, controller } = setUp();
     const owed = controller().evaluateJavascript('1');
-    fire('onLoadStart', page('https://shop.example.com/next'));
+    fire('onLoadStart', starting('https://shop.example.com/next'));
     await expect(owed).rejects.toBeInstanceOf(PageLeftError);
   });
 });
@@ -237,14 +293,14 @@ describe('the device web view: navigation decisions', () => {
 
   it('loads a request again after the page moved on, and reloads when it is already there', async () => {
     const { fire, library, controller } = setUp();
-    fire('onLoadStart', page('https://shop.example.com/other'));
+    fire('onLoadStart', starting('https://shop.example.com/other'));
     await act(() =>
       controller().loadRequest({ url: START, headers: { 'Firebase-Token': 'token', 'Login-User-ID': 'user' } }),
     );
     expect(library().methods.injectJavaScript).toHaveBeenCalledWith(
       expect.stringContaining('location.assign("https://shop.example.com/")'),
     );
-    fire('onLoadStart', page(START));
+    fire('onLoadStart', starting(START));
     await act(() =>
       controller().loadRequest({ url: START, headers: { 'Firebase-Token': 'token', 'Login-User-ID': 'user' } }),
     );
@@ -260,12 +316,12 @@ describe('the device web view: permissions', () => {
     expect(library().props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
     expect(library().props.geolocationEnabled).toBe(true);
 
-    fire('onLoadStart', page('https://stranger.example.org/?https://shop.example.com'));
+    fire('onLoadStart', starting('https://stranger.example.org/?https://shop.example.com'));
     expect(library().props.mediaCapturePermissionGrantType).toBe('deny');
     expect(library().props.geolocationEnabled).toBe(false);
 
-    fire('onLoadStart', page('https://shop.example.com/again'));
-    fire('onLoadStart', page('https://shop.example.com/more'));
+    fire('onLoadStart', starting('https://shop.example.com/again'));
+    fire('onLoadStart', starting('https://shop.example.com/more'));
     expect(library().props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
     expect(onPermissionRequest).toHaveBeenCalledTimes(2);
     expect(onPermissionRequest).toHaveBeenCalledWith({
@@ -286,7 +342,7 @@ describe('PlatformWebView (device): downloads', () => {
   it("hands over a file the page made itself, with the page's origin", () => {
     const onPageFile = jest.fn();
     const { fire } = setUp({ onPageFile });
-    fire('onLoadStart', page('https://shop.example.com/downloads'));
+    fire('onLoadStart', starting('https://shop.example.com/downloads'));
     const data = JSON.stringify({
       AppBridge: 1,
       kind: 'file',

@@ -64,6 +64,7 @@ describe('BannerAdWidget', () => {
   });
 
   it('asks for a banner across the screen with the section request, takes no room until it loads, then shows it on green at its size', () => {
+    fakes().device.asIos();
     configure({ location: 'top' });
     render(<BannerAdWidget location="top" />);
     const [banner] = banners('top');
