@@ -25,7 +25,8 @@ export const FIRST_PAGE_PROMISE = '__benchFirstPage';
 
 /**
  * An init script for the top document: resolves `window[FIRST_PAGE_PROMISE]` once an iframe on one of
- * `proxyOrigins` has fired its load event and, for the app, no loading overlay is left in the document.
+ * `proxyOrigins` has fired its load event and, for the app, no loading overlay is left in the document
+ * (looked for at that load, and after it at each change of the document).
  * Plain text rather than a serialised function, so no transpiler helper leaks into the page.
  */
 export function firstPageScript(kind: PageKind, proxyOrigins: readonly string[]): string {
@@ -64,11 +65,13 @@ export function firstPageScript(kind: PageKind, proxyOrigins: readonly string[])
     if (frameLoad !== undefined || !(target instanceof HTMLIFrameElement) || !isSite(target.src)) return;
     frameLoad = performance.now();
     finish();
+    // Watched from here on only: watching the app's first screen being built would charge the app for
+    // every node it adds, a cost the other pages do not pay.
+    if (!finished && settings.kind === 'app') {
+      observer = new MutationObserver(finish);
+      observer.observe(document, { childList: true, subtree: true });
+    }
   }, true);
-  if (settings.kind === 'app') {
-    observer = new MutationObserver(finish);
-    observer.observe(document, { childList: true, subtree: true });
-  }
 })();`;
 }
 

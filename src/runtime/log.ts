@@ -4,7 +4,21 @@
  */
 type Sink = (line: string) => void;
 
-const consoleSink: Sink = (line) => console.log(line);
+const pending: string[] = [];
+
+function writePending(): void {
+  for (const line of pending.splice(0)) console.log(line);
+}
+
+/**
+ * Lines reach the console at the end of the current turn, in their order. A console line takes the
+ * stack it is written under with it for an attached debugger, which first looks up where each function
+ * on it sits in its source: written from deep in a view's first render, that took up to a millisecond a
+ * line on a desktop; written at a turn's end, the stack is one function deep.
+ */
+const consoleSink: Sink = (line) => {
+  if (pending.push(line) === 1) queueMicrotask(writePending);
+};
 let sink: Sink = consoleSink;
 
 export function print(line: string): void {
