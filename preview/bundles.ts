@@ -20,11 +20,22 @@ export async function buildBrowserScript(root: string, entry: string, options: B
   return result.outputFiles?.[0]?.text ?? '';
 }
 
-/** The page bridge as one classic script, with this server's addresses built in. */
+/**
+ * Chromium's V8 compiles every function of a script that opens with this comment as the script arrives,
+ * on a background thread, instead of each on the page's thread when it is first called.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The page bridge as one classic script, with this server's addresses built in. It runs before the
+ * site's own scripts, and most of it runs at once, so it is compiled in full as it arrives rather than
+ * function by function while the site's page waits.
+ */
 export function buildBridgeScript(root: string, config: BridgeConfig): Promise<string> {
   return buildBrowserScript(root, 'preview/bridge/page-script.ts', {
     define: { __BRIDGE_CONFIG__: JSON.stringify(config) },
     legalComments: 'none',
+    banner: { js: COMPILE_HINT },
   });
 }
 
