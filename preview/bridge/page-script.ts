@@ -84,7 +84,15 @@ function applyUserAgent(userAgent: string): void {
 }
 
 function startBridge(): void {
-  const post = (message: PageMessage): void => window.parent.postMessage(envelope(message), config.appOrigin);
+  const send = (message: PageMessage): void => window.parent.postMessage(envelope(message), config.appOrigin);
+  // What the bridge says while it starts goes out, in its order, once this script's turn is over: a
+  // message takes the stack it is posted under with it for an attached debugger, which first looks up
+  // where every function on it sits in its source, this whole script among them, while the page waits.
+  let starting: PageMessage[] | undefined = [];
+  const post = (message: PageMessage): void => {
+    if (starting) starting.push(message);
+    else send(message);
+  };
   const realUrl = (url: string): string => addresses.toReal(url) ?? url;
   const loadableUrl = (url: string): string => addresses.toProxy(url) ?? url;
   const history = (): HistoryState => ({
@@ -422,6 +430,12 @@ function startBridge(): void {
     const message = readAppMessage(event.data);
     if (!message) return;
     handleAppMessage(message);
+  });
+
+  queueMicrotask(() => {
+    const queued = starting ?? [];
+    starting = undefined;
+    for (const message of queued) send(message);
   });
 
   function handleAppMessage(message: AppMessage): void {
