@@ -37,6 +37,7 @@ jest.mock('@/core/messaging/notification-picture', () =>
 );
 jest.mock('@/core/messaging/remote-changes', () => mockReadNoted('restart prompt', '@/core/messaging/remote-changes'));
 jest.mock('@/core/website-version', () => mockReadNoted('website version check', '@/core/website-version'));
+jest.mock('@/widgets/DownloadButton', () => mockReadNoted('download button', '@/widgets/DownloadButton'));
 // A package is evaluated where it is first used under jest too.
 jest.mock('expo-linking', () => {
   mockReads().add('expo-linking');
@@ -61,7 +62,7 @@ async function startToFirstPage(): Promise<void> {
 
 // In this order: a module, once read, stays so for the file.
 describe('start-up up to the first page', () => {
-  it('evaluates nothing of what a push message, a notification, a restart prompt or the version check needs', async () => {
+  it('evaluates nothing of what a push message, a notification, a restart prompt, the version check or a download needs', async () => {
     await startToFirstPage();
     expect(fakes().messaging.listenerCount).toBeGreaterThan(0);
     expect(fakes().messaging.backgroundHandler).toBeDefined();
