@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { toCssColor } from '@/config/encodings';
-import { registerPermissionRequiredDialog } from '@/core/forced-permission';
-import { registerRemoteChangesDialog } from '@/core/messaging/remote-changes';
+import { registerPermissionRequiredDialog, registerRemoteChangesDialog } from '@/core/dialog-registry';
 import { AppThemeContext, appThemeFrom, navigationThemeFrom } from '@/core/ui/app-theme';
 import { useLayoutDirection } from '@/core/ui/layout-direction';
 import { useReducedMotion } from '@/core/ui/reduced-motion';

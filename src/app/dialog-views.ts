@@ -1,5 +1,4 @@
-import type { PermissionRequiredDialogProps } from '@/core/forced-permission';
-import type { RemoteChangesDialogProps } from '@/core/messaging/remote-changes';
+import type { PermissionRequiredDialogProps, RemoteChangesDialogProps } from '@/core/dialog-registry';
 import { deferredView } from '@/widgets/deferred-view';
 
 // No dialog shows at start: their code is loaded with the deferred screens', or when one first shows.

@@ -12,26 +12,59 @@ import { checkWebsiteVersion } from './website-version';
 
 /**
  * The shared operations screens and handlers call, gathered in one place. Each lives in the
- * module of its own concern; this object only names them.
+ * module of its own concern; this object only names them, each read when first used, so that on a
+ * device a concern's module is evaluated when one of its operations is first called, not with this.
  */
 export const AppHelper = {
-  fullscreen,
-  notFullscreen,
-  _cancelStatusbarTimer,
-  goLandingScreen,
-  restartApp,
-  checkForcedPermission,
-  checkWebsiteVersion,
+  get fullscreen() {
+    return fullscreen;
+  },
+  get notFullscreen() {
+    return notFullscreen;
+  },
+  get _cancelStatusbarTimer() {
+    return _cancelStatusbarTimer;
+  },
+  get goLandingScreen() {
+    return goLandingScreen;
+  },
+  get restartApp() {
+    return restartApp;
+  },
+  get checkForcedPermission() {
+    return checkForcedPermission;
+  },
+  get checkWebsiteVersion() {
+    return checkWebsiteVersion;
+  },
   get isLoginRequired(): boolean {
     return isLoginRequired();
   },
-  sendErrorToFirebaseCrashlytics,
-  loadUrlInWebview,
-  launchURL,
-  hasBottomSpace,
-  controlBarHeight,
-  navigationBarHeight,
-  floatButtonsBottomPaddings,
-  getSwatch,
-  remoteChangesNotification,
+  get sendErrorToFirebaseCrashlytics() {
+    return sendErrorToFirebaseCrashlytics;
+  },
+  get loadUrlInWebview() {
+    return loadUrlInWebview;
+  },
+  get launchURL() {
+    return launchURL;
+  },
+  get hasBottomSpace() {
+    return hasBottomSpace;
+  },
+  get controlBarHeight() {
+    return controlBarHeight;
+  },
+  get navigationBarHeight() {
+    return navigationBarHeight;
+  },
+  get floatButtonsBottomPaddings() {
+    return floatButtonsBottomPaddings;
+  },
+  get getSwatch() {
+    return getSwatch;
+  },
+  get remoteChangesNotification() {
+    return remoteChangesNotification;
+  },
 };

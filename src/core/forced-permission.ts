@@ -1,35 +1,13 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 
-import type { Color } from '@/config/encodings';
 import type { PreferencesModel } from '@/config/preferences';
 import { isGranted } from '@/platform/permissions/types';
 import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
 import type { ScreenContext } from '@/runtime/screen-context';
 
+import { registeredDialogs } from './dialog-registry';
 import { PermissionHelper } from './permission-helper';
-
-/** What the dialog that insists on a permission is given. */
-export interface PermissionRequiredDialogProps {
-  /** Translation key of the message. */
-  readonly messageKey: string;
-  readonly primaryColor: Color;
-  onCheckPermission(): void;
-  onOpenAppSettings(): void;
-}
-
-// Views sit above this room, so the app hands in the dialog's view when it is composed, with what
-// brings its code (the dialog opens once that is here, so that the reader's focus finds it).
-let dialogView: ComponentType<PermissionRequiredDialogProps> | undefined;
-let dialogCode: () => Promise<void> = () => Promise.resolve();
-
-export function registerPermissionRequiredDialog(
-  view: ComponentType<PermissionRequiredDialogProps>,
-  loadCode: () => Promise<void> = () => Promise.resolve(),
-): void {
-  dialogView = view;
-  dialogCode = loadCode;
-}
 
 export type ForcedPermission = 'notification' | 'camera' | 'location' | 'microphone' | 'storage';
 
@@ -83,9 +61,10 @@ export async function checkForcedPermission(): Promise<void> {
 
 /** "check_permission" closes it and checks again from the start; "app_settings" leaves it open. */
 async function showPermissionRequiredDialog(context: ScreenContext, messageKey: string): Promise<void> {
-  const view = dialogView;
-  if (!view) throw new Error('No permission dialog view is registered (the app module was not loaded)');
-  await dialogCode();
+  const dialog = registeredDialogs.permissionRequired;
+  if (!dialog) throw new Error('No permission dialog view is registered (the app module was not loaded)');
+  const { view, loadCode } = dialog;
+  await loadCode();
   return new Promise((closed) => {
     context.showDialog(
       (close) =>

@@ -12,9 +12,11 @@ import {
   loadTranslator,
   loadTranslatorAhead,
   localizationSettingsFrom,
+  makeTranslator,
   resetTranslationsForTests,
   takeTranslator,
   translate,
+  translateWith,
   type LocalizationSettings,
 } from './translations';
 
@@ -168,6 +170,135 @@ describe('loadTranslator and translate', () => {
   });
 });
 
+describe('a stored table of texts', () => {
+  afterEach(resetTranslationsForTests);
+
+  /** Keys a lookup could mistake for a path, a namespace, a placeholder or the object machinery. */
+  const trickyKey = fc.oneof(
+    fc.constantFrom(
+      '__proto__',
+      'constructor',
+      'toString',
+      'hasOwnProperty',
+      'valueOf',
+      'a.b',
+      'a:b',
+      'ns:a.b',
+      '.',
+      '',
+    ),
+    fc.constantFrom(
+      '{{name}}',
+      'Hi {{name}}',
+      '$t(next)',
+      'next_other',
+      'next_one',
+      'Apt, suite, etc.',
+      'close',
+      'sign_in_title',
+    ),
+    fc.string({ maxLength: 8 }),
+  );
+  const anyValue = fc.oneof(
+    fc.string({ maxLength: 8 }),
+    fc.constantFrom('', '{{name}}', '$t(next)'),
+    fc.integer(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.dictionary(fc.string({ maxLength: 4 }), fc.string({ maxLength: 4 }), { maxKeys: 2 }),
+    fc.array(fc.string({ maxLength: 4 }), { maxLength: 2 }),
+  );
+  // Entries, not assignments: a "__proto__" entry stays an entry of the table.
+  const anyTable = fc
+    .uniqueArray(fc.tuple(trickyKey, anyValue), { selector: ([key]) => key, maxLength: 12 })
+    .map((entries) => Object.fromEntries(entries) as Record<string, unknown>);
+  const probes = (table: Record<string, unknown>, extra: readonly string[]) => [
+    ...Object.keys(table),
+    ...extra,
+    '__proto__',
+    'constructor',
+    'toString',
+    'a.b',
+  ];
+  const expectedText = (table: Record<string, unknown>, key: string): string => {
+    const value = Object.hasOwn(table, key) ? table[key] : undefined;
+    return typeof value === 'string' ? value : key;
+  };
+
+  it('for any table: a key reads its text when that is a string, else the key itself', () => {
+    fc.assert(
+      fc.property(anyTable, fc.array(trickyKey, { maxLength: 4 }), (table, extra) => {
+        const translator = makeTranslator('en', table);
+        for (const key of probes(table, extra))
+          expect({ key, text: translateWith(translator, key) }).toEqual({ key, text: expectedText(table, key) });
+      }),
+      { seed: 20270104, numRuns: 200 },
+    );
+  });
+
+  it('for any table from the loader: its string texts win, then the built-in ones, then the key', async () => {
+    await fc.assert(
+      fc.asyncProperty(anyTable, fc.constantFrom('en', 'de'), async (table, language) => {
+        const settings = localizationSettingsFrom(installConfiguration().localization);
+        const load = await loadTranslator(language, { ...settings, loader: { load: async () => table as never } });
+        if (!load.ok) throw new Error(`no translator for ${load.language}`);
+        activateTranslator(load.translator);
+        const builtIn: Record<string, string> = BUILT_IN_TEXTS[language === 'de' ? 'de' : 'en'];
+        for (const key of probes(table, ['sign_in_title', 'close'])) {
+          const own = Object.hasOwn(table, key) ? table[key] : undefined;
+          const expected =
+            typeof own === 'string' ? own : own === undefined && isAppTranslationKey(key) ? builtIn[key] : key;
+          expect({ key, text: translate(key) }).toEqual({ key, text: expected });
+        }
+      }),
+      { seed: 20270105, numRuns: 60 },
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['null', null],
+    ['a text', 'Next'],
+    ['a number', 5],
+    ['a list', ['Next']],
+  ])('a loader yielding %s: the language has no texts, and no error is reported', async (_case, table) => {
+    const settings = localizationSettingsFrom(installConfiguration().localization);
+    const loader = { load: async () => table as never };
+    await expect(loadTranslator('en', { ...settings, loader })).resolves.toEqual({ ok: false, language: 'en' });
+  });
+
+  it('a loader that throws at once: the reason, as for a rejected read', async () => {
+    const settings = localizationSettingsFrom(installConfiguration().localization);
+    const loader = {
+      load: () => {
+        throw new Error('no document');
+      },
+    };
+    await expect(loadTranslator('en', { ...settings, loader })).resolves.toEqual({
+      ok: false,
+      language: 'en',
+      error: 'no document',
+    });
+  });
+
+  it('a translator keeps its texts when the table it was read from changes later', async () => {
+    const table: Record<string, string> = { next: 'Next' };
+    const settings = localizationSettingsFrom(installConfiguration().localization);
+    const load = await loadTranslator('en', { ...settings, loader: { load: async () => table } });
+    if (!load.ok) throw new Error(`no translator for ${load.language}`);
+    table.next = 'Changed';
+    table.skip = 'Skip';
+    expect([translateWith(load.translator, 'next'), translateWith(load.translator, 'skip')]).toEqual(['Next', 'skip']);
+    // Frozen: a write is refused (silently outside strict code), so a view never sees a text change.
+    try {
+      (load.translator.texts as Record<string, unknown>).next = 'Written';
+    } catch {
+      // refused loudly
+    }
+    expect(translateWith(load.translator, 'next')).toBe('Next');
+  });
+});
+
 describe('texts read ahead of the localisation wrapper', () => {
   afterEach(resetTranslationsForTests);
 
@@ -179,7 +310,7 @@ describe('texts read ahead of the localisation wrapper', () => {
 
   function textOf(load: Awaited<ReturnType<typeof takeTranslator>>): string {
     if (!load.ok) throw new Error(`no translator for ${load.language}`);
-    return load.translator.t('next');
+    return translateWith(load.translator, 'next');
   }
 
   it('hands the first take the texts read ahead, without reading them again', async () => {

@@ -1,5 +1,3 @@
-import { createInstance, type BackendModule, type i18n, type TOptions } from 'i18next';
-
 import { builtInTexts } from '@/config/built-in-texts';
 import { Localization, canonicalLanguageCode, type Locale } from '@/config/localization';
 
@@ -38,64 +36,47 @@ export function chooseLanguage(
   return canonicalLanguageCode((match ?? fallbackLocale).languageCode);
 }
 
-const NAMESPACE = 'translation';
-
-/** Texts are shown as the document gives them: no nesting, no placeholders (so nothing is escaped either). */
-const LOOKUP: TOptions = { skipInterpolation: true };
-
 /**
- * The document as i18next's backend: every read goes to the loader. The app's built-in texts sit
- * under the document's, merged once per load, so a key the app added still reads well in a
- * document that lacks it while the document's own texts win.
+ * One language's texts, fixed once made: a new language or a restart brings a new translator, so a
+ * view holding one never sees its texts change under it.
  */
-function documentBackend(settings: LocalizationSettings): BackendModule {
-  return {
-    type: 'backend',
-    callbackApi: true,
-    init() {},
-    read(language, _namespace, callback) {
-      settings.loader.load(settings.assetPath, { languageCode: language }).then(
-        (table) => {
-          if (typeof table === 'object' && table !== null && !Array.isArray(table))
-            callback(null, { ...builtInTexts(language), ...table });
-          // No texts is no fault of the loader: the result says the language has none.
-          else callback(null, false);
-        },
-        (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
-      );
-    },
-  };
+export interface Translator {
+  readonly language: string;
+  /** Without a prototype, so that "constructor" or "__proto__" is a text only when the table has one. */
+  readonly texts: Readonly<Record<string, unknown>>;
+}
+
+/** A translator for `language` made of a copy of `tables`, a later table's text winning over an earlier one's. */
+export function makeTranslator(language: string, ...tables: readonly Readonly<Record<string, unknown>>[]): Translator {
+  // Assigning to an object without a prototype makes "__proto__" an own text like any other key.
+  const texts: Record<string, unknown> = Object.assign(Object.create(null) as Record<string, unknown>, ...tables);
+  return Object.freeze({ language, texts: Object.freeze(texts) });
 }
 
 export type TranslatorLoad =
-  | { readonly ok: true; readonly language: string; readonly translator: i18n }
+  | { readonly ok: true; readonly language: string; readonly translator: Translator }
   /** `error`: what went wrong when it was more than missing texts. */
   | { readonly ok: false; readonly language: string; readonly error?: string };
 
-/** A translator for `language`, its texts read through the loader, or why there is none. */
+/**
+ * A translator for `language`, its texts read through the loader, or why there is none. The app's
+ * built-in texts sit under the document's, so a key the app added still reads well in a document
+ * that lacks it, while the document's own texts win.
+ */
 export async function loadTranslator(language: string, settings: LocalizationSettings): Promise<TranslatorLoad> {
-  let failure: unknown;
-  const translator = createInstance();
-  translator.use(documentBackend(settings));
-  translator.on('failedLoading', (_language, _namespace, error) => {
-    failure = error;
-  });
-  await translator.init({
-    lng: language,
-    fallbackLng: false,
-    load: 'currentOnly',
-    // The texts are asked for at once rather than after a timer: the loader answers asynchronously anyway.
-    initAsync: false,
-    ns: [NAMESPACE],
-    defaultNS: NAMESPACE,
-    // Keys are whole texts ("Apt, suite, etc."), never paths.
-    keySeparator: false,
-    nsSeparator: false,
-    react: { useSuspense: false },
-  });
-  if (translator.hasResourceBundle(language, NAMESPACE)) return { ok: true, language, translator };
-  if (failure === undefined) return { ok: false, language };
-  return { ok: false, language, error: failure instanceof Error ? failure.message : String(failure) };
+  let table: unknown;
+  try {
+    table = await settings.loader.load(settings.assetPath, { languageCode: language });
+  } catch (error) {
+    return { ok: false, language, error: error instanceof Error ? error.message : String(error) };
+  }
+  // No texts is no fault of the loader: the result says the language has none.
+  if (typeof table !== 'object' || table === null || Array.isArray(table)) return { ok: false, language };
+  return {
+    ok: true,
+    language,
+    translator: makeTranslator(language, builtInTexts(language), table as Record<string, unknown>),
+  };
 }
 
 let ahead:
@@ -128,10 +109,10 @@ export function takeTranslator(language: string, settings: LocalizationSettings)
   return loadTranslator(language, settings);
 }
 
-let active: i18n | undefined;
+let active: Translator | undefined;
 
 /** Makes `translator` the one `translate` and the views use. */
-export function activateTranslator(translator: i18n): void {
+export function activateTranslator(translator: Translator): void {
   active = translator;
 }
 
@@ -143,8 +124,14 @@ export function translate(key: string): string {
   return active ? translateWith(active, key) : key;
 }
 
-export function translateWith(translator: i18n, key: string): string {
-  return translator.t(key, LOOKUP);
+/**
+ * `translator`'s text for `key`, exactly as written (an empty one included): keys are whole texts
+ * ("Apt, suite, etc."), never paths, and nothing in a text is a placeholder. A key without a text,
+ * or with a value that is not one, reads as the key itself.
+ */
+export function translateWith(translator: Translator, key: string): string {
+  const text = Object.hasOwn(translator.texts, key) ? translator.texts[key] : undefined;
+  return typeof text === 'string' ? text : key;
 }
 
 /** Tests only: no active translations. */

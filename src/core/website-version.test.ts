@@ -1,12 +1,10 @@
-import { createInstance } from 'i18next';
-
 import { fakes } from '@/platform/fakes';
 import type { WebViewController } from '@/platform/webview/types';
 import { Globals } from '@/runtime/globals';
 import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 
-import { activateTranslator, resetTranslationsForTests } from './translations';
+import { activateTranslator, makeTranslator, resetTranslationsForTests } from './translations';
 import { WEBSITE_VERSION_KEY, checkWebsiteVersion } from './website-version';
 
 function webView() {
@@ -20,13 +18,7 @@ function webView() {
 }
 
 beforeEach(() => {
-  const translator = createInstance();
-  void translator.init({
-    lng: 'en',
-    initAsync: false,
-    resources: { en: { translation: { cache_cleaned: 'Fresh pages are on their way' } } },
-  });
-  activateTranslator(translator);
+  activateTranslator(makeTranslator('en', { cache_cleaned: 'Fresh pages are on their way' }));
 });
 
 afterEach(resetTranslationsForTests);

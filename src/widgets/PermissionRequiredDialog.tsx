@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor, type Color } from '@/config/encodings';
-import type { PermissionRequiredDialogProps } from '@/core/forced-permission';
+import type { PermissionRequiredDialogProps } from '@/core/dialog-registry';
 import { useTranslate } from '@/core/ui/use-translate';
 import { AppText as Text } from '@/widgets/AppText';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '@/config/encodings';
-import type { RemoteChangesDialogProps } from '@/core/messaging/remote-changes';
+import type { RemoteChangesDialogProps } from '@/core/dialog-registry';
 import { useAppTheme } from '@/core/ui/app-theme';
 import { useTranslate } from '@/core/ui/use-translate';
 import { AppText as Text } from '@/widgets/AppText';

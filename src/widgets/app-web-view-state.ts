@@ -71,7 +71,8 @@ export class AppWebViewState {
   private refreshing = false;
   private disposed = false;
   private controller: WebViewController | undefined;
-  private readonly pageBridge: PageBridgeHost;
+  /** Made when the web view is created or its first page starts, after the first request has left. */
+  private pageBridge: PageBridgeHost | undefined;
   private readonly loops = new LoadLoopGuard();
   /** A loop was caught: the error screen is on its way, and the page's further loads mean nothing. */
   private stopped = false;
@@ -86,7 +87,10 @@ export class AppWebViewState {
     this.settings = webViewSettingsFrom(this.configuration);
     this.initialRequest = toUrlRequest(initialUrl);
     this.pullToRefresh = { ...pullToRefreshLookFrom(this.configuration), onRefresh: () => this.refresh() };
-    this.pageBridge = new PageBridgeHost(this.configuration);
+  }
+
+  private bridge(): PageBridgeHost {
+    return (this.pageBridge ??= new PageBridgeHost(this.configuration));
   }
 
   init(): void {
@@ -100,7 +104,8 @@ export class AppWebViewState {
     print('AppWebViewWidgetState dispose');
     this.disposed = true;
     this.channel?.close();
-    this.pageBridge.dispose();
+    // A bridge never made holds nothing to let go.
+    this.pageBridge?.dispose();
   }
 
   // --- what the view renders from
@@ -192,14 +197,14 @@ export class AppWebViewState {
   private onCreated(controller: WebViewController, props: AppWebViewWidgetProps): void {
     this.controller = controller;
     // "Username" and "Password" among its methods, while auto fill is on.
-    this.pageBridge.connect(controller);
+    this.bridge().connect(controller);
     props.onWebViewCreated(controller);
   }
 
   private onLoadStart(url: string | undefined, props: AppWebViewWidgetProps, cause?: LoadCause): void {
     if (this.stopped) return;
     print(`onLoadStart ${url ?? 'null'}`);
-    this.pageBridge.pageStarted();
+    this.bridge().pageStarted();
     const loop = this.loops.record(url ?? '', cause, Date.now());
     if (loop) {
       // Never a spinner forever: the loop is named and the error screen takes the web view's place.

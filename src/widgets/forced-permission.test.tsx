@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { registerPermissionRequiredDialog } from '@/core/dialog-registry';
 import {
   checkForcedPermission,
   firstMissingPermission,
   forcedPermissions,
   type ForcedPermission,
-  registerPermissionRequiredDialog,
 } from '@/core/forced-permission';
 import { fakes } from '@/platform/fakes';
 import { Globals } from '@/runtime/globals';

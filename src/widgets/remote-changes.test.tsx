@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { registerRemoteChangesDialog } from '@/core/dialog-registry';
 import { FirebaseNotificationModel } from '@/core/messaging/firebase-notification-model';
-import { registerRemoteChangesDialog, remoteChangesNotification } from '@/core/messaging/remote-changes';
+import { remoteChangesNotification } from '@/core/messaging/remote-changes';
 import { FetchRemoteConfig } from '@/core/remote-configuration';
 import { AppThemeContext, appThemeFrom } from '@/core/ui/app-theme';
 import { fakes } from '@/platform/fakes';

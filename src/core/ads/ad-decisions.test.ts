@@ -1,12 +1,11 @@
 import {
   MAX_TIMER_DELAY_MS,
-  bannerPlacedIn,
   decideAppOpenOnOpen,
   decideAppOpenOnResume,
-  decideBanner,
   decideInterstitial,
   interstitialIntervalMs,
 } from './ad-decisions';
+import { bannerPlacedIn, decideBanner } from './banner-decision';
 
 describe('the app-open ad when the main web screen opens', () => {
   const ready = { openedOnce: false, active: true, sdkStarted: true, busy: false };

@@ -1,4 +1,3 @@
-import type { BannerAdLocation } from '@/config/mobile-ads';
 import type { LifecycleState } from '@/core/app-lifecycle';
 
 /** Why an ad is, or is not, requested now. Only "load" requests one. */
@@ -82,28 +81,4 @@ export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 export function interstitialIntervalMs(active: boolean, intervalDurationSeconds: number): number | undefined {
   if (!active || intervalDurationSeconds <= 0) return undefined;
   return Math.min(intervalDurationSeconds * 1000, MAX_TIMER_DELAY_MS);
-}
-
-export type BannerSlot = 'top' | 'bottom';
-
-/** Which slots the "location" places a banner in. */
-export function bannerPlacedIn(location: BannerAdLocation, slot: BannerSlot): boolean {
-  return location === 'both' || location === slot;
-}
-
-export type BannerDecision = 'request' | 'inactive' | 'sdk-not-started' | 'not-placed' | 'no-width';
-
-/** A slot requests its banner only when ads are on, the SDK runs and the slot is one the banner goes in. */
-export function decideBanner(state: {
-  readonly active: boolean;
-  readonly sdkStarted: boolean;
-  readonly location: BannerAdLocation;
-  readonly slot: BannerSlot;
-  readonly width: number;
-}): BannerDecision {
-  if (!state.active) return 'inactive';
-  if (!state.sdkStarted) return 'sdk-not-started';
-  if (!bannerPlacedIn(state.location, state.slot)) return 'not-placed';
-  if (state.width <= 0) return 'no-width';
-  return 'request';
 }

@@ -1,3 +1,4 @@
+import { registerRemoteChangesDialog } from '@/core/dialog-registry';
 import { captureUncaughtErrors } from '@/core/uncaught-errors';
 import { fakes } from '@/platform/fakes';
 import type { RemoteMessage } from '@/platform/messaging/types';
@@ -8,7 +9,6 @@ import { DEVICE_PLATFORM } from '@/test-support/device-platform';
 import { FakeScreenContext } from '@/test-support/screen-context';
 
 import { FIREBASE_TOPIC_REGISTERED_KEY, FirebaseMessagingInitilizer } from './firebase-messaging-initializer';
-import { registerRemoteChangesDialog } from './remote-changes';
 
 registerRemoteChangesDialog(() => null);
 

@@ -43,12 +43,13 @@ export const FirebaseMessagingInitilizer = {
     messagingState.messagingSetUp = true;
     const { messaging, permissions, preferences, device } = services();
 
+    // The handlers are reached when a message comes: on a device their module is evaluated only then.
     await step(async () => {
       messaging.getInitialNotification().then((message) => {
         if (message) handleOpeningMessage(message);
       }, printFailure);
-      messaging.onMessage(handleForegroundMessage);
-      messaging.onNotificationOpenedApp(handleOpenedMessage);
+      messaging.onMessage((message) => handleForegroundMessage(message));
+      messaging.onNotificationOpenedApp((message) => handleOpenedMessage(message));
     });
 
     if (Globals.configuration.preferences.notificationPermission) {

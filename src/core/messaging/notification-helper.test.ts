@@ -1,3 +1,4 @@
+import { registerRemoteChangesDialog } from '@/core/dialog-registry';
 import { fakes } from '@/platform/fakes';
 import type { PictureResponse } from '@/platform/notifications/types';
 import { Globals } from '@/runtime/globals';
@@ -10,7 +11,6 @@ import { FirebaseNotificationModel } from './firebase-notification-model';
 import { PICTURE_CHANNEL, PLAIN_CHANNEL } from './notification-display';
 import { NotificationHelper } from './notification-helper';
 import { PICTURE_MAX_BYTES, pictureAddressProblem, pictureResponseProblem } from './notification-picture';
-import { registerRemoteChangesDialog } from './remote-changes';
 
 registerRemoteChangesDialog(() => null);
 

@@ -70,8 +70,18 @@ export const NotificationHelper = {
       print(`Notification that started the app not read: ${reason(error)}`);
     }
   },
-  showNotification,
-  showNormal,
-  showBigPictureNotification,
-  _downloadAndSaveFile: downloadPicture,
+  // Read when a notification is shown, not when start-up sets the taps up: on a device each of these
+  // modules is evaluated only then.
+  get showNotification() {
+    return showNotification;
+  },
+  get showNormal() {
+    return showNormal;
+  },
+  get showBigPictureNotification() {
+    return showBigPictureNotification;
+  },
+  get _downloadAndSaveFile() {
+    return downloadPicture;
+  },
 };

@@ -1,34 +1,14 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 
 import { restartApp } from '@/core/app-navigation';
 import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
+import { registeredDialogs } from '@/core/dialog-registry';
 import { fetchAfreshNextTime } from '@/core/remote-configuration';
 import { Globals } from '@/runtime/globals';
 import { print } from '@/runtime/log';
 
 import type { FirebaseNotificationModel } from './firebase-notification-model';
 import { messagingState } from './messaging-state';
-
-/** What the prompt after a configuration change announcement is given. */
-export interface RemoteChangesDialogProps {
-  readonly title: string;
-  readonly body: string;
-  onRestart(): void;
-  onCancel(): void;
-}
-
-// Views sit above this room, so the app hands in the prompt's view when it is composed, with what
-// brings its code (the prompt opens once that is here, so that the reader's focus finds it).
-let dialogView: ComponentType<RemoteChangesDialogProps> | undefined;
-let dialogCode: () => Promise<void> = () => Promise.resolve();
-
-export function registerRemoteChangesDialog(
-  view: ComponentType<RemoteChangesDialogProps>,
-  loadCode: () => Promise<void> = () => Promise.resolve(),
-): void {
-  dialogView = view;
-  dialogCode = loadCode;
-}
 
 /**
  * Restarts with the remote document fetched afresh (the fetch interval would otherwise serve the
@@ -63,14 +43,14 @@ export async function remoteChangesNotification(model: FirebaseNotificationModel
   if (!Globals.screenContext) return;
   const context = await Globals.waitForBuildContext();
   // Before the prompt it replaces goes, so that a newer announcement still closes the one shown last.
-  await dialogCode();
+  await registeredDialogs.remoteChanges?.loadCode();
   messagingState.shownPrompt?.close();
   messagingState.shownPrompt = undefined;
   if (model.forceToRestart === true) {
     restartReportingFailure();
     return;
   }
-  const view = dialogView;
+  const view = registeredDialogs.remoteChanges?.view;
   if (!view) throw new Error('No remote changes dialog is registered');
   messagingState.shownPrompt = context.showDialog(
     (close) =>

@@ -1,22 +1,21 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { createDeepLinkService } from './index.native';
 
-type MockUrlListener = (change: { url: string }) => void;
+type UrlListener = (change: { url: string }) => void;
 
-jest.mock('expo-linking', () => {
-  const listeners = new Set<MockUrlListener>();
-  return {
-    getInitialURL: jest.fn(async () => null),
-    addEventListener: jest.fn((_type: string, listener: MockUrlListener) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    }),
-    __send: (url: string) => listeners.forEach((listener) => listener({ url })),
-  };
+const listeners = new Set<UrlListener>();
+const send = (url: string) => listeners.forEach((listener) => listener({ url }));
+
+beforeEach(() => {
+  listeners.clear();
+  jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
+  jest.mocked(Linking.addEventListener).mockImplementation((_type, listener) => {
+    listeners.add(listener as UrlListener);
+    const subscription = { remove: () => listeners.delete(listener as UrlListener) };
+    return subscription as unknown as ReturnType<typeof Linking.addEventListener>;
+  });
 });
-
-const send = (url: string) => (Linking as unknown as { __send(url: string): void }).__send(url);
 
 describe('deep links on a device', () => {
   it('gives the starting link, or none', async () => {

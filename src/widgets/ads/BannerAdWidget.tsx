@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { decideBanner, type BannerSlot } from '@/core/ads/ad-decisions';
 import { AdsState } from '@/core/ads/ads-state';
+import { decideBanner, type BannerSlot } from '@/core/ads/banner-decision';
 import { sendErrorToFirebaseCrashlytics } from '@/core/crash-reporting';
 import type { AdError, BannerSize } from '@/platform/ads/types';
 import { services } from '@/platform/registry';
