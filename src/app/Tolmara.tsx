@@ -10,12 +10,13 @@ import { useLayoutDirection } from '@/core/ui/layout-direction';
 import { useReducedMotion } from '@/core/ui/reduced-motion';
 import { RootNavigatorContext } from '@/core/ui/root-navigator';
 import { Globals } from '@/runtime/globals';
+import { registerRouteCodeLoader } from '@/runtime/route-code';
 import { ROUTE_NAMES, Routes, type RouteName } from '@/runtime/routes';
 import { afterStartupPhase } from '@/runtime/startup-phases';
 import { ScannerHost } from '@/widgets/ScannerHost';
 import { StatusBarStrip } from '@/widgets/StatusBarStrip';
 
-import { preloadDeferredScreens } from './deferred-screen';
+import { preloadDeferredScreens, screenCodeReady } from './deferred-screen';
 import { DIALOGS, preloadDialogViews } from './dialog-views';
 import { createRootStackNavigator } from './navigation/root-stack';
 import { OverlayHost } from './overlay/OverlayHost';
@@ -25,9 +26,10 @@ import { isConnectedToInternet } from './startup';
 
 const Stack = createRootStackNavigator<ParamListBase>();
 
-// A code that fails to come is tried again by the dialog's first render, which reports it as any fault.
+// A code that fails to come is tried again by the dialog's or screen's first render, which reports it as any fault.
 registerPermissionRequiredDialog(DIALOGS.PermissionRequiredDialog.View, DIALOGS.PermissionRequiredDialog.preload);
 registerRemoteChangesDialog(DIALOGS.RemoteChangesDialog.View, DIALOGS.RemoteChangesDialog.preload);
+registerRouteCodeLoader((route) => screenCodeReady(ROUTE_SCREENS[route]));
 
 /** The first screen: the landing decision when the device was online at start, else the offline screen. */
 export function initialRouteFor(online: boolean): RouteName {

@@ -5,7 +5,8 @@ import { toCssColor } from '@/config/encodings';
 import { Globals } from '@/runtime/globals';
 import { deferredView } from '@/widgets/deferred-view';
 
-const pendingLoads: (() => Promise<void>)[] = [];
+/** Each deferred screen's preload, by the screen. */
+const preloads = new Map<ComponentType, () => Promise<void>>();
 
 /** While a screen's code arrives: the screen's background, never a blank flash. */
 function ScreenBackground() {
@@ -20,13 +21,18 @@ function ScreenBackground() {
 export function deferredScreen(name: string, load: () => Promise<ComponentType>): ComponentType {
   const { View: DeferredScreen, preload } = deferredView<object>(load, <ScreenBackground />);
   DeferredScreen.displayName = `Deferred(${name})`;
-  pendingLoads.push(preload);
+  preloads.set(DeferredScreen, preload);
   return DeferredScreen;
 }
 
 /** Fetches every deferred screen's code now, so that none waits when it is first shown. */
 export function preloadDeferredScreens(): Promise<unknown> {
-  return Promise.all(pendingLoads.map((preload) => preload()));
+  return Promise.all([...preloads.values()].map((preload) => preload()));
+}
+
+/** Settles once `screen`'s code is here (at once for a screen that is not deferred); never fails. */
+export function screenCodeReady(screen: ComponentType): Promise<void> {
+  return preloads.get(screen)?.() ?? Promise.resolve();
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { fakes } from '@/platform/fakes';
 import { captureLog } from '@/runtime/log';
+import { registerRouteCodeLoader } from '@/runtime/route-code';
 import { installConfiguration } from '@/test-support/configuration';
 import { FakeScreenContext } from '@/test-support/screen-context';
 
@@ -142,6 +143,36 @@ describe('findNextRoute', () => {
     await fakes().preferences.setBool(ONBOARDING_KEY, true);
     expect((await decide()).context.routes).toEqual(['/home-webview']);
     expect(landingFlags.onboardingShown).toBe(false);
+  });
+
+  it("goes on once the next screen's code is here, and not when the landing screen went meanwhile", async () => {
+    installConfiguration({ onboarding_screen: { active: true } });
+    const asked: string[] = [];
+    let arrive!: () => void;
+    registerRouteCodeLoader((route) => {
+      asked.push(route);
+      return new Promise<void>((resolve) => (arrive = resolve));
+    });
+    try {
+      const context = new FakeScreenContext('/landing');
+      const deciding = findNextRoute(context);
+      await jest.runAllTimersAsync();
+      expect(asked).toEqual(['/onboarding']);
+      expect(context.navigations).toEqual([]);
+      arrive();
+      await deciding;
+      expect(context.routes).toEqual(['/onboarding']);
+
+      const gone = new FakeScreenContext('/landing');
+      const dropped = findNextRoute(gone);
+      await jest.runAllTimersAsync();
+      gone.mounted = false;
+      arrive();
+      await dropped;
+      expect(gone.navigations).toEqual([]);
+    } finally {
+      registerRouteCodeLoader(undefined);
+    }
   });
 
   it('drops the decision when its landing screen is gone before it is made', async () => {

@@ -1,6 +1,7 @@
 import { services } from '@/platform/registry';
 import { Globals } from '@/runtime/globals';
 import { print } from '@/runtime/log';
+import { routeCodeReady } from '@/runtime/route-code';
 import { Routes } from '@/runtime/routes';
 import type { ScreenContext } from '@/runtime/screen-context';
 
@@ -50,7 +51,8 @@ function delay(ms: number): Promise<void> {
 /**
  * The landing screen's decision, run once each time a landing screen starts. Only the first
  * decision of the process waits for the splash delay. When the screen is gone before the
- * decision is made (the offline screen replaced it, say), the decision is dropped.
+ * decision is made (the offline screen replaced it, say), the decision is dropped. It goes on
+ * once the next screen's code is here.
  */
 export async function findNextRoute(context: ScreenContext): Promise<void> {
   // Let the screen finish building first.
@@ -73,6 +75,9 @@ export async function findNextRoute(context: ScreenContext): Promise<void> {
     loginRequired: AppHelper.isLoginRequired,
     homeScreenActive: configuration.homeScreen.active,
   });
+  // The landing screen stays until the next screen's code is here, rather than a bare background.
+  await routeCodeReady(step.route);
+  if (!context.mounted) return;
   print(step.line);
   context.replace(step.route);
   if (step.route === Routes.onboarding) landingFlags.onboardingShown = true;
