@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { type LayoutChangeEvent, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCssColor } from '@/config/encodings';
@@ -47,9 +47,23 @@ export function WebviewScafoldWidget({
   const translate = useTranslate();
   const insets = useSafeAreaInsets();
   const resize = preferences.resizeToAvoidBottomInset;
-  const [bottomBarHeight, setBottomBarHeight] = useState(0);
-  // Notices (the exit hint among them) show above the bars while this screen is in front.
-  useFocusEffect(useCallback(() => liftSnackBars(bottomBarHeight), [bottomBarHeight]));
+  // Notices (the exit hint among them) show above the bars while this screen is in front. Only they
+  // need the bars' height, so it is kept out of state: measuring the bars does not build the frame again.
+  const bottomBarHeight = useRef(0);
+  const lowerSnackBars = useRef<(() => void) | undefined>(undefined);
+  useFocusEffect(
+    useCallback(() => {
+      lowerSnackBars.current = liftSnackBars(bottomBarHeight.current);
+      return () => {
+        lowerSnackBars.current?.();
+        lowerSnackBars.current = undefined;
+      };
+    }, []),
+  );
+  const onBottomBarsLayout = (event: LayoutChangeEvent) => {
+    bottomBarHeight.current = event.nativeEvent.layout.height;
+    if (lowerSnackBars.current) lowerSnackBars.current = liftSnackBars(bottomBarHeight.current);
+  };
   return (
     <KeyboardAvoidingView
       testID="webview-scaffold"
@@ -63,7 +77,7 @@ export function WebviewScafoldWidget({
         <View style={styles.body}>{webView}</View>
       </DoubleBackToCloseAppWidget>
       {bottomBanner}
-      <View testID="bottom-bars" onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}>
+      <View testID="bottom-bars" onLayout={onBottomBarsLayout}>
         {bottomBar}
       </View>
       {floatingMenu ? (
