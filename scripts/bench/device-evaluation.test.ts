@@ -132,23 +132,23 @@ describe("the measurement's transform", () => {
       process(source: string, filename: string, options: object): { code: string };
     };
   };
+  /** A module the first render uses, one it never reaches, and development-only requires. */
+  const FIXTURE: Readonly<Record<string, string>> = {
+    'entry.js':
+      "import { used } from './used';\nimport { unused } from './unused';\n" +
+      'export function firstRender() { return used(); }\nexport function later() { return unused(); }\n',
+    'used.js': 'export const used = () => 1;\n',
+    'unused.js': 'export const unused = () => 2;\n',
+    'debugging.js':
+      "if (__DEV__) require('./dev-tools');\n" +
+      "export const check = process.env.NODE_ENV !== 'production' ? require('./dev-check') : null;\n",
+    'dev-tools.js': 'export const tools = 1;\n',
+    'dev-check.js': 'export const check = 1;\n',
+  };
   let dir: string;
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'device-evaluation-'));
-    writeFileSync(
-      join(dir, 'entry.js'),
-      "import { used } from './used';\nimport { unused } from './unused';\n" +
-        'export function firstRender() { return used(); }\nexport function later() { return unused(); }\n',
-    );
-    writeFileSync(join(dir, 'used.js'), 'export const used = () => 1;\n');
-    writeFileSync(join(dir, 'unused.js'), 'export const unused = () => 2;\n');
-    writeFileSync(
-      join(dir, 'debugging.js'),
-      "if (__DEV__) require('./dev-tools');\n" +
-        "export const check = process.env.NODE_ENV !== 'production' ? require('./dev-check') : null;\n",
-    );
-    writeFileSync(join(dir, 'dev-tools.js'), 'export const tools = 1;\n');
-    writeFileSync(join(dir, 'dev-check.js'), 'export const check = 1;\n');
+    for (const [name, text] of Object.entries(FIXTURE)) writeFileSync(join(dir, name), text);
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
